@@ -1,0 +1,143 @@
+/**
+ * What the container offers the app. Pages and the shared library import this file only;
+ * the web implementation lives under `web/` and is installed by the page host at start.
+ */
+
+/** Thrown by a service that this implementation cannot provide. */
+export class ContainerUnavailableError extends Error {
+  constructor(readonly service: string) {
+    super(`container service unavailable: ${service}`);
+    this.name = 'ContainerUnavailableError';
+  }
+}
+
+/** Persistent text key-value store shared by all windows. */
+export interface KeyValueStore {
+  /** The stored text, or null when the key is missing. */
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Device information items the app asks for. */
+export interface DeviceInfoItems {
+  /** item 8: "1" when the phone supports GPRS */
+  8: { gprs?: string };
+  /** item 10: the installation's soft token */
+  10: { softToken?: string };
+  /** item 13: network state: 0 WiFi, 1 3G, 2 2G, -1 none, other values another kind */
+  13: { connectStatus?: string | number };
+}
+
+export interface DeviceService {
+  /** Answers one device-information item; a field the device cannot read is missing. */
+  info<K extends keyof DeviceInfoItems>(item: K): Promise<DeviceInfoItems[K]>;
+  /** The system description the container reports (the browser's user agent on the web). */
+  systemDescription(): string;
+}
+
+export interface AppService {
+  /** The app's information; `version` is the build's version. */
+  info(): Promise<{ version: string }>;
+  /** Ends the whole app. */
+  exit(): void;
+}
+
+/** A function a page exposes to calls from other windows and panes. */
+export type ExposedFunction = (...args: string[]) => void;
+
+export interface PaneFrame {
+  /** Distance of the pane's top from the window's top, in CSS pixels. */
+  top: number;
+}
+
+export interface WindowService {
+  /** Opens the named window on a page ("dir/page?x=1"); flag 4 reloads an open window. */
+  open(name: string, page: string, animation: number, flag: number): void;
+  /** Closes the calling window; -1 lets the container choose the motion, 0 none. */
+  close(animation: number): void;
+  /** Opens the pane "content" of the calling window on a page, placed by `frame()`. */
+  openPane(page: string, frame: () => PaneFrame): void;
+  /** Queues a call of an exposed function in the pane "content" of a window. */
+  runInPane(window: string, fn: string, ...args: string[]): void;
+  /** Queues a call of an exposed function in the main page of a window. */
+  runInWindow(window: string, fn: string, ...args: string[]): void;
+  /** Makes a function of the calling page callable by name from other windows. */
+  expose(name: string, fn: ExposedFunction): void;
+  /** Routes the hardware back key to this handler (null gives it back to the system). */
+  setBackKey(handler: (() => void) | null): void;
+  /** The calling page's own name ("login/login") and its parameters. */
+  location(): { page: string; params: URLSearchParams };
+}
+
+export interface DialogService {
+  /** Shows this window's toast in the middle of the screen; time 0 keeps it until closed. */
+  toast(text: string, time: number, busy: boolean): void;
+  /** Closes this window's toast, whichever request opened it. */
+  closeToast(): void;
+  /** An alert with one button; `onClose` runs when it is pressed. */
+  alert(title: string, text: string, button: string, onClose?: () => void): void;
+  /** A confirmation; `onAnswer` gets the index of the pressed button (0 for the first). */
+  confirm(title: string, text: string, buttons: string[], onAnswer: (index: number) => void): void;
+}
+
+/** Edge 0 is the top of a pane, 1 its bottom; state 2 is "pulled past the threshold". */
+export type PullHandler = (edge: 0 | 1, state: number) => void;
+
+export interface PullService {
+  /** Lets the calling page bounce, shows the indicators and reports edge states. */
+  enable(edges: { top: boolean; bottom: boolean; transparent?: boolean }, handler: PullHandler): void;
+  /** Retracts the indicator of an edge after its refresh was handled. */
+  reset(edge: 0 | 1): void;
+  /** Hides the bounce of an edge for the rest of the page's life. */
+  hideBounce(edge: 0 | 1): void;
+}
+
+export interface PushService {
+  /** Turns push on (state 1) or off (0). */
+  setState(state: 0 | 1): void;
+  /** Names the function called with the push body of each message arriving while the app runs. */
+  onMessage(handler: (body: string) => void): void;
+  /** The push body of a notice that started the app, or the empty text. */
+  pendingBody(): Promise<string>;
+  /** Registers this installation for the account's messages. */
+  bind(userId: string, loginName: string): Promise<void>;
+  /** Posts a status-bar notice; opening it delivers `content` again as a push message. */
+  notify(title: string, content: string): void;
+}
+
+export interface UpdateService {
+  /** Checks for an update of the installed app; the container shows the result itself. */
+  check(): void;
+}
+
+export interface PhoneService {
+  /** Starts a phone call. */
+  call(number: string): void;
+}
+
+export interface Container {
+  store: KeyValueStore;
+  /** Protected credential store: same shape, values kept encrypted at rest. */
+  credentials: KeyValueStore;
+  device: DeviceService;
+  app: AppService;
+  windows: WindowService;
+  dialogs: DialogService;
+  pull: PullService;
+  push: PushService;
+  update: UpdateService;
+  phone: PhoneService;
+}
+
+let current: Container | undefined;
+
+/** Installed once by the page host (or by a test) before any page code runs. */
+export function installContainer(c: Container): void {
+  current = c;
+}
+
+export function container(): Container {
+  if (!current) throw new ContainerUnavailableError('container');
+  return current;
+}

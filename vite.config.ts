@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+/** Build settings the app reads as constants (see app/build-settings.d.ts). */
+export const buildDefines = {
+  __BUSINESS_SERVER__: JSON.stringify(process.env.BUSINESS_SERVER ?? ''),
+  __APP_VERSION__: JSON.stringify(pkg.version),
+};
+
+export default defineConfig({
+  root: resolve(import.meta.dirname, 'app'),
+  base: './',
+  define: buildDefines,
+  publicDir: resolve(import.meta.dirname, 'app/public'),
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist/app'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        shell: resolve(import.meta.dirname, 'app/index.html'),
+        page: resolve(import.meta.dirname, 'app/page.html'),
+      },
+    },
+  },
+});
