@@ -1,0 +1,178 @@
+import { container } from '../container/api.ts';
+import { storeCarRecord, storeCustomerRecords, type Userlogininfo } from './account.ts';
+import { $closeToast, $confirm, $msg, $toast } from './dialogs.ts';
+import { callService, getJSONError, type Answer } from './gateway.ts';
+import { Keys } from './keys.ts';
+import { openNewWin } from './navigation.ts';
+import { SerCode } from './serviceCodes.ts';
+import {
+  getLocVal,
+  getPhoneIMEI,
+  isDefine,
+  readRecord,
+  removeLocVal,
+  setLocVal,
+  setLocValToObject,
+} from './store.ts';
+
+/** The sign-in outcomes by `loginflag`, with the message shown for each. */
+export const loginflags: Readonly<Record<string, string>> = {
+  '99': '登录成功',
+  '10': '您输入的账户已经被禁用，请联系客服解决!',
+  '09': '密码错误，您的账号已经被锁定，请联系客服解决!',
+  '08': '密码错误，请重新输入，连续输入5次错误密码账户将被锁定!',
+  '07': '您的帐号未被激活，请问是否现在激活!',
+  '05': '您输入的用户不存在，请查证后再登录!',
+};
+
+/** Shown when the answer's `loginflag` is missing or unknown, or a refusal has no `rtnMsg`. */
+export const SIGN_IN_FAILED = '登录失败，请稍后再试!';
+
+const SUCCESS = '99';
+const NOT_ACTIVATED = '07';
+const REFUSED = '1010';
+const MESSAGE_MS = 2000;
+const AUTO_TOAST_MS = 5000;
+
+/** What 0002 sends besides the device token. */
+export interface SignInCredentials {
+  loginway: string;
+  loginname: string;
+  /** The lower-case hexadecimal MD5 digest of the password. */
+  pwd: string;
+}
+
+/** The account that the activation question is about, as the answer gave it. */
+export interface PendingActivation {
+  userId: unknown;
+  email: unknown;
+}
+
+export type ActivationAnswer = (index: number, account: PendingActivation) => void;
+
+/** The standard answer: "确定" with both values present hands them on and opens activation. */
+export function answerActivation(index: number, account: PendingActivation): void {
+  if (index !== 0 || !isDefine(account.userId) || !isDefine(account.email)) return;
+  setLocVal(Keys.userId, String(account.userId));
+  setLocVal(Keys.email, String(account.email));
+  openNewWin('jihuo', 'login/jihuo', '');
+}
+
+/** The activation question for an account that is not activated. */
+export function askActivation(
+  account: PendingActivation,
+  onAnswer: ActivationAnswer = answerActivation,
+): void {
+  $confirm('信息', loginflags[NOT_ACTIVATED]!, ['确定', '取消'], (index) =>
+    onAnswer(index, account),
+  );
+}
+
+export interface ManualSignInHooks {
+  /** Saves or clears the remembered credentials as the login screen's check boxes say. */
+  saveCredentials: () => void;
+  /** Opens the screen that the login screen's redirect flag names. */
+  redirect: () => void;
+  onActivationAnswer?: ActivationAnswer;
+}
+
+export interface AutoSignInHooks {
+  /** The start window routes the question's answer; the default is `answerActivation`. */
+  onActivationAnswer?: ActivationAnswer;
+}
+
+export type SignInMode =
+  | { kind: 'manual'; credentials: SignInCredentials; hooks: ManualSignInHooks }
+  | { kind: 'automatic'; hooks: AutoSignInHooks };
+
+export type SignInOutcome = 'failed' | 'notActivated' | 'signedIn';
+
+function rememberAccount(userId: string, credentials: SignInCredentials): void {
+  const users = readRecord<Record<string, unknown>>(Keys.users);
+  const record = users && !Array.isArray(users) ? users : {};
+  record[userId] = { ...credentials };
+  setLocValToObject(Keys.users, record);
+}
+
+/** Handles a 0002 answer for either kind of sign-in; nothing is stored unless it succeeds. */
+export function handleSignInAnswer(answer: Answer, mode: SignInMode): SignInOutcome {
+  $closeToast();
+  if (answer.rtnCode === REFUSED) {
+    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : SIGN_IN_FAILED, MESSAGE_MS);
+    return 'failed';
+  }
+  const flag = typeof answer.loginflag === 'string' ? answer.loginflag : '';
+  if (flag !== SUCCESS && flag !== NOT_ACTIVATED) {
+    $msg(loginflags[flag] ?? SIGN_IN_FAILED, MESSAGE_MS);
+    return 'failed';
+  }
+  if (mode.kind === 'manual') mode.hooks.saveCredentials();
+  setLocValToObject(Keys.Userlogininfo, answer.Userlogininfo);
+  const account = (isDefine(answer.Userlogininfo) ? answer.Userlogininfo : {}) as Userlogininfo;
+  if (flag === NOT_ACTIVATED) {
+    askActivation({ userId: account.userId, email: account.email }, mode.hooks.onActivationAnswer);
+    return 'notActivated';
+  }
+  // Without an account id there is nothing to bind push to or to remember digests under.
+  if (mode.kind === 'manual' && isDefine(account.userId)) {
+    const userId = String(account.userId);
+    container()
+      .push.bind(userId, mode.credentials.loginname)
+      .catch((error: unknown) => console.warn('push bind failed', error));
+    rememberAccount(userId, mode.credentials);
+  }
+  setLocValToObject(Keys.custlist, answer.custlist);
+  storeCustomerRecords(answer.custlist);
+  setLocValToObject(Keys.carList, answer.carList);
+  storeCarRecord(answer.carList);
+  if (mode.kind === 'manual') mode.hooks.redirect();
+  return 'signedIn';
+}
+
+function sendSignIn(credentials: SignInCredentials, mode: SignInMode): void {
+  callService(
+    SerCode.signIn,
+    { ...credentials, phoneImei: getPhoneIMEI() },
+    { onSuccess: (answer) => handleSignInAnswer(answer, mode), onFailure: getJSONError },
+  );
+}
+
+/** The login screen's sign-in with the typed (or remembered) credentials. */
+export function manualSignIn(credentials: SignInCredentials, hooks: ManualSignInHooks): void {
+  $toast('正在加载...');
+  sendSignIn(credentials, { kind: 'manual', credentials, hooks });
+}
+
+/** The start window's silent sign-in with the remembered credentials. */
+export function autoSignIn(hooks: AutoSignInHooks = {}): void {
+  const credentials = {
+    loginway: getLocVal(Keys.loginway),
+    loginname: getLocVal(Keys.loginname),
+    pwd: getLocVal(Keys.pwd),
+  };
+  $toast('自动登录...', AUTO_TOAST_MS);
+  sendSignIn(credentials, { kind: 'automatic', hooks });
+}
+
+export interface RememberChoice extends SignInCredentials {
+  /** "记住密码" ticked. */
+  remember: boolean;
+  /** "自动登录" ticked. */
+  autoload: boolean;
+}
+
+/** The login screen's saving of remembered credentials (its check boxes' choice). */
+export function saveRememberedCredentials(choice: RememberChoice): void {
+  if (choice.remember) {
+    setLocVal(Keys.preservepwd, 'true');
+    setLocVal(Keys.loginway, choice.loginway);
+    setLocVal(Keys.loginname, choice.loginname);
+    setLocVal(Keys.pwd, choice.pwd);
+  } else {
+    setLocVal(Keys.preservepwd, 'false');
+    removeLocVal(Keys.loginway);
+    removeLocVal(Keys.loginname);
+    removeLocVal(Keys.pwd);
+  }
+  setLocVal(Keys.autoload, choice.autoload ? 'true' : 'false');
+}
