@@ -1,0 +1,151 @@
+import type { KeyValueStore } from '../api.ts';
+
+/** One encrypted value as it rests in the persistence. */
+export interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/** Where the key and the sealed values rest; IndexedDB in the browser. */
+export interface CredentialPersistence {
+  loadKey(): Promise<CryptoKey | undefined>;
+  saveKey(key: CryptoKey): Promise<void>;
+  loadAll(): Promise<Map<string, SealedValue>>;
+  put(name: string, value: SealedValue): Promise<void>;
+  delete(name: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+async function keyOf(subtle: SubtleCrypto, persistence: CredentialPersistence): Promise<CryptoKey> {
+  const existing = await persistence.loadKey();
+  if (existing) return existing;
+  // A new key cannot read values sealed under a lost one.
+  await persistence.clear();
+  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await persistence.saveKey(key);
+  return key;
+}
+
+/** The value's name is bound in as associated data, so sealed values cannot be swapped. */
+function params(name: string, iv: Uint8Array): AesGcmParams {
+  return { name: 'AES-GCM', iv: iv as BufferSource, additionalData: encoder.encode(name) };
+}
+
+async function openAll(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  persistence: CredentialPersistence,
+): Promise<Map<string, string>> {
+  const cache = new Map<string, string>();
+  for (const [name, sealed] of await persistence.loadAll()) {
+    try {
+      cache.set(
+        name,
+        decoder.decode(await subtle.decrypt(params(name, sealed.iv), key, sealed.data)),
+      );
+    } catch {
+      await persistence.delete(name);
+    }
+  }
+  return cache;
+}
+
+export interface CredentialStoreOptions {
+  subtle?: SubtleCrypto;
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+  persistence?: CredentialPersistence;
+}
+
+export interface CredentialStore extends KeyValueStore {
+  /** Settles when every write made so far rests in the persistence. */
+  flushed(): Promise<void>;
+}
+
+/**
+ * The protected credential store: AES-GCM values under a non-extractable key. Everything is
+ * decrypted once at open; reads are synchronous from the cache, writes persist in order.
+ */
+export async function openCredentialStore(
+  options: CredentialStoreOptions = {},
+): Promise<CredentialStore> {
+  const subtle = options.subtle ?? crypto.subtle;
+  const random = options.getRandomValues ?? ((a: Uint8Array) => crypto.getRandomValues(a));
+  const persistence = options.persistence ?? indexedDbPersistence();
+  const key = await keyOf(subtle, persistence);
+  const cache = await openAll(subtle, key, persistence);
+  let queue: Promise<void> = Promise.resolve();
+  const enqueue = (work: () => Promise<void>) => {
+    queue = queue
+      .then(work)
+      .catch((error: unknown) => console.warn('credential write failed', error));
+  };
+  return {
+    get: (name) => cache.get(name) ?? null,
+    set(name, value) {
+      cache.set(name, value);
+      enqueue(async () => {
+        const iv = random(new Uint8Array(12));
+        const data = await subtle.encrypt(params(name, iv), key, encoder.encode(value));
+        await persistence.put(name, { iv, data });
+      });
+    },
+    remove(name) {
+      cache.delete(name);
+      enqueue(() => persistence.delete(name));
+    },
+    flushed: () => queue,
+  };
+}
+
+const DB_NAME = 'veltora-credentials';
+const KEY_STORE = 'key';
+const VALUE_STORE = 'values';
+const KEY_ID = 'main';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(DB_NAME, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(KEY_STORE);
+    request.result.createObjectStore(VALUE_STORE);
+  };
+  return done(request);
+}
+
+/** IndexedDB keeps the CryptoKey object itself, so the key material never leaves Web Crypto. */
+export function indexedDbPersistence(): CredentialPersistence {
+  const db = openDb();
+  const run = async <T>(
+    store: string,
+    mode: IDBTransactionMode,
+    work: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => done(work((await db).transaction(store, mode).objectStore(store)));
+  return {
+    loadKey: () => run<CryptoKey | undefined>(KEY_STORE, 'readonly', (s) => s.get(KEY_ID)),
+    saveKey: async (key) => void (await run(KEY_STORE, 'readwrite', (s) => s.put(key, KEY_ID))),
+    async loadAll() {
+      const store = (await db).transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE);
+      const [names, values] = await Promise.all([
+        done(store.getAllKeys()),
+        done(store.getAll() as IDBRequest<SealedValue[]>),
+      ]);
+      return new Map(names.map((name, i) => [String(name), values[i]!]));
+    },
+    put: async (name, value) =>
+      void (await run(VALUE_STORE, 'readwrite', (s) => s.put(value, name))),
+    delete: async (name) => void (await run(VALUE_STORE, 'readwrite', (s) => s.delete(name))),
+    clear: async () => void (await run(VALUE_STORE, 'readwrite', (s) => s.clear())),
+  };
+}

@@ -1,0 +1,68 @@
+import type { AppService, DeviceInfoItems, DeviceService, KeyValueStore } from '../api.ts';
+
+/** The container's own store key: the installation id lives as long as the installation. */
+export const SOFT_TOKEN_KEY = '__container.softToken';
+
+/** The part of the Network Information API the device service reads. */
+interface NetworkInformation {
+  type?: string;
+  effectiveType?: string;
+}
+
+export interface DeviceEnvironment {
+  onLine(): boolean;
+  connection(): NetworkInformation | undefined;
+  userAgent(): string;
+  randomUUID(): string;
+}
+
+const browser: DeviceEnvironment = {
+  onLine: () => navigator.onLine,
+  connection: () => (navigator as Navigator & { connection?: NetworkInformation }).connection,
+  userAgent: () => navigator.userAgent,
+  randomUUID: () => crypto.randomUUID(),
+};
+
+/** A present state of another kind (wired, 4G and faster, or not reported). */
+const OTHER_NETWORK = 3;
+
+function connectStatus(env: DeviceEnvironment): number {
+  const connection = env.connection();
+  if (!env.onLine() || connection?.type === 'none') return -1;
+  if (connection?.type === 'wifi') return 0;
+  if (connection?.effectiveType === '3g') return 1;
+  if (connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g') return 2;
+  return OTHER_NETWORK;
+}
+
+function softToken(store: KeyValueStore, env: DeviceEnvironment): string {
+  const kept = store.get(SOFT_TOKEN_KEY);
+  if (kept) return kept;
+  const token = env.randomUUID();
+  store.set(SOFT_TOKEN_KEY, token);
+  return token;
+}
+
+/** Device information from the browser: installation id, network state and GPRS support. */
+export function createDeviceService(
+  store: KeyValueStore,
+  env: DeviceEnvironment = browser,
+): DeviceService {
+  const answers: { [K in keyof DeviceInfoItems]: () => DeviceInfoItems[K] } = {
+    8: () => ({ gprs: env.connection()?.type === 'cellular' ? '1' : '0' }),
+    10: () => ({ softToken: softToken(store, env) }),
+    13: () => ({ connectStatus: connectStatus(env) }),
+  };
+  return {
+    info: async (item) => answers[item](),
+    systemDescription: () => env.userAgent(),
+  };
+}
+
+/** App information; `exit` is the shell's way of ending the app (it closes the tab by default). */
+export function createAppService(exit: () => void = () => window.top?.close()): AppService {
+  return {
+    info: async () => ({ version: __APP_VERSION__ }),
+    exit,
+  };
+}
