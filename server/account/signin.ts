@@ -1,0 +1,80 @@
+import { BadRequest } from '../gateway/errors.ts';
+import { ok, refused, type Answer } from '../gateway/answer.ts';
+import { defineService, type ServiceContext } from '../services/types.ts';
+import { SIGN_IN, SIGN_OUT } from '../services/codes.ts';
+import { verifySecret } from './password.ts';
+import { carList, customerList, userLoginInfo } from './records.ts';
+import { findUser, findUserByLogin, isLoginWay, type UserRow } from './users.ts';
+
+/** Wrong passwords in a row after which the account is locked. */
+export const MAX_FAILED_LOGINS = 5;
+
+const FLAG_SUCCESS = '99';
+const FLAG_DISABLED = '10';
+const FLAG_LOCKED = '09';
+const FLAG_WRONG_PASSWORD = '08';
+const FLAG_NOT_ACTIVATED = '07';
+const FLAG_UNKNOWN_USER = '05';
+
+const MESSAGES: Record<string, string> = {
+  [FLAG_SUCCESS]: '登录成功',
+  [FLAG_DISABLED]: '您输入的账户已经被禁用，请联系客服解决!',
+  [FLAG_LOCKED]: '密码错误，您的账号已经被锁定，请联系客服解决!',
+  [FLAG_WRONG_PASSWORD]: '密码错误，请重新输入，连续输入5次错误密码账户将被锁定!',
+  [FLAG_NOT_ACTIVATED]: '您的帐号未被激活，请问是否现在激活!',
+  [FLAG_UNKNOWN_USER]: '您输入的用户不存在，请查证后再登录!',
+};
+
+// Every outcome is a handled request (rtnCode 1000); the app reads the outcome from loginflag.
+const outcome = (loginflag: string, fields: Answer = {}): Answer =>
+  ok(MESSAGES[loginflag] ?? '', { loginflag, ...fields });
+
+export const signIn = defineService({
+  code: SIGN_IN,
+  members: ['loginway', 'loginname', 'pwd', 'phoneImei'],
+  handle({ loginway, loginname, pwd, phoneImei }, ctx) {
+    if (!isLoginWay(loginway)) throw new BadRequest('member loginway must be 01, 02 or 03');
+    const user = findUserByLogin(ctx.db, loginway, loginname.trim());
+    if (!user) return outcome(FLAG_UNKNOWN_USER);
+    if (user.status === 'disabled') return outcome(FLAG_DISABLED);
+    if (user.locked) return outcome(FLAG_LOCKED);
+    if (!verifySecret(pwd, user.pwd_hash)) return wrongPassword(user, ctx);
+    ctx.db.prepare('UPDATE users SET failed_logins = 0 WHERE user_id = ?').run(user.user_id);
+    if (user.status === 'inactive') {
+      return outcome(FLAG_NOT_ACTIVATED, { Userlogininfo: userLoginInfo(user) });
+    }
+    ctx.db
+      .prepare('INSERT INTO sign_ins (user_id, phone_imei, signed_in) VALUES (?, ?, ?)')
+      .run(user.user_id, phoneImei, ctx.now);
+    return outcome(FLAG_SUCCESS, {
+      Userlogininfo: userLoginInfo(user),
+      custlist: customerList(ctx.db, user.user_id),
+      carList: carList(ctx.db, user.user_id),
+    });
+  },
+});
+
+function wrongPassword(user: UserRow, ctx: ServiceContext): Answer {
+  const failed = user.failed_logins + 1;
+  const locked = failed >= MAX_FAILED_LOGINS ? 1 : 0;
+  ctx.db
+    .prepare('UPDATE users SET failed_logins = ?, locked = ? WHERE user_id = ?')
+    .run(failed, locked, user.user_id);
+  if (locked) ctx.log.warn({ userId: user.user_id }, 'account locked after wrong passwords');
+  return outcome(locked ? FLAG_LOCKED : FLAG_WRONG_PASSWORD);
+}
+
+export const signOut = defineService({
+  code: SIGN_OUT,
+  members: ['userId', 'phoneImei', 'logoutId'],
+  handle({ userId, phoneImei, logoutId }, ctx) {
+    if (!findUser(ctx.db, userId)) return refused('用户不存在');
+    ctx.db
+      .prepare(
+        `UPDATE sign_ins SET signed_out = ?, logout_id = ?
+         WHERE user_id = ? AND phone_imei = ? AND signed_out IS NULL`,
+      )
+      .run(ctx.now, logoutId, userId, phoneImei);
+    return ok('注销成功');
+  },
+});

@@ -1,0 +1,144 @@
+-- Stand-in business server: accounts, the charging network, information and delivery channels.
+-- Values the app shows are kept as the app reads them (codes as two-digit texts).
+
+CREATE TABLE IF NOT EXISTS users (
+  user_id        TEXT PRIMARY KEY,
+  login_name     TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  pwd_hash       TEXT NOT NULL,          -- salted scrypt hash of the client's MD5 digest
+  email          TEXT NOT NULL DEFAULT '',
+  mobile         TEXT NOT NULL DEFAULT '',
+  user_name      TEXT NOT NULL DEFAULT '',
+  sex            TEXT NOT NULL DEFAULT '',
+  city_no        TEXT NOT NULL DEFAULT '',
+  county_code    TEXT NOT NULL DEFAULT '',
+  identity_card  TEXT NOT NULL DEFAULT '',
+  qq             TEXT NOT NULL DEFAULT '',
+  homephone      TEXT NOT NULL DEFAULT '',
+  office_tel     TEXT NOT NULL DEFAULT '',
+  postalcode     TEXT NOT NULL DEFAULT '',
+  addr           TEXT NOT NULL DEFAULT '',
+  status         TEXT NOT NULL CHECK (status IN ('active', 'inactive', 'disabled')),
+  failed_logins  INTEGER NOT NULL DEFAULT 0,
+  locked         INTEGER NOT NULL DEFAULT 0,
+  created_at     INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_email ON users (email COLLATE NOCASE) WHERE email <> '';
+CREATE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '';
+
+CREATE TABLE IF NOT EXISTS customers (
+  cons_no    TEXT PRIMARY KEY,
+  user_id    TEXT NOT NULL REFERENCES users (user_id),
+  cons_name  TEXT NOT NULL DEFAULT '',
+  position   INTEGER NOT NULL
+);
+
+-- Physical cards (kind 'card') and virtual cards (kind 'cash') of a customer.
+CREATE TABLE IF NOT EXISTS cards (
+  card_no       TEXT PRIMARY KEY,
+  cons_no       TEXT NOT NULL REFERENCES customers (cons_no),
+  kind          TEXT NOT NULL CHECK (kind IN ('card', 'cash')),
+  memo          TEXT NOT NULL DEFAULT '',
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  pay_pwd_hash  TEXT,                     -- salted scrypt hash of the payment password
+  position      INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS cars (
+  car_id    TEXT PRIMARY KEY,
+  user_id   TEXT NOT NULL REFERENCES users (user_id),
+  cons_no   TEXT REFERENCES customers (cons_no),
+  car_name  TEXT NOT NULL,
+  car_no    TEXT NOT NULL,
+  card_no   TEXT NOT NULL DEFAULT '',
+  position  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS stations (
+  station_no    TEXT PRIMARY KEY,
+  station_name  TEXT NOT NULL,
+  district      TEXT NOT NULL,
+  station_addr  TEXT NOT NULL DEFAULT '',
+  lng           REAL NOT NULL,            -- BD-09
+  lat           REAL NOT NULL,            -- BD-09
+  phone         TEXT NOT NULL DEFAULT '',
+  open_hours    TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS piles (
+  eq_run_no    TEXT PRIMARY KEY,
+  station_no   TEXT NOT NULL REFERENCES stations (station_no),
+  stake_name   TEXT NOT NULL,
+  kind         TEXT NOT NULL CHECK (kind IN ('fast', 'slow')),
+  power_kw     INTEGER NOT NULL,
+  state        TEXT NOT NULL CHECK (state IN ('free', 'charging', 'booked', 'fault')),
+  site_state   TEXT NOT NULL CHECK (site_state IN ('free', 'occupied'))
+);
+CREATE INDEX IF NOT EXISTS piles_station ON piles (station_no);
+
+CREATE TABLE IF NOT EXISTS articles (
+  id          TEXT PRIMARY KEY,
+  part_no     TEXT NOT NULL,
+  topic_name  TEXT NOT NULL,
+  oper_date   TEXT NOT NULL,
+  topic_cont  TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS articles_part ON articles (part_no, oper_date);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  id           INTEGER PRIMARY KEY,
+  user_id      TEXT,
+  phone_imei   TEXT NOT NULL,
+  content      TEXT NOT NULL,
+  sub_time     TEXT NOT NULL,
+  os_type      TEXT NOT NULL,
+  received_at  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS app_reports (
+  id            INTEGER PRIMARY KEY,
+  phone_imei    TEXT NOT NULL,
+  app_version   TEXT NOT NULL,
+  sys_type      TEXT NOT NULL,
+  reported_at   INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sign_ins (
+  id          INTEGER PRIMARY KEY,
+  user_id     TEXT NOT NULL REFERENCES users (user_id),
+  phone_imei  TEXT NOT NULL,
+  signed_in   INTEGER NOT NULL,
+  signed_out  INTEGER,
+  logout_id   TEXT
+);
+CREATE INDEX IF NOT EXISTS sign_ins_user ON sign_ins (user_id, phone_imei);
+
+-- A verification code sent to an account; the code itself lives only in the outbox.
+CREATE TABLE IF NOT EXISTS verifications (
+  id          INTEGER PRIMARY KEY,
+  user_id     TEXT NOT NULL REFERENCES users (user_id),
+  channel     TEXT NOT NULL CHECK (channel IN ('email', 'mobile')),
+  address     TEXT NOT NULL,
+  phone_imei  TEXT NOT NULL,
+  sent_at     INTEGER NOT NULL,
+  expires_at  INTEGER NOT NULL,
+  used_at     INTEGER
+);
+CREATE INDEX IF NOT EXISTS verifications_user ON verifications (user_id, expires_at);
+
+-- The development delivery channel: what would have gone out by e-mail or SMS.
+CREATE TABLE IF NOT EXISTS outbox (
+  id          INTEGER PRIMARY KEY,
+  channel     TEXT NOT NULL,
+  address     TEXT NOT NULL,
+  code        TEXT NOT NULL,
+  body        TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS push_bindings (
+  token       TEXT PRIMARY KEY,
+  user_id     TEXT NOT NULL REFERENCES users (user_id),
+  login_name  TEXT NOT NULL,
+  bound_at    INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS push_bindings_user ON push_bindings (user_id);

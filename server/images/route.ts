@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/open.ts';
+import { stationPicture } from './station-picture.ts';
+
+export const STATION_IMAGE_PREFIX = '/jsp/cdss/img/';
+const FILE_NAME = /^(\d{1,12})\.gif$/;
+
+/** Station pictures at /jsp/cdss/img/<stationNo>.gif, drawn once per station and kept. */
+export function registerStationImages(app: FastifyInstance, db: Db): void {
+  const cache = new Map<string, Buffer>();
+  const exists = db.prepare('SELECT 1 FROM stations WHERE station_no = ?');
+  app.get<{ Params: { file: string } }>(`${STATION_IMAGE_PREFIX}:file`, async (request, reply) => {
+    const stationNo = FILE_NAME.exec(request.params.file)?.[1];
+    if (stationNo === undefined || exists.get(stationNo) === undefined) {
+      return reply.code(404).send({ error: 'not_found', message: 'no such station picture' });
+    }
+    let picture = cache.get(stationNo);
+    if (!picture) {
+      picture = stationPicture(stationNo);
+      cache.set(stationNo, picture);
+    }
+    return reply.type('image/gif').header('cache-control', 'public, max-age=86400').send(picture);
+  });
+}

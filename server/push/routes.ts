@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/open.ts';
+import { loopbackOnly } from '../http/loopback.ts';
+import { PushHub } from './hub.ts';
+
+const TOKEN = /^[A-Za-z0-9_.:-]{1,128}$/;
+const MSG_TYPES = ['00', '01', '02', '03', '04'];
+// The app sends its device token as "1#" (iOS) or "2#" (Android) followed by the soft token.
+const PLATFORM_PREFIXES = ['1#', '2#'];
+
+const texts = (names: readonly string[]) => ({
+  type: 'object',
+  required: names,
+  properties: Object.fromEntries(names.map((name) => [name, { type: 'string', maxLength: 500 }])),
+});
+
+/** The push channel: installations listen on a stream, bind to an account, and receive its messages. */
+export function registerPush(app: FastifyInstance, db: Db, clock: () => number): void {
+  const hub = new PushHub();
+  app.addHook('onClose', async () => hub.closeAll());
+
+  app.get<{ Querystring: { token?: string } }>('/push/stream', (request, reply) => {
+    const token = request.query.token ?? '';
+    if (!TOKEN.test(token)) {
+      return reply.code(400).send({ error: 'bad_request', message: 'missing or malformed token' });
+    }
+    reply.hijack();
+    hub.open(token, reply.raw, () => request.log.info('push stream closed'));
+    request.log.info('push stream opened');
+  });
+
+  app.post<{ Body: { token: string; userId: string; loginName: string } }>(
+    '/push/bind',
+    { schema: { body: texts(['token', 'userId', 'loginName']) } },
+    async (request, reply) => {
+      const { token, userId, loginName } = request.body;
+      if (!TOKEN.test(token)) {
+        return reply.code(400).send({ error: 'bad_request', message: 'malformed token' });
+      }
+      // Only an installation that signed in to the account may receive its messages.
+      const signedIn = db
+        .prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND phone_imei IN (?, ?)')
+        .get(userId, ...PLATFORM_PREFIXES.map((prefix) => prefix + token));
+      if (!signedIn) {
+        return reply
+          .code(403)
+          .send({
+            error: 'forbidden',
+            message: 'this installation has not signed in to the account',
+          });
+      }
+      db.prepare(
+        `INSERT INTO push_bindings (token, user_id, login_name, bound_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+           login_name = excluded.login_name, bound_at = excluded.bound_at`,
+      ).run(token, userId, loginName, clock());
+      return { bound: true };
+    },
+  );
+
+  app.post<{ Body: { loginName: string; msgType: string; msgContent: string } }>(
+    '/push/send',
+    { preHandler: loopbackOnly, schema: { body: texts(['loginName', 'msgType', 'msgContent']) } },
+    async (request, reply) => {
+      const { loginName, msgType, msgContent } = request.body;
+      if (!MSG_TYPES.includes(msgType)) {
+        return reply.code(400).send({ error: 'bad_request', message: 'msgType must be 00 to 04' });
+      }
+      const userId = db
+        .prepare('SELECT user_id FROM users WHERE login_name = ?')
+        .pluck()
+        .get(loginName) as string | undefined;
+      if (userId === undefined) {
+        return reply.code(404).send({ error: 'not_found', message: 'no such account' });
+      }
+      const tokens = db
+        .prepare('SELECT token FROM push_bindings WHERE user_id = ?')
+        .pluck()
+        .all(userId) as string[];
+      const delivered = hub.deliver(tokens, JSON.stringify({ msgType, msgContent }));
+      request.log.info({ msgType, delivered }, 'push sent');
+      return { delivered };
+    },
+  );
+}
