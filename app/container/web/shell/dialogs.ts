@@ -1,0 +1,101 @@
+/**
+ * Alerts and confirmations, `[role="alertdialog"]` above every window, the title a heading and
+ * each button a `<button>` with its label. A window has one confirmation at a time: a new one
+ * takes over from the one still waiting for its answer.
+ */
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+
+export type DialogKind = 'alert' | 'confirm';
+
+interface Dialog {
+  serial: number;
+  window: string;
+  kind: DialogKind;
+  title: string;
+  text: string;
+  buttons: string[];
+  answer: (index: number) => void;
+}
+
+export class DialogLayer {
+  private dialogs: Dialog[] = [];
+  private serial = 0;
+
+  constructor(private readonly layer: HTMLElement) {}
+
+  show(
+    window: string,
+    kind: DialogKind,
+    title: string,
+    text: string,
+    buttons: string[],
+    answer: (index: number) => void,
+  ): void {
+    if (kind === 'confirm') {
+      this.dialogs = this.dialogs.filter((d) => !(d.kind === 'confirm' && d.window === window));
+    }
+    const labels = buttons.length > 0 ? buttons : ['确定'];
+    this.dialogs.push({
+      serial: ++this.serial,
+      window,
+      kind,
+      title,
+      text,
+      buttons: labels,
+      answer,
+    });
+    this.paint();
+    this.layer.querySelector<HTMLElement>('.dialog:not([hidden])')?.focus();
+  }
+
+  /** Drops the dialogs of a window that is gone, unanswered. */
+  forget(window: string): void {
+    this.dialogs = this.dialogs.filter((d) => d.window !== window);
+    this.paint();
+  }
+
+  clear(): void {
+    this.dialogs = [];
+    this.paint();
+  }
+
+  private press(dialog: Dialog, index: number): void {
+    this.dialogs = this.dialogs.filter((d) => d !== dialog);
+    this.paint();
+    dialog.answer(index);
+  }
+
+  private paint(): void {
+    const top = this.dialogs[this.dialogs.length - 1];
+    this.layer.classList.toggle('open', top !== undefined);
+    render(
+      html`${repeat(
+        this.dialogs,
+        (d) => d.serial,
+        (d) =>
+          html`<div
+            class="dialog"
+            role="alertdialog"
+            aria-modal="true"
+            tabindex="-1"
+            aria-labelledby=${`dialog-title-${d.serial}`}
+            aria-describedby=${`dialog-text-${d.serial}`}
+            ?hidden=${d !== top}
+          >
+            <h2 class="dialog-title" id=${`dialog-title-${d.serial}`}>${d.title}</h2>
+            <p class="dialog-text" id=${`dialog-text-${d.serial}`}>${d.text}</p>
+            <div class="dialog-buttons" data-count=${d.buttons.length}>
+              ${d.buttons.map(
+                (label, i) =>
+                  html`<button type="button" class="dialog-button" @click=${() => this.press(d, i)}>
+                    ${label}
+                  </button>`,
+              )}
+            </div>
+          </div>`,
+      )}`,
+      this.layer,
+    );
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * Toasts in the middle of the screen, one per window: a new one replaces that window's toast,
+ * a timed one closes by itself. Each is `[role="status"]`; a loading toast is `aria-busy`.
+ */
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+
+interface Toast {
+  window: string;
+  text: string;
+  busy: boolean;
+  serial: number;
+  timer?: number;
+}
+
+export class ToastLayer {
+  private readonly toasts = new Map<string, Toast>();
+  private serial = 0;
+
+  constructor(private readonly layer: HTMLElement) {}
+
+  /** Shows `window`'s toast; time 0 keeps it until closed or replaced. */
+  show(window: string, text: string, time: number, busy: boolean): void {
+    this.close(window);
+    const toast: Toast = { window, text, busy, serial: ++this.serial };
+    if (time > 0)
+      toast.timer = globalThis.setTimeout(() => this.close(window), time) as unknown as number;
+    this.toasts.set(window, toast);
+    this.paint();
+  }
+
+  close(window: string): void {
+    const toast = this.toasts.get(window);
+    if (!toast) return;
+    globalThis.clearTimeout(toast.timer);
+    this.toasts.delete(window);
+    this.paint();
+  }
+
+  clear(): void {
+    for (const window of [...this.toasts.keys()]) this.close(window);
+  }
+
+  private paint(): void {
+    const list = [...this.toasts.values()];
+    render(
+      html`${repeat(
+        list,
+        (t) => t.serial,
+        (t) =>
+          html`<div
+            class="toast"
+            role="status"
+            aria-live="polite"
+            aria-busy=${t.busy ? 'true' : 'false'}
+            data-window=${t.window}
+          >
+            ${t.busy ? html`<span class="toast-spinner" aria-hidden="true"></span>` : null}
+            <span class="toast-text">${t.text}</span>
+          </div>`,
+      )}`,
+      this.layer,
+    );
+  }
+}
