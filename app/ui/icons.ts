@@ -1,0 +1,110 @@
+/**
+ * The lucide icons the app uses, drawn as lit-html SVG. Icons are decoration: the button or
+ * link around one carries the accessible name.
+ */
+import { html, svg, nothing, type SVGTemplateResult, type TemplateResult } from 'lit-html';
+import {
+  ArrowDown,
+  BatteryCharging,
+  CalendarClock,
+  Check,
+  ChevronDown,
+  ChevronLeft,
+  ChevronRight,
+  Construction,
+  Headset,
+  House,
+  Inbox,
+  KeyRound,
+  LogIn,
+  MapPinned,
+  Newspaper,
+  PlugZap,
+  RefreshCw,
+  Search,
+  Settings,
+  Store,
+  UserPlus,
+  UserRound,
+  X,
+  Zap,
+} from 'lucide';
+
+type IconNode = [tag: string, attrs: Record<string, string | number | undefined>][];
+
+const ICONS = {
+  arrowDown: ArrowDown,
+  back: ChevronLeft,
+  chargeInfo: BatteryCharging,
+  booking: CalendarClock,
+  check: Check,
+  chevronDown: ChevronDown,
+  chevronRight: ChevronRight,
+  close: X,
+  construction: Construction,
+  support: Headset,
+  home: House,
+  empty: Inbox,
+  forgotPassword: KeyRound,
+  login: LogIn,
+  navigation: MapPinned,
+  news: Newspaper,
+  chargeService: PlugZap,
+  refresh: RefreshCw,
+  search: Search,
+  settings: Settings,
+  businessHall: Store,
+  register: UserPlus,
+  mySpace: UserRound,
+  zap: Zap,
+} satisfies Record<string, IconNode>;
+
+export type IconName = keyof typeof ICONS;
+
+const a = (attrs: IconNode[number][1], name: string) => attrs[name] ?? nothing;
+
+/** One shape of an icon; lucide draws with these few elements only. */
+function shape([tag, p]: IconNode[number]): SVGTemplateResult | typeof nothing {
+  switch (tag) {
+    case 'path':
+      return svg`<path d=${a(p, 'd')} />`;
+    case 'circle':
+      return svg`<circle cx=${a(p, 'cx')} cy=${a(p, 'cy')} r=${a(p, 'r')} />`;
+    case 'ellipse':
+      return svg`<ellipse cx=${a(p, 'cx')} cy=${a(p, 'cy')} rx=${a(p, 'rx')} ry=${a(p, 'ry')} />`;
+    case 'rect':
+      return svg`<rect x=${a(p, 'x')} y=${a(p, 'y')} width=${a(p, 'width')} height=${a(p, 'height')} rx=${a(p, 'rx')} ry=${a(p, 'ry')} />`;
+    case 'line':
+      return svg`<line x1=${a(p, 'x1')} y1=${a(p, 'y1')} x2=${a(p, 'x2')} y2=${a(p, 'y2')} />`;
+    case 'polyline':
+      return svg`<polyline points=${a(p, 'points')} />`;
+    case 'polygon':
+      return svg`<polygon points=${a(p, 'points')} />`;
+    default:
+      return nothing;
+  }
+}
+
+/** `<svg class="icon icon-<name>" aria-hidden="true">`, 24 px unless `size` says otherwise. */
+export function icon(
+  name: IconName,
+  options: { size?: number; strokeWidth?: number } = {},
+): TemplateResult {
+  const size = options.size ?? 24;
+  return html`<svg
+    class=${`icon icon-${name}`}
+    xmlns="http://www.w3.org/2000/svg"
+    width=${size}
+    height=${size}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    stroke-width=${options.strokeWidth ?? 2}
+    stroke-linecap="round"
+    stroke-linejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
+    ${(ICONS[name] as IconNode).map(shape)}
+  </svg>`;
+}
