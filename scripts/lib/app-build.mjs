@@ -1,0 +1,37 @@
+// Building the app before the server serves it: only when dist/app is missing or older than app/.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '../..');
+export const bin = (name) => join(root, 'node_modules/.bin', name);
+
+const sources = join(root, 'app');
+const builtShell = join(root, 'dist/app/index.html');
+
+function newestChange(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const time = entry.isDirectory() ? newestChange(path) : statSync(path).mtimeMs;
+    newest = Math.max(newest, time);
+  }
+  return newest;
+}
+
+export function needsBuild() {
+  if (!existsSync(builtShell)) return true;
+  return newestChange(sources) > statSync(builtShell).mtimeMs;
+}
+
+/** Runs `vite build` when needed; false when the build was needed and failed. */
+export function buildAppIfStale() {
+  if (!existsSync(join(sources, 'index.html'))) {
+    console.warn('app/index.html does not exist yet: serving the business server without the app');
+    return true;
+  }
+  if (!needsBuild()) return true;
+  console.log('building the app (vite build)...');
+  const result = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}

@@ -1,0 +1,40 @@
+// npm run push -- --user <loginName> --type 01 --content "…": sends a push message through the running server.
+import { parseArgs } from 'node:util';
+
+const { values } = parseArgs({
+  options: {
+    user: { type: 'string' },
+    type: { type: 'string', default: '01' },
+    content: { type: 'string', default: '' },
+  },
+});
+if (!values.user) {
+  console.error('usage: npm run push -- --user <loginName> --type <00-04> --content "<text>"');
+  process.exit(2);
+}
+
+const configured = process.env.HOST ?? '127.0.0.1';
+// The send endpoint answers loopback only, so a server listening everywhere is reached locally.
+const host = configured === '0.0.0.0' || configured === '::' ? '127.0.0.1' : configured;
+const url = `http://${host.includes(':') ? `[${host}]` : host}:${process.env.PORT ?? 8080}/push/send`;
+
+try {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      loginName: values.user,
+      msgType: values.type,
+      msgContent: values.content,
+    }),
+  });
+  const answer = (await response.json()) as { delivered?: number; message?: string };
+  if (!response.ok) {
+    console.error(`refused (${response.status}): ${answer.message ?? ''}`);
+    process.exit(1);
+  }
+  console.log(`delivered to ${answer.delivered ?? 0} installation(s) of ${values.user}`);
+} catch (error) {
+  console.error(`could not reach ${url}: ${(error as Error).message}`);
+  process.exit(1);
+}
