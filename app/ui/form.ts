@@ -82,9 +82,11 @@ export function selectField(o: SelectOptions): TemplateResult {
       >
         ${o.options.map(
           (opt) =>
-            html`<option value=${opt.value} ?selected=${opt.value === o.value}>
-              ${opt.text}
-            </option>`,
+            html`<option
+              value=${opt.value}
+              ?selected=${opt.value === o.value}
+              .textContent=${opt.text}
+            ></option>`,
         )}
       </select>
       ${icon('chevronDown', { size: 18 })}

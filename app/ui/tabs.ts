@@ -22,9 +22,8 @@ export function tabs(o: {
           id=${`tab-${item.id}`}
           aria-selected=${item.id === o.selected ? 'true' : 'false'}
           @click=${() => o.onSelect(item.id)}
-        >
-          ${item.label}
-        </button>`,
+          .textContent=${item.label}
+        ></button>`,
     )}
   </div>`;
 }

@@ -88,9 +88,12 @@ export class DialogLayer {
             <div class="dialog-buttons" data-count=${d.buttons.length}>
               ${d.buttons.map(
                 (label, i) =>
-                  html`<button type="button" class="dialog-button" @click=${() => this.press(d, i)}>
-                    ${label}
-                  </button>`,
+                  html`<button
+                    type="button"
+                    class="dialog-button"
+                    .textContent=${label}
+                    @click=${() => this.press(d, i)}
+                  ></button>`,
               )}
             </div>
           </div>`,

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogLayer } from '../../../../../app/container/web/shell/dialogs.ts';
+
+let layer: HTMLElement;
+const visible = () => [
+  ...layer.querySelectorAll<HTMLElement>('[role="alertdialog"]:not([hidden])'),
+];
+const press = (label: string) =>
+  [...layer.querySelectorAll<HTMLButtonElement>('[role="alertdialog"]:not([hidden]) button')]
+    .find((b) => b.textContent?.trim() === label)
+    ?.click();
+
+beforeEach(() => {
+  layer = document.createElement('div');
+  document.body.replaceChildren(layer);
+});
+
+describe('DialogLayer', () => {
+  it('shows the title as heading and one button per label, answering its index', () => {
+    const d = new DialogLayer(layer);
+    const answer = vi.fn();
+    d.show('welcomepage', 'confirm', '提示', '你是否退出应用!', ['退出', '取消'], answer);
+    const dialog = visible()[0];
+    expect(dialog?.querySelector('h2')?.textContent).toBe('提示');
+    expect([...(dialog?.querySelectorAll('button') ?? [])].map((b) => b.textContent)).toEqual([
+      '退出',
+      '取消',
+    ]);
+    press('取消');
+    expect(answer).toHaveBeenCalledWith(1);
+    expect(visible()).toHaveLength(0);
+  });
+
+  it('lets a new confirmation of a window take over from the one pending', () => {
+    const d = new DialogLayer(layer);
+    const first = vi.fn();
+    const second = vi.fn();
+    d.show('index', 'confirm', '提示', '激活？', ['确定', '取消'], first);
+    d.show('index', 'confirm', '警告', '您的账号已在别处登录', ['重登录', '取消'], second);
+    expect(layer.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    press('重登录');
+    expect(second).toHaveBeenCalledWith(0);
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('keeps the confirmations of different windows apart, the latest on view', () => {
+    const d = new DialogLayer(layer);
+    const index = vi.fn();
+    const login = vi.fn();
+    d.show('index', 'confirm', '警告', '甲', ['重登录', '取消'], index);
+    d.show('login', 'confirm', '提示', '乙', ['确定'], login);
+    expect(visible()[0]?.querySelector('p')?.textContent).toBe('乙');
+    press('确定');
+    expect(visible()[0]?.querySelector('p')?.textContent).toBe('甲');
+    press('取消');
+    expect(login).toHaveBeenCalledWith(0);
+    expect(index).toHaveBeenCalledWith(1);
+  });
+
+  it('does not let an alert replace a pending confirmation', () => {
+    const d = new DialogLayer(layer);
+    const confirm = vi.fn();
+    d.show('w', 'confirm', '提示', '问题', ['是', '否'], confirm);
+    d.show('w', 'alert', '提示', '正在建设中！', ['确定'], () => {});
+    press('确定');
+    press('是');
+    expect(confirm).toHaveBeenCalledWith(0);
+  });
+
+  it('drops the dialogs of a window that closed', () => {
+    const d = new DialogLayer(layer);
+    const answer = vi.fn();
+    d.show('login', 'confirm', '提示', '问题', ['确定'], answer);
+    d.forget('login');
+    expect(visible()).toHaveLength(0);
+    expect(layer.classList.contains('open')).toBe(false);
+  });
+});
