@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define: buildDefines,
+        extends: true,
         test: {
           name: 'app',
           environment: 'happy-dom',

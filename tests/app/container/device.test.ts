@@ -6,7 +6,6 @@ import {
   type DeviceEnvironment,
 } from '../../../app/container/web/device.ts';
 import { memoryStore } from '../fixtures/memoryStore.ts';
-import { ensureBuildSettings } from '../fixtures/scriptedGateway.ts';
 
 function env(
   onLine: boolean,
@@ -91,7 +90,6 @@ describe('device information', () => {
 
 describe('app information', () => {
   it('answers the build version and exits through the given exit', async () => {
-    ensureBuildSettings();
     let exited = 0;
     const app = createAppService(() => exited++);
     expect(await app.info()).toEqual({ version: __APP_VERSION__ });
