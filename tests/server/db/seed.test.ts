@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import { seedDatabase } from '../../../server/db/seed.ts';
+
+const schema = readFileSync(new URL('../../../server/db/schema.sql', import.meta.url), 'utf8');
+
+function seeded() {
+  const db = new Database(':memory:');
+  db.exec(schema);
+  seedDatabase(db, 0);
+  return db;
+}
+
+const db = seeded();
+const stations = db.prepare('SELECT * FROM stations').all() as Array<
+  Record<string, string & number>
+>;
+
+describe('the seeded network', () => {
+  it('spreads at least 200 stations over the 16 districts of Beijing', () => {
+    expect(stations.length).toBeGreaterThanOrEqual(200);
+    expect(new Set(stations.map((s) => s.district)).size).toBe(16);
+    expect(new Set(stations.map((s) => s.station_name)).size).toBe(stations.length);
+  });
+
+  it('places stations in BD-09 inside Beijing, central districts near Tian\u2019anmen', () => {
+    for (const s of stations) {
+      expect(s.lng).toBeGreaterThan(115.4);
+      expect(s.lng).toBeLessThan(117.5);
+      expect(s.lat).toBeGreaterThan(39.4);
+      expect(s.lat).toBeLessThan(41.1);
+    }
+    const central = stations.filter((s) => s.district === '东城区');
+    const lng = central.reduce((sum, s) => sum + s.lng, 0) / central.length;
+    const lat = central.reduce((sum, s) => sum + s.lat, 0) / central.length;
+    expect(Math.abs(lng - 116.404269)).toBeLessThan(0.05);
+    expect(Math.abs(lat - 39.915599)).toBeLessThan(0.05);
+  });
+
+  it('gives every station 2 to 12 piles, fast and slow', () => {
+    const rows = db
+      .prepare(
+        `SELECT COUNT(*) AS n, SUM(kind = 'fast') AS fast, SUM(kind = 'slow') AS slow
+         FROM piles GROUP BY station_no`,
+      )
+      .all() as Array<{ n: number; fast: number; slow: number }>;
+    expect(rows).toHaveLength(stations.length);
+    for (const row of rows) {
+      expect(row.n).toBeGreaterThanOrEqual(2);
+      expect(row.n).toBeLessThanOrEqual(12);
+      expect(row.fast).toBeGreaterThan(0);
+      expect(row.slow).toBeGreaterThan(0);
+    }
+    const states = db.prepare('SELECT DISTINCT state FROM piles ORDER BY state').pluck().all();
+    expect(states).toEqual(['booked', 'charging', 'fault', 'free']);
+  });
+
+  it('includes the stations of the partner operator', () => {
+    const numbers = new Set(stations.map((s) => s.station_no));
+    for (const no of ['1340321', '1340064', '1340314']) expect(numbers.has(no)).toBe(true);
+  });
+
+  it('produces the same network on every run', () => {
+    const again = seeded();
+    const dump = (d: typeof db) =>
+      JSON.stringify([
+        d.prepare('SELECT * FROM stations ORDER BY station_no').all(),
+        d.prepare('SELECT * FROM piles ORDER BY eq_run_no').all(),
+        d.prepare('SELECT * FROM articles ORDER BY id').all(),
+      ]);
+    expect(dump(again)).toBe(dump(db));
+  });
+
+  it.each([
+    { description: 'demo01', login: 'demo01', status: 'active', customers: 2, cars: 2 },
+    { description: 'card01', login: 'card01', status: 'active', customers: 1, cars: 0 },
+    { description: 'vcard01', login: 'vcard01', status: 'active', customers: 1, cars: 0 },
+    { description: 'car001', login: 'car001', status: 'active', customers: 0, cars: 1 },
+    { description: 'plain01', login: 'plain01', status: 'active', customers: 0, cars: 0 },
+    { description: 'inactive01', login: 'inactive01', status: 'inactive', customers: 0, cars: 0 },
+    { description: 'disabled01', login: 'disabled01', status: 'disabled', customers: 0, cars: 0 },
+  ])('seeds the demo account $description', ({ login, status, customers, cars }) => {
+    const user = db
+      .prepare('SELECT user_id, status FROM users WHERE login_name = ?')
+      .get(login) as { user_id: string; status: string };
+    expect(user.status).toBe(status);
+    expect(
+      db.prepare('SELECT COUNT(*) FROM customers WHERE user_id = ?').pluck().get(user.user_id),
+    ).toBe(customers);
+    expect(
+      db.prepare('SELECT COUNT(*) FROM cars WHERE user_id = ?').pluck().get(user.user_id),
+    ).toBe(cars);
+  });
+});
