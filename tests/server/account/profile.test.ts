@@ -48,7 +48,7 @@ describe('profile update (0031)', () => {
     });
   });
 
-  it.each([
+  it.each<{ description: string; fields: Record<string, string>; message: string }>([
     {
       description: 'a county of another city',
       fields: { countyCode: '110105' },

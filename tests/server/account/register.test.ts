@@ -40,7 +40,7 @@ describe('registration (0003)', () => {
     });
   });
 
-  it.each([
+  it.each<{ description: string; fields: Record<string, string> }>([
     { description: 'a login name beginning with a digit', fields: { loginname: '1abcdef' } },
     { description: 'a login name of five characters', fields: { loginname: 'abcde' } },
     { description: 'a login name with a blank', fields: { loginname: 'abc def' } },

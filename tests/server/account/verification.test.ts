@@ -48,7 +48,7 @@ describe('verification codes (0040, 0007)', () => {
     expect(outbox()).toEqual([{ channel: 'mobile', address: '13800000001', code: answer.vCode }]);
   });
 
-  it.each([
+  it.each<{ description: string; code: string; members: Record<string, string>; message: string }>([
     {
       description: 'an account without a mobile number',
       code: '0007',

@@ -13,9 +13,14 @@ function seeded() {
 }
 
 const db = seeded();
-const stations = db.prepare('SELECT * FROM stations').all() as Array<
-  Record<string, string & number>
->;
+interface Station {
+  station_no: string;
+  station_name: string;
+  district: string;
+  lng: number;
+  lat: number;
+}
+const stations = db.prepare('SELECT * FROM stations').all() as Station[];
 
 describe('the seeded network', () => {
   it('spreads at least 200 stations over the 16 districts of Beijing', () => {

@@ -87,7 +87,7 @@ describe('feedback (0037)', () => {
   const stored = () =>
     server.db.prepare('SELECT user_id, content, sub_time, os_type FROM feedback').all();
 
-  it.each([
+  it.each<{ description: string; members: Record<string, string>; userId: string | null }>([
     { description: 'signed in', members: { userId: '10000001' }, userId: '10000001' },
     { description: 'signed out, without userId', members: {}, userId: null },
   ])('stores the feedback $description', async ({ members, userId }) => {
