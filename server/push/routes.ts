@@ -42,12 +42,10 @@ export function registerPush(app: FastifyInstance, db: Db, clock: () => number):
         .prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND phone_imei IN (?, ?)')
         .get(userId, ...PLATFORM_PREFIXES.map((prefix) => prefix + token));
       if (!signedIn) {
-        return reply
-          .code(403)
-          .send({
-            error: 'forbidden',
-            message: 'this installation has not signed in to the account',
-          });
+        return reply.code(403).send({
+          error: 'forbidden',
+          message: 'this installation has not signed in to the account',
+        });
       }
       db.prepare(
         `INSERT INTO push_bindings (token, user_id, login_name, bound_at) VALUES (?, ?, ?, ?)
