@@ -86,7 +86,10 @@ export type PullHandler = (edge: 0 | 1, state: number) => void;
 
 export interface PullService {
   /** Lets the calling page bounce, shows the indicators and reports edge states. */
-  enable(edges: { top: boolean; bottom: boolean; transparent?: boolean }, handler: PullHandler): void;
+  enable(
+    edges: { top: boolean; bottom: boolean; transparent?: boolean },
+    handler: PullHandler,
+  ): void;
   /** Retracts the indicator of an edge after its refresh was handled. */
   reset(edge: 0 | 1): void;
   /** Hides the bounce of an edge for the rest of the page's life. */
