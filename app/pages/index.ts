@@ -1,0 +1,162 @@
+/**
+ * The start window: invisible, underneath every other window for the life of the app. It ends
+ * the last run's sign-in, learns the device token and the app version, reports the version,
+ * signs in automatically when asked to, opens the first screen, and receives every push message.
+ */
+import { container } from '../container/api.ts';
+import { $confirm } from '../core/dialogs.ts';
+import { callService, getJSONError } from '../core/gateway.ts';
+import { Keys } from '../core/keys.ts';
+import { getOS, openChargeInfo, openNewWin } from '../core/navigation.ts';
+import { SerCode } from '../core/serviceCodes.ts';
+import { answerActivation, autoSignIn } from '../core/signin.ts';
+import {
+  clearInfo,
+  getLocVal,
+  getPhoneIMEI,
+  isDefine,
+  isLogin,
+  readRecord,
+  setLocVal,
+  setLocValToObject,
+} from '../core/store.ts';
+
+/** Push message types. */
+const MsgType = {
+  activation: '00',
+  chargingStarted: '01',
+  chargingEnded: '02',
+  lowCharge: '03',
+  forcedLogout: '04',
+} as const;
+const CHARGING_TYPES: ReadonlySet<string> = new Set([
+  MsgType.chargingStarted,
+  MsgType.chargingEnded,
+  MsgType.lowCharge,
+]);
+/** A push body's `flag` once the app has posted it as a status-bar notice. */
+const POSTED = '1';
+
+interface PushBody {
+  msgType?: unknown;
+  msgContent?: unknown;
+  flag?: unknown;
+  [field: string]: unknown;
+}
+
+/** The type of the last push message read. */
+let lastMsgType: string = MsgType.activation;
+
+export default function load(): void {
+  const c = container();
+  clearInfo();
+  void appVersion()
+    .then((version) => setLocVal(Keys.banben, version))
+    .catch(warn('app information did not answer'));
+  void c.device.info(10).then(afterDeviceInfo).catch(warn('start-up stopped'));
+  void coldStartCheck().catch(warn('cold-start check failed'));
+  c.push.setState(1);
+  c.push.onMessage(inCallbackFunction2);
+  c.windows.expose('openChargeinfoPage', openChargeinfoPage);
+}
+
+const warn = (what: string) => (error: unknown) => console.warn(what, error);
+
+async function appVersion(): Promise<string> {
+  return (await container().app.info()).version;
+}
+
+/** Without a soft token there is no device token: nothing that needs one follows. */
+async function afterDeviceInfo(info: { softToken?: string }): Promise<void> {
+  if (!isDefine(info.softToken)) return;
+  setLocVal(Keys.phoneImei, `${getOS() === 'ios' ? '1#' : '2#'}${info.softToken}`);
+  setLocVal(Keys.appVersionNo, await appVersion());
+  reportVersion();
+  if (getLocVal(Keys.autoload) === 'true') {
+    autoSignIn({ onActivationAnswer: answerActivation });
+  }
+  openFirstScreen();
+}
+
+function reportVersion(): void {
+  callService(
+    SerCode.versionReport,
+    {
+      appVersionNo: getLocVal(Keys.appVersionNo),
+      sysType: getOS() === 'ios' ? '02' : '01',
+      phoneImei: getPhoneIMEI(),
+    },
+    { onSuccess: () => undefined, onFailure: getJSONError },
+  );
+}
+
+function openFirstScreen(): void {
+  const naviacheck = readRecord<{ naviacheck?: unknown }>(Keys.navigation)?.naviacheck;
+  if (naviacheck === true) {
+    openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', 4);
+    return;
+  }
+  if (naviacheck !== false) setLocValToObject(Keys.navigation, { naviacheck: false });
+  openNewWin('welcomepage', 'welcomepage', '', 4);
+}
+
+/** A push message that started the app. */
+async function coldStartCheck(): Promise<void> {
+  const message = readPush(await container().push.pendingBody());
+  if (!message) return;
+  if (CHARGING_TYPES.has(lastMsgType)) openChargeinfoPage();
+  else if (lastMsgType === MsgType.forcedLogout) forcedLogout(message);
+}
+
+/** Each push message that arrives while the app runs. */
+export function inCallbackFunction2(body: string): void {
+  const message = readPush(body);
+  if (!message) return;
+  if (CHARGING_TYPES.has(lastMsgType)) {
+    if (message.flag === POSTED) {
+      openChargeinfoPage();
+      return;
+    }
+    message.flag = POSTED;
+    container().push.notify(text(message.msgContent), JSON.stringify(message));
+  } else if (lastMsgType === MsgType.forcedLogout) {
+    forcedLogout(message);
+  }
+}
+
+/** The parsed body, remembering its type; null for no body or a body that is not a JSON object. */
+function readPush(body: string): PushBody | null {
+  if (!isDefine(body)) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  lastMsgType = text((message as PushBody).msgType);
+  return message as PushBody;
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function openChargeinfoPage(): void {
+  if (isLogin()) openChargeInfo();
+  else openNewWin('login', 'login/login?flag=2', '');
+}
+
+/** The account is cleared before the question, so no screen works with it meanwhile. */
+function forcedLogout(message: PushBody): void {
+  clearInfo();
+  $confirm('警告', text(message.msgContent), ['重登录', '取消'], answerForcedLogout);
+}
+
+/*
+ * A window has one answer handler at a time (`$confirm`), so the question asked last gets the
+ * answer: the activation question of the automatic sign-in (`answerActivation`) or this one.
+ */
+function answerForcedLogout(index: number): void {
+  if (index === 0) openNewWin('login', 'login/login', '');
+  else openNewWin('welcomepage', 'welcomepage', '', 4);
+}
