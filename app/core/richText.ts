@@ -1,0 +1,109 @@
+/**
+ * Server rich text (article and answer bodies). The one place where the app renders markup
+ * that it did not write: every body passes an allow-list sanitiser first, so that nothing in
+ * it runs, loads a frame, submits a form or lays itself over the app. Formatting, pictures,
+ * lists, tables and links stay; links open outside the app's windows.
+ */
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+const ALLOWED_TAGS = [
+  ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'center', 'font'],
+  ...['strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big'],
+  ...['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd'],
+  ...['table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td'],
+  ...['img', 'a'],
+];
+
+const ALLOWED_ATTR = [
+  ...['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'color', 'size'],
+  ...['align', 'valign', 'border', 'cellpadding', 'cellspacing', 'colspan', 'rowspan', 'span'],
+];
+
+/** Web and mail links, phone numbers and addresses relative to the server. */
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+
+/** Inline styles that format text; nothing that positions, sizes or loads anything. */
+const STYLE_PROPERTIES: ReadonlySet<string> = new Set([
+  'text-align',
+  'text-indent',
+  'text-decoration',
+  'color',
+  'background-color',
+  'font-weight',
+  'font-style',
+  'vertical-align',
+  'line-height',
+]);
+const UNSAFE_STYLE_VALUE = /url\s*\(|expression\s*\(|image-set|[\\<>@]|\/\*/i;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+/** The declarations of a style attribute that only format text, rejoined. */
+export function safeStyle(style: string): string {
+  return style
+    .split(';')
+    .map((declaration) => {
+      const colon = declaration.indexOf(':');
+      if (colon < 0) return '';
+      const property = declaration.slice(0, colon).trim().toLowerCase();
+      const value = declaration.slice(colon + 1).trim();
+      if (!STYLE_PROPERTIES.has(property) || value === '' || UNSAFE_STYLE_VALUE.test(value)) {
+        return '';
+      }
+      return `${property}: ${value.replace(/\s*!important\s*$/i, '')}`;
+    })
+    .filter((declaration) => declaration !== '')
+    .join('; ');
+}
+
+let purifier: Purifier | undefined;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName !== 'style') return;
+    data.attrValue = safeStyle(data.attrValue);
+    if (data.attrValue === '') data.keepAttr = false;
+  });
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName !== 'A') return;
+    if (node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank');
+      node.setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+const MAX_PASSES = 4;
+
+/**
+ * The sanitised markup of a body; anything that is not text gives the empty text. Some DOM
+ * implementations skip the node after one the sanitiser removed, so it runs again on its
+ * own output until a pass removes nothing: only then has every node been looked at.
+ */
+export function sanitizeRichText(markup: unknown): string {
+  if (typeof markup !== 'string' || markup === '') return '';
+  let text = markup;
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const clean = instance().sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+    if (clean === text) return clean;
+    text = clean;
+  }
+  // a body that still changes after every pass is not shown at all
+  return '';
+}
+
+/** A lit-html value that renders a server body as formatted, inert rich text. */
+export function richText(markup: unknown): ReturnType<typeof unsafeHTML> {
+  return unsafeHTML(sanitizeRichText(markup));
+}
