@@ -1,0 +1,197 @@
+/**
+ * The home screen: the app's main menu. Its tile rights are computed from the store once per
+ * load; every home button opens it with flag 4, so each return computes them afresh.
+ */
+import './welcomepage.css';
+import { html, render } from 'lit-html';
+import advert1 from '../assets/adverts/advert1.svg';
+import advert2 from '../assets/adverts/advert2.svg';
+import advert3 from '../assets/adverts/advert3.svg';
+import advert4 from '../assets/adverts/advert4.svg';
+import advert5 from '../assets/adverts/advert5.svg';
+import { container } from '../container/api.ts';
+import { $alert, showExitConfirm } from '../core/dialogs.ts';
+import { callService } from '../core/gateway.ts';
+import { Keys } from '../core/keys.ts';
+import { openChargeInfo, openNewWin } from '../core/navigation.ts';
+import { SerCode } from '../core/serviceCodes.ts';
+import {
+  clearInfo,
+  getLocValFromObject,
+  getPhoneIMEI,
+  isDefine,
+  isLogin,
+  isOpenDdqcServer,
+  readRecord,
+  setLocVal,
+} from '../core/store.ts';
+import { header } from '../ui/header.ts';
+import { icon, type IconName } from '../ui/icons.ts';
+import { CarouselBehaviour, carouselView, type Advert } from './welcomepage.carousel.ts';
+
+const ADVERTS: readonly Advert[] = [
+  { src: advert1, alt: '夜间充电，电价更优惠' },
+  { src: advert2, alt: '全城充电站，一图尽览' },
+  { src: advert3, alt: '提前预约，到站即充' },
+  { src: advert4, alt: '扫码充电，一步启动' },
+  { src: advert5, alt: '绿色电能，点亮城市出行' },
+];
+
+/** What the rights depend on, read once at load. */
+interface HomeState {
+  signedIn: boolean;
+  car: boolean;
+  card: boolean;
+}
+
+interface Tile {
+  label: string;
+  icon: IconName;
+  /** The login screen's redirect flag when the tile is guarded: signed out, it opens login. */
+  loginFlag?: number;
+  open: (state: HomeState) => void;
+}
+
+/** The eight tiles in their order, two rows of four. */
+const TILES: readonly Tile[] = [
+  {
+    label: '充电信息',
+    icon: 'chargeInfo',
+    loginFlag: 2,
+    open: (s) => (s.car ? openChargeInfo() : $alert('正在建设中！')),
+  },
+  {
+    label: '预约导航',
+    icon: 'navigation',
+    open: () => openNewWin('forNavigation', 'bespeakNavigation/forNavigation', 0, 4),
+  },
+  {
+    label: '预约查询',
+    icon: 'booking',
+    loginFlag: 3,
+    open: (s) =>
+      s.card ? openNewWin('order', 'bespeakQuery/order', 10, 4) : $alert('未开通电卡服务'),
+  },
+  {
+    label: '充电服务',
+    icon: 'chargeService',
+    loginFlag: 8,
+    open: () => openNewWin('chargeService_index', 'chargeService/chargeService_index', 10, 4),
+  },
+  {
+    label: '网上营业厅',
+    icon: 'businessHall',
+    loginFlag: 7,
+    open: () => openNewWin('businessHall', 'businesshall/businessHall', '', 4),
+  },
+  {
+    label: '我的空间',
+    icon: 'mySpace',
+    loginFlag: 6,
+    open: () => openNewWin('mySpace', 'myspace/mySpace', '', 4),
+  },
+  {
+    label: '服务支持',
+    icon: 'support',
+    open: () => openNewWin('serviceGuide', 'serviceGuide/serviceGuide', 10, 4),
+  },
+  {
+    label: '新闻动态',
+    icon: 'news',
+    open: () => openNewWin('announcement', 'announcement/announcement', 10, 4),
+  },
+];
+
+let state: HomeState = { signedIn: false, car: false, card: false };
+let page = 0;
+let carousel: CarouselBehaviour | null = null;
+
+export default function load(): void {
+  container().windows.setBackKey(() => showExitConfirm(quit));
+  state = {
+    signedIn: isLogin(),
+    car: isOpenDdqcServer(),
+    card: isDefine(getLocValFromObject(Keys.currentCard)),
+  };
+  page = 0;
+  paint();
+  fetchStationSelectList();
+  carousel?.disable();
+  const track = document.querySelector<HTMLElement>('.carousel-track');
+  carousel = track ? new CarouselBehaviour(track, showPage) : null;
+  carousel?.enable();
+}
+
+function paint(): void {
+  render(
+    html`${header({
+        title: 'Veltora',
+        left: state.signedIn ? null : { icon: 'login', label: '登录', onClick: openLogin(1) },
+        right: { icon: 'settings', label: '设置', onClick: openSettings },
+      })}
+      <main class="home">
+        ${carouselView(ADVERTS, page)}
+        <nav class="home-tiles" aria-label="功能菜单">
+          ${TILES.map(
+            (tile) =>
+              html`<button type="button" class="home-tile" @click=${tileAction(tile)}>
+                <span class=${`home-tile-icon home-tile-${tile.icon}`}>${icon(tile.icon)}</span>
+                <span class="home-tile-label">${tile.label}</span>
+              </button>`,
+          )}
+        </nav>
+        <p class="home-footnote">${icon('zap', { size: 14 })}<span>城市电动汽车充电网络</span></p>
+      </main>`,
+    document.getElementById('app')!,
+  );
+}
+
+/** Signed out, a guarded tile opens the login screen; the car and card are not looked at. */
+function tileAction(tile: Tile): () => void {
+  if (!state.signedIn && tile.loginFlag !== undefined) return openLogin(tile.loginFlag);
+  return () => tile.open(state);
+}
+
+function showPage(next: number): void {
+  if (next === page) return;
+  page = next;
+  paint();
+}
+
+function openLogin(flag: number): () => void {
+  return () => openNewWin('login', `login/login?flag=${flag}`, '');
+}
+
+function openSettings(): void {
+  if (state.signedIn) openNewWin('settings', 'setting/settings', 10, 4);
+  else openNewWin('noLoginSettings', 'setting/noLoginSettings', 10, 4);
+}
+
+/** The charging-service browser's drop-down list; failures keep the list of an earlier load. */
+function fetchStationSelectList(): void {
+  callService(
+    SerCode.stationSelectList,
+    { statusCode: '01', userId: '', phoneImei: getPhoneIMEI() },
+    {
+      onSuccess: (answer) => {
+        const list = answer.stationInfoList;
+        // stored unchanged, an empty list too
+        if (list !== undefined && list !== null)
+          setLocVal(Keys.stationSelectList, JSON.stringify(list));
+      },
+      onFailure: () => undefined,
+    },
+  );
+}
+
+/** "退出": sign out on the way when signed in, without waiting for the answer. */
+function quit(): void {
+  const account = readRecord<{ userId?: unknown }>(Keys.Userlogininfo);
+  if (!account) return;
+  callService(
+    SerCode.signOut,
+    { userId: String(account.userId ?? ''), phoneImei: getPhoneIMEI(), logoutId: '02' },
+    { onSuccess: () => undefined, onFailure: () => undefined },
+  );
+  clearInfo();
+}
