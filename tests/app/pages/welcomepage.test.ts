@@ -17,11 +17,15 @@ const STATIONS = [{ stationNo: 'S1', stationName: '朝阳站' }];
 let fake: FakeContainer;
 let gateway: ScriptedGateway;
 
-async function open(store: Record<string, string> = {}): Promise<void> {
+/** Case tables leave keys out as undefined. */
+type Seed = Readonly<Record<string, string | undefined>>;
+
+async function open(store: Seed = {}): Promise<void> {
+  const seed = Object.entries(store).filter((e): e is [string, string] => e[1] !== undefined);
   fake = installFakeContainer({
     os: 'android',
     page: 'welcomepage',
-    store: { [Keys.phoneImei]: '2#TOKEN', ...store },
+    store: { [Keys.phoneImei]: '2#TOKEN', ...Object.fromEntries(seed) },
   });
   gateway = installScriptedGateway();
   gateway.answer(SerCode.stationSelectList, { rtnCode: '1000', stationInfoList: STATIONS });
