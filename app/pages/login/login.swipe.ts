@@ -1,0 +1,45 @@
+/**
+ * The login screen's swipe back home: when the finger is lifted after a horizontal move of more
+ * than 150 pixels, leftward opens home pushed in from the right (animation 2), rightward from
+ * the left (animation 1). Shorter moves do nothing.
+ */
+
+export const SWIPE_MIN_PX = 150;
+
+export class SwipeHome {
+  private start: { id: number; x: number } | null = null;
+
+  private readonly onDown = (e: PointerEvent): void => {
+    if (e.isPrimary) this.start = { id: e.pointerId, x: e.clientX };
+  };
+
+  private readonly onUp = (e: PointerEvent): void => {
+    const start = this.start;
+    if (!start || start.id !== e.pointerId) return;
+    this.start = null;
+    const dx = e.clientX - start.x;
+    if (dx < -SWIPE_MIN_PX) this.onSwipe(2);
+    else if (dx > SWIPE_MIN_PX) this.onSwipe(1);
+  };
+
+  private readonly onCancel = (): void => {
+    this.start = null;
+  };
+
+  constructor(
+    private readonly doc: Document,
+    private readonly onSwipe: (animation: 1 | 2) => void,
+  ) {}
+
+  enable(): void {
+    this.doc.addEventListener('pointerdown', this.onDown);
+    this.doc.addEventListener('pointerup', this.onUp);
+    this.doc.addEventListener('pointercancel', this.onCancel);
+  }
+
+  disable(): void {
+    this.doc.removeEventListener('pointerdown', this.onDown);
+    this.doc.removeEventListener('pointerup', this.onUp);
+    this.doc.removeEventListener('pointercancel', this.onCancel);
+  }
+}

@@ -1,0 +1,168 @@
+/**
+ * The login screen: signs the user in by hand, remembers the name and the password digest,
+ * arms the next start's automatic sign-in, and continues to the screen named by the redirect
+ * flag. It also starts the password recovery and leads to registration.
+ */
+import './login.css';
+import { html, render } from 'lit-html';
+import brandMark from '../../assets/login-brand.svg';
+import { container } from '../../container/api.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { Keys } from '../../core/keys.ts';
+import { md5 } from '../../core/md5.ts';
+import { goBack, openNewWin } from '../../core/navigation.ts';
+import { answerActivation, manualSignIn, saveRememberedCredentials } from '../../core/signin.ts';
+import { getLocVal, isDefine } from '../../core/store.ts';
+import { trim } from '../../core/validation.ts';
+import { checkbox, selectField, textField } from '../../ui/form.ts';
+import { icon, type IconName } from '../../ui/icons.ts';
+import { forgetpwd } from './login.recovery.ts';
+import { redirect } from './login.redirects.ts';
+import { SwipeHome } from './login.swipe.ts';
+
+const LOGIN_WAYS = [
+  { value: '01', text: '用户账号登录' },
+  { value: '02', text: '手机号码登录' },
+  { value: '03', text: '邮箱地址登录' },
+] as const;
+
+interface Form {
+  loginway: string;
+  loginname: string;
+  password: string;
+  remember: boolean;
+  autoload: boolean;
+}
+
+let form: Form = { loginway: '01', loginname: '', password: '', remember: false, autoload: false };
+/** The password field holds the remembered digest, which is sent as it is. */
+let digestMark = false;
+let flag: string | null = null;
+let eqRunNo = '';
+let swipe: SwipeHome | null = null;
+
+export default function load(): void {
+  prefill();
+  const { params } = container().windows.location();
+  flag = params.get('flag');
+  eqRunNo = params.get('eqRunNo') ?? '';
+  goBack('welcomepage', 'welcomepage', false);
+  paint();
+  swipe?.disable();
+  swipe = new SwipeHome(document, (animation) =>
+    openNewWin('welcomepage', 'welcomepage', animation),
+  );
+  swipe.enable();
+}
+
+function prefill(): void {
+  const remembered = getLocVal(Keys.preservepwd) === 'true';
+  const way = getLocVal(Keys.loginway);
+  form = {
+    loginway: remembered && LOGIN_WAYS.some((w) => w.value === way) ? way : '01',
+    loginname: remembered ? getLocVal(Keys.loginname) : '',
+    password: remembered ? getLocVal(Keys.pwd) : '',
+    remember: remembered,
+    autoload: getLocVal(Keys.autoload) === 'true',
+  };
+  digestMark = remembered;
+}
+
+function paint(): void {
+  render(
+    html`<main class="login">
+      <img class="login-brand" src=${brandMark} alt="Veltora" />
+      <form class="login-card" @submit=${(e: Event) => e.preventDefault()}>
+        ${selectField({
+          id: 'loginway',
+          label: '登录方式',
+          options: LOGIN_WAYS,
+          value: form.loginway,
+          onChange: (value) => update({ loginway: value }),
+        })}
+        ${textField({
+          id: 'loginname',
+          label: '账号',
+          placeholder: '账号',
+          value: form.loginname,
+          autocomplete: 'username',
+          onInput: (value) => forgetDigest({ loginname: value }),
+        })}
+        ${textField({
+          id: 'password',
+          label: '密码',
+          type: 'password',
+          placeholder: '密码',
+          value: form.password,
+          autocomplete: 'current-password',
+          onInput: (value) => update({ password: value }),
+          onFocus: () => forgetDigest({}),
+        })}
+        <div class="ui-checks">
+          ${checkbox({ id: 'preservepwd', label: '记住密码', checked: form.remember, onChange: tickRemember })}
+          ${checkbox({ id: 'autoload', label: '自动登录', checked: form.autoload, onChange: tickAutoload })}
+        </div>
+        ${pictureButton('login', '登录', 'login-primary', loginclick)}
+        <div class="login-links">
+          ${pictureButton('register', '注册', 'login-link', registerclick)}
+          ${pictureButton('forgotPassword', '忘记密码', 'login-link', () => forgetpwd(form.loginname))}
+        </div>
+      </form>
+    </main>`,
+    document.getElementById('app')!,
+  );
+}
+
+function pictureButton(
+  name: IconName,
+  label: string,
+  kind: string,
+  onClick: () => void,
+): ReturnType<typeof html> {
+  return html`<button
+    type="button"
+    class=${`login-button ${kind}`}
+    aria-label=${label}
+    @click=${onClick}
+  >
+    ${icon(name, { size: 20 })}<span aria-hidden="true">${label}</span>
+  </button>`;
+}
+
+function update(change: Partial<Form>): void {
+  form = { ...form, ...change };
+  paint();
+}
+
+/** A changed name, or a new try at the password: the next password is typed and hashed anew. */
+function forgetDigest(change: Partial<Form>): void {
+  digestMark = false;
+  update({ ...change, password: '' });
+}
+
+function tickRemember(checked: boolean): void {
+  update(checked ? { remember: true } : { remember: false, autoload: false });
+}
+
+function tickAutoload(checked: boolean): void {
+  update(checked ? { autoload: true, remember: true } : { autoload: false });
+}
+
+function loginclick(): void {
+  const { loginway, loginname, password } = form;
+  if (!isDefine(trim(loginname)) || !isDefine(trim(password))) {
+    $msg('请填写完整的登录信息', 3000);
+    return;
+  }
+  const credentials = { loginway, loginname, pwd: digestMark ? password : md5(password) };
+  const { remember, autoload } = form;
+  manualSignIn(credentials, {
+    saveCredentials: () => saveRememberedCredentials({ ...credentials, remember, autoload }),
+    redirect: () => redirect(flag, { eqRunNo }),
+    onActivationAnswer: answerActivation,
+  });
+}
+
+function registerclick(): void {
+  openNewWin('register', 'login/register', '', 4);
+}
