@@ -1,0 +1,18 @@
+/** Signed-in settings: the header window; its entries live in the pane `settings_content`. */
+import { render } from 'lit-html';
+import { container } from '../../container/api.ts';
+import { $toast } from '../../core/dialogs.ts';
+import { header, homeAction } from '../../ui/header.ts';
+import { installSettingsBackKey, openHome } from './settings.actions.ts';
+
+const PANE = 'setting/settings_content';
+
+export default function load(): void {
+  installSettingsBackKey();
+  render(header({ title: '设置', left: homeAction(openHome) }), document.getElementById('app')!);
+  // the pane closes it once it has loaded
+  $toast('请稍候...', 2000);
+  container().windows.openPane(PANE, () => ({
+    top: document.querySelector('.ui-header')?.getBoundingClientRect().bottom ?? 52,
+  }));
+}
