@@ -1,0 +1,175 @@
+/**
+ * Registration: city, county, login name, e-mail and password, checked on the phone, then sent
+ * with service code 0003. A new account must be activated before it can sign in, so success
+ * leads straight to the activation screen with the account's id and e-mail address.
+ */
+import './account.css';
+import { html, render } from 'lit-html';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { md5 } from '../../core/md5.ts';
+import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { CITIES, registrationCounties } from '../../core/regions.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getPhoneIMEI, isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
+import { checkRule, trim } from '../../core/validation.ts';
+import { primaryButton, selectField, textField } from '../../ui/form.ts';
+import { backAction, header } from '../../ui/header.ts';
+
+const MESSAGE_MS = 3000;
+const REGISTERED = '99';
+const INCOMPLETE = '请填写完整的注册信息';
+/** Shown for a refusal that carries no message of its own. */
+export const REGISTER_FAILED = '注册失败，请稍后再试!';
+
+interface Form {
+  cityNo: string;
+  countyCode: string;
+  loginname: string;
+  email: string;
+  pwd: string;
+  repwd: string;
+}
+
+const EMPTY_FORM: Form = {
+  cityNo: CITIES[0]!.code,
+  countyCode: '',
+  loginname: '',
+  email: '',
+  pwd: '',
+  repwd: '',
+};
+
+let form: Form = { ...EMPTY_FORM };
+let phoneImei = '';
+
+/** The rule pass, in order: the first field that fails names the message. */
+const RULES: readonly { passes: (f: Form) => boolean; message: string }[] = [
+  {
+    passes: (f) => checkRule(f.loginname, '12', '6', 'name', '', 'notnull'),
+    message: '账户名称必须为6-12位字母、数字的组合且必须以字母开头',
+  },
+  {
+    passes: (f) => checkRule(f.email, '', '', 'valiMail', '', 'notnull'),
+    message: '请输入正确的邮箱地址',
+  },
+  { passes: (f) => checkRule(f.pwd, '20', '6', '', '', 'notnull'), message: '密码长度为6-20位' },
+  {
+    passes: (f) => checkRule(f.repwd, '', '', 'valiCheckRepwds', f.pwd, 'notnull'),
+    message: '两次密码输入不一致',
+  },
+];
+
+export default function load(): void {
+  phoneImei = getPhoneIMEI();
+  goBack('login', 'login/login', false);
+  form = { ...EMPTY_FORM };
+  paint();
+}
+
+function paint(): void {
+  const counties = registrationCounties(form.cityNo).map((c) => ({ value: c.code, text: c.name }));
+  render(
+    html`${header({ title: '注册', left: backAction(() => winClose('')) })}
+      <main class="acct-body">
+        ${selectField({
+          id: 'cityNo',
+          label: '所属城市',
+          options: CITIES.map((c) => ({ value: c.code, text: c.name })),
+          value: form.cityNo,
+          onChange: changeCounty,
+        })}
+        ${selectField({
+          id: 'countyCode',
+          label: '所属区县',
+          options: counties,
+          value: form.countyCode,
+          onChange: (countyCode) => update({ countyCode }),
+        })}
+        ${textField({
+          id: 'loginname',
+          label: '登录帐号',
+          placeholder: '选择输入登录账号',
+          maxlength: 12,
+          autocomplete: 'username',
+          value: form.loginname,
+          onInput: (loginname) => update({ loginname }),
+        })}
+        ${textField({
+          id: 'email',
+          label: '邮箱',
+          // a text field: an e-mail field would drop the blanks that the check must see
+          inputmode: 'email',
+          placeholder: '输入邮箱地址',
+          autocomplete: 'email',
+          value: form.email,
+          onInput: (email) => update({ email }),
+        })}
+        ${textField({
+          id: 'pwd',
+          label: '登录密码',
+          type: 'password',
+          placeholder: '选择输入登录密码',
+          maxlength: 20,
+          autocomplete: 'new-password',
+          value: form.pwd,
+          onInput: (pwd) => update({ pwd }),
+        })}
+        ${textField({
+          id: 'repwd',
+          label: '确认密码',
+          type: 'password',
+          placeholder: '选择再次输入密码',
+          maxlength: 20,
+          autocomplete: 'new-password',
+          value: form.repwd,
+          onInput: (repwd) => update({ repwd }),
+        })}
+        <div class="acct-spaced">${primaryButton('注      册', registerclick)}</div>
+      </main>`,
+    document.getElementById('app')!,
+  );
+}
+
+function update(change: Partial<Form>): void {
+  form = { ...form, ...change };
+  paint();
+}
+
+/** A new city: its counties, and the prompt again in place of the county chosen before. */
+function changeCounty(cityNo: string): void {
+  update({ cityNo, countyCode: '' });
+}
+
+function registerclick(): void {
+  const { countyCode, loginname, email, pwd, repwd } = form;
+  if ([countyCode, loginname, email, pwd, repwd].some((v) => trim(v) === '')) {
+    $msg(INCOMPLETE, MESSAGE_MS);
+    return;
+  }
+  const failed = RULES.find((rule) => !rule.passes(form));
+  if (failed) {
+    $msg(failed.message, MESSAGE_MS);
+    return;
+  }
+  callService(
+    SerCode.register,
+    { cityNo: form.cityNo, countyCode, loginname, email, pwd: md5(pwd), phoneImei },
+    { loading: { text: '正在注册...' }, onSuccess: registered },
+  );
+}
+
+const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
+
+function registered(answer: Answer): void {
+  if (answer.rtnCode !== '1000' || answer.flag !== REGISTERED) {
+    $msg(textOf(answer.rtnMsg) || REGISTER_FAILED, MESSAGE_MS);
+    return;
+  }
+  setLocVal(Keys.userId, textOf(answer.userId));
+  setLocVal(Keys.email, textOf(answer.email));
+  // A new account has no mobile number: one left by an earlier recovery belongs to another.
+  removeLocVal(Keys.mobile);
+  openNewWin('jihuo', 'login/jihuo', '', 4);
+}
