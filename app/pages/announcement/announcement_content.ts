@@ -1,0 +1,58 @@
+/**
+ * The news list of the section the header window stored. Every load (first, tab press, pull)
+ * sends its own request; an empty answer or a failure leaves the rows already shown.
+ */
+import { html, render, type TemplateResult } from 'lit-html';
+import { container } from '../../container/api.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { callService } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { enablePullRefresh } from '../../core/pull.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
+import { LOAD_LIST, isEmptyAnswer, itemList, readItems, serverMessage } from './articles.list.ts';
+
+const MESSAGE_MS = 2000;
+
+let phoneImei = '';
+
+export default function load(): void {
+  enablePullRefresh((done) => loadList(true, done));
+  phoneImei = getPhoneIMEI();
+  container().windows.expose(LOAD_LIST, () => loadList(false));
+  loadList(false);
+}
+
+function paint(view: TemplateResult): void {
+  render(html`<main>${view}</main>`, document.getElementById('app')!);
+}
+
+function loadList(pulled: boolean, done: () => void = () => undefined): void {
+  callService(
+    SerCode.articleList,
+    { partNo: getLocVal(Keys.announcementnum), phoneImei },
+    {
+      loading: { text: '正在加载...' },
+      onSuccess: (answer) => {
+        if (isEmptyAnswer(answer)) {
+          $msg(pulled ? '连接数据库有误！' : '数据连接有误！', MESSAGE_MS);
+        } else {
+          paint(itemList(readItems(answer.appWIssueInfoList), openItem));
+          const message = answer.rtnCode === '1000' ? '' : serverMessage(answer);
+          if (message) $msg(message, MESSAGE_MS);
+        }
+        done();
+      },
+      onFailure: () => {
+        $msg('网络连接异常！', MESSAGE_MS);
+        done();
+      },
+    },
+  );
+}
+
+function openItem(id: string): void {
+  setLocVal(Keys.detailsBh, id);
+  openNewWin('details', 'announcement/details', 10, 4);
+}
