@@ -1,0 +1,66 @@
+/**
+ * Activation: a newly registered account proves its e-mail address or mobile number with a
+ * code, then service code 0041 activates it and the user signs in on the login screen.
+ */
+import { $closeToast, $msg, $toast } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { isDefine, removeLocVal } from '../../core/store.ts';
+import {
+  loadVerification,
+  MESSAGE_MS,
+  WRONG_CODE,
+  type Account,
+  type Tab,
+} from './verification.ts';
+
+const ACTIVE = '01';
+/** Shown for a refusal that carries no message of its own. */
+export const ACTIVATION_FAILED = '激活失败，请稍后再试!';
+
+let account: Account;
+
+export default function load(): void {
+  account = loadVerification({
+    title: '激活',
+    placeholders: { mobile: '请输入您的手机号码', email: '请输入您的邮箱号' },
+    hint: '如果您在1分钟内没有收到验证码，请重新获取验证码或更改手机号码',
+    action: '激  活',
+    onNoAddress: () => {
+      openNewWin('login', 'login/login', '');
+      return null;
+    },
+    onAction: activate,
+  });
+}
+
+function activate(tab: Tab, typed: string, remembered: string): void {
+  if (!isDefine(typed)) {
+    $msg('请输入验证码', MESSAGE_MS);
+    return;
+  }
+  $toast('正在激活...');
+  if (typed !== remembered) {
+    $msg(WRONG_CODE, MESSAGE_MS);
+    return;
+  }
+  callService(
+    SerCode.activate,
+    { userId: account.userId, email: account.email, phoneImei: account.phoneImei },
+    { onSuccess: (answer) => activated(tab, answer) },
+  );
+}
+
+function activated(tab: Tab, answer: Answer): void {
+  $closeToast();
+  if (answer.rtnCode !== '1000' && answer.isActive !== ACTIVE) {
+    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : ACTIVATION_FAILED, MESSAGE_MS);
+    return;
+  }
+  $msg('激活成功', MESSAGE_MS);
+  removeLocVal(Keys.userId);
+  removeLocVal(tab === 'email' ? Keys.email : Keys.mobile);
+  openNewWin('login', 'login/login', '');
+}

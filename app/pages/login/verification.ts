@@ -1,0 +1,179 @@
+/**
+ * The layout and code logic that activation and password recovery share: two tabs, mobile and
+ * e-mail, each with the stored address (masked, not editable), a code field with "获取验证码"
+ * and the screen's action button. The server answers a code request with the code it sent;
+ * the screen remembers the latest one per tab and compares what the user types with it.
+ */
+import './account.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { goBack, winClose } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getLocVal, getPhoneIMEI, isDefine } from '../../core/store.ts';
+import { hideTxt } from '../../core/validation.ts';
+import { formRow, primaryButton, secondaryButton } from '../../ui/form.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { tabs } from '../../ui/tabs.ts';
+
+export type Tab = 'mobile' | 'email';
+
+export const MESSAGE_MS = 3000;
+export const WRONG_CODE = '验证码错误';
+
+/** What tells the two screens apart. */
+export interface VerificationScreen {
+  title: string;
+  placeholders: Readonly<Record<Tab, string>>;
+  /** Shown under the code row of both panels. */
+  hint?: string;
+  action: string;
+  /** Recovery refuses to ask for a code to an address the account does not have. */
+  unboundMessages?: Readonly<Record<Tab, string>>;
+  /** Neither address is available; returns the tab to show, or null when the screen left. */
+  onNoAddress: () => Tab | null;
+  onAction: (tab: Tab, typed: string, remembered: string) => void;
+}
+
+/** The stored account and its addresses, read when the screen loads. */
+export interface Account {
+  userId: string;
+  email: string;
+  mobile: string;
+  phoneImei: string;
+}
+
+const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
+
+const REQUESTS: Readonly<Record<Tab, { code: string; member: Tab }>> = {
+  mobile: { code: SerCode.smsCode, member: 'mobile' },
+  email: { code: SerCode.mailCode, member: 'email' },
+};
+
+const ROWS: Readonly<Record<Tab, { address: string; code: string }>> = {
+  mobile: { address: '您的手机号：', code: '手机验证码：' },
+  email: { address: '您的邮箱号：', code: '邮箱验证码：' },
+};
+
+const TABS = [
+  { id: 'mobile', label: '手机验证' },
+  { id: 'email', label: '邮箱验证' },
+] as const;
+
+let screen: VerificationScreen;
+let account: Account = { userId: '', email: '', mobile: '', phoneImei: '' };
+let selected: Tab = 'email';
+/** Codes the server sent, per tab: the latest successful answer's `vCode`. */
+let remembered: Record<Tab, string> = { mobile: '', email: '' };
+let typed: Record<Tab, string> = { mobile: '', email: '' };
+let shown: Record<Tab, boolean> = { mobile: false, email: false };
+
+/** The stored account as the screens read it; an absent value reads as the empty text. */
+export function readAccount(): Account {
+  return {
+    userId: textOf(getLocVal(Keys.userId)),
+    email: textOf(getLocVal(Keys.email)),
+    mobile: textOf(getLocVal(Keys.mobile)),
+    phoneImei: getPhoneIMEI(),
+  };
+}
+
+export function loadVerification(config: VerificationScreen): Account {
+  screen = config;
+  account = readAccount();
+  remembered = { mobile: '', email: '' };
+  typed = { mobile: '', email: '' };
+  goBack('login', 'login/login', false);
+  const available = (address: string) => isDefine(account.userId) && isDefine(address);
+  shown = { mobile: available(account.mobile), email: available(account.email) };
+  const tab = shown.email ? 'email' : shown.mobile ? 'mobile' : screen.onNoAddress();
+  if (tab === null) return account;
+  selected = tab;
+  paint();
+  return account;
+}
+
+function paint(): void {
+  render(
+    html`${header({ title: screen.title, left: backAction(() => winClose('')) })}
+      ${tabs({ label: screen.title, items: TABS, selected, onSelect: selectTab })}
+      <main class="acct-body acct-wide">${TABS.map(({ id }) => panel(id))}</main>`,
+    document.getElementById('app')!,
+  );
+}
+
+function panel(tab: Tab): TemplateResult {
+  const rows = ROWS[tab];
+  return html`<section
+    class="acct-panel"
+    id=${`panel-${tab}`}
+    role="tabpanel"
+    aria-labelledby=${`tab-${tab}`}
+    ?hidden=${tab !== selected}
+  >
+    <div class="acct-body">
+      ${formRow(
+        tab,
+        rows.address,
+        html`<input
+          class="ui-input acct-input"
+          id=${tab}
+          readonly
+          placeholder=${screen.placeholders[tab]}
+          .value=${shown[tab] ? hideTxt(account[tab]) : ''}
+        />`,
+      )}
+      ${formRow(
+        `${tab}Code`,
+        rows.code,
+        html`<div class="acct-code">
+          <input
+            class="ui-input"
+            id=${`${tab}Code`}
+            inputmode="numeric"
+            autocomplete="one-time-code"
+            placeholder="输入验证码"
+            .value=${live(typed[tab])}
+            @input=${(e: Event) => (typed[tab] = (e.target as HTMLInputElement).value)}
+          />
+          ${secondaryButton('获取验证码', () => getCode(tab))}
+        </div>`,
+      )}
+      ${screen.hint ? html`<p class="acct-hint">${screen.hint}</p>` : nothing}
+      <div class="acct-spaced">
+        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]))}
+      </div>
+    </div>
+  </section>`;
+}
+
+function selectTab(id: string): void {
+  selected = id === 'mobile' ? 'mobile' : 'email';
+  paint();
+}
+
+/** "获取验证码": sends the stored address, never the masked text of the field. */
+function getCode(tab: Tab): void {
+  const unbound = screen.unboundMessages?.[tab];
+  if (unbound && !isDefine(account[tab])) {
+    $msg(unbound, MESSAGE_MS);
+    return;
+  }
+  const { code, member } = REQUESTS[tab];
+  callService(
+    code,
+    { userId: account.userId, [member]: account[tab], phoneImei: account.phoneImei },
+    { loading: { text: '请稍候...' }, onSuccess: (answer) => codeSent(tab, answer) },
+  );
+}
+
+function codeSent(tab: Tab, answer: Answer): void {
+  const message = textOf(answer.rtnMsg);
+  if (message) $msg(message, MESSAGE_MS);
+  // either mark alone counts; the code that came with it, even none, replaces the earlier one
+  if (answer.rtnCode === '1000' || answer.sendStatus === '01') {
+    remembered[tab] = textOf(answer.vCode);
+  }
+}
