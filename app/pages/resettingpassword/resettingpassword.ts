@@ -1,0 +1,84 @@
+/**
+ * The password reset after a proved recovery code: a new password, typed twice, stored with
+ * service code 0032 variant "01" for the account the recovery found.
+ */
+import '../login/account.css';
+import { html, render } from 'lit-html';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { md5 } from '../../core/md5.ts';
+import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getLocVal, getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
+import { checkRule } from '../../core/validation.ts';
+import { textField } from '../../ui/form.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { pictureButton } from '../login/pictureButton.ts';
+
+const MESSAGE_MS = 3000;
+const RESET_FORGOTTEN = '01';
+const SAVED = '01';
+/** Shown for a refusal that carries no message of its own. */
+export const RESET_FAILED = '密码重置失败，请稍后再试!';
+
+let newPwd = '';
+let repeatPwd = '';
+
+export default function load(): void {
+  goBack('login', 'login/login', false);
+  newPwd = '';
+  repeatPwd = '';
+  render(
+    html`${header({ title: '重置密码', left: backAction(() => winClose('')) })}
+      <main class="acct-body acct-wide">
+        ${textField({
+          id: 'newPwd',
+          label: '请输入新密码',
+          type: 'password',
+          placeholder: '输入新密码',
+          autocomplete: 'new-password',
+          onInput: (value) => (newPwd = value),
+        })}
+        ${textField({
+          id: 'repeatPwd',
+          label: '确认密码',
+          type: 'password',
+          placeholder: '再次输入新密码',
+          autocomplete: 'new-password',
+          onInput: (value) => (repeatPwd = value),
+        })}
+        ${pictureButton('forgotPassword', '重置密码', resetpassword)}
+      </main>`,
+    document.getElementById('app')!,
+  );
+}
+
+function resetpassword(): void {
+  const userId = getLocVal(Keys.userId);
+  if (!isDefine(userId)) return;
+  if (!checkRule(newPwd, '20', '6')) {
+    $msg('密码长度为6-20位', MESSAGE_MS);
+    return;
+  }
+  if (!checkRule(repeatPwd, '', '', 'valiCheckRepwds', newPwd)) {
+    $msg('两次密码输入不一致', MESSAGE_MS);
+    return;
+  }
+  callService(
+    SerCode.changePassword,
+    { userId, findPwd: RESET_FORGOTTEN, newPWD: md5(newPwd), phoneImei: getPhoneIMEI() },
+    { loading: { text: '正在修改...' }, onSuccess: reset },
+  );
+}
+
+function reset(answer: Answer): void {
+  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
+    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : RESET_FAILED, MESSAGE_MS);
+    return;
+  }
+  // the mobile number stays: the login screen's next recovery may use it
+  setLocVal(Keys.userId, '');
+  setLocVal(Keys.email, '');
+  openNewWin('login', 'login/login', '', 4);
+}
