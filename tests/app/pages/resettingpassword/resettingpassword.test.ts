@@ -46,7 +46,7 @@ describe('password reset screen', () => {
     expect($<HTMLInputElement>('#repeatPwd').placeholder).toBe('再次输入新密码');
   });
 
-  it.each([
+  it.each<{ description: string; store: Record<string, string> }>([
     { description: 'no user id', store: { [Keys.phoneImei]: '2#TOKEN' } },
     { description: 'a user id emptied by an earlier reset', store: { [Keys.userId]: '' } },
   ])('does nothing at all with $description, not even the checks', ({ store }) => {
