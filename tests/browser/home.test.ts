@@ -31,12 +31,12 @@ describe('home screen', () => {
   ])('signed out, $tile opens login with flag $flag', async ({ tile, flag }) => {
     const home = await phone.window('welcomepage');
     await home.getByRole('button', { name: tile, exact: true }).click();
-    await expect.poll(() => phone.pageOf('login')).toBe(`login/login?flag=${flag}`);
+    await phone.waitForPage('login', `login/login?flag=${flag}`);
     const login = await phone.window('login');
     await login.getByRole('button', { name: '登录' }).waitFor();
     if (flag === 1) await phone.screenshot('login');
     await phone.pressBack();
-    await home.getByRole('button', { name: tile, exact: true }).waitFor();
+    await phone.window('welcomepage');
   });
 
   it('the back key asks before quitting; "取消" stays', async () => {
