@@ -1,0 +1,26 @@
+/** Personal information: the header window; the rows live in the pane `mymessage_content`. */
+import { render } from 'lit-html';
+import { container } from '../../container/api.ts';
+import { goBack, openNewWin } from '../../core/navigation.ts';
+import { backAction, header } from '../../ui/header.ts';
+
+const PANE = 'myspace/mymessage_content';
+
+export default function load(): void {
+  goBack('mySpace', 'myspace/mySpace', true);
+  render(
+    header({
+      title: '个人信息',
+      left: backAction(() => openNewWin('mySpace', 'myspace/mySpace', '', 4)),
+      right: {
+        icon: 'mySpace',
+        label: '编辑',
+        onClick: () => openNewWin('updatauser', 'myspace/updatauser', '', 4),
+      },
+    }),
+    document.getElementById('app')!,
+  );
+  container().windows.openPane(PANE, () => ({
+    top: document.querySelector('.ui-header')?.getBoundingClientRect().bottom ?? 52,
+  }));
+}

@@ -1,0 +1,109 @@
+/**
+ * The password change of a signed-in user: old password, new password twice, sent as digests
+ * with service code 0032 variant "02". The remembered digest of the login screen goes.
+ */
+import './myspace.css';
+import { html, render } from 'lit-html';
+import { $alert, $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { md5 } from '../../core/md5.ts';
+import { goBack, openNewWin } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { isDefine, removeLocVal } from '../../core/store.ts';
+import { checkRule, trim } from '../../core/validation.ts';
+import { textField } from '../../ui/form.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { pictureButton } from '../login/pictureButton.ts';
+import { readAccount } from './profile.ts';
+
+const MESSAGE_MS = 3000;
+const CHANGE_KNOWN = '02';
+const SAVED = '01';
+
+const form = { oldPwd: '', newPwd: '', repeatPwd: '' };
+type Field = keyof typeof form;
+
+const FIELDS: readonly { id: Field; label: string; placeholder: string; autocomplete: string }[] = [
+  {
+    id: 'oldPwd',
+    label: '请输入旧密码',
+    placeholder: '请输入旧密码',
+    autocomplete: 'current-password',
+  },
+  {
+    id: 'newPwd',
+    label: '请输入新密码',
+    placeholder: '请输入新密码',
+    autocomplete: 'new-password',
+  },
+  {
+    id: 'repeatPwd',
+    label: '确   认   密   码',
+    placeholder: '请再次输入新密码',
+    autocomplete: 'new-password',
+  },
+];
+
+export default function load(): void {
+  goBack('mySpace', 'myspace/mySpace', true);
+  Object.assign(form, { oldPwd: '', newPwd: '', repeatPwd: '' });
+  render(
+    html`${header({ title: '修改密码', left: backAction(openMySpace) })}
+      <main class="my-body my-form my-spaced-labels">
+        <div class="my-card">
+          ${FIELDS.map((f) =>
+            textField({
+              ...f,
+              type: 'password',
+              onInput: (value) => (form[f.id] = value),
+            }),
+          )}
+        </div>
+        ${pictureButton('forgotPassword', '确认修改', updatepass)}
+      </main>`,
+    document.getElementById('app')!,
+  );
+}
+
+function openMySpace(): void {
+  openNewWin('mySpace', 'myspace/mySpace', '', 4);
+}
+
+function updatepass(): void {
+  const { oldPwd, newPwd, repeatPwd } = form;
+  if ([oldPwd, newPwd, repeatPwd].some((v) => trim(v) === '')) {
+    $msg('请填写完整的修改信息', MESSAGE_MS);
+    return;
+  }
+  if (!checkRule(newPwd, '20', '6')) {
+    $msg('密码长度为6-20位', MESSAGE_MS);
+    return;
+  }
+  if (!checkRule(repeatPwd, '', '', 'valiCheckRepwds', newPwd)) {
+    $msg('两次密码输入不一致', MESSAGE_MS);
+    return;
+  }
+  const userId = readAccount()?.userId;
+  if (!isDefine(userId)) return;
+  callService(
+    SerCode.changePassword,
+    { userId: String(userId), findPwd: CHANGE_KNOWN, oldPWD: md5(oldPwd), newPWD: md5(newPwd) },
+    {
+      loading: { text: '正在修改...' },
+      onSuccess: changed,
+      onFailure: () => $msg('网络连接异常！', MESSAGE_MS),
+    },
+  );
+}
+
+function changed(answer: Answer): void {
+  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
+    // whatever the server says: the old password is the one thing the user can get wrong
+    $msg('旧密码输入错误，请重新输入！', MESSAGE_MS);
+    return;
+  }
+  $alert('密码修改成功！');
+  removeLocVal(Keys.pwd);
+  openNewWin('login', 'login/login', '', 4);
+}
