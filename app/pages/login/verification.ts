@@ -113,7 +113,7 @@ function panel(tab: Tab): TemplateResult {
     aria-labelledby=${`tab-${tab}`}
     ?hidden=${tab !== selected}
   >
-    <div class="acct-body">
+    <div class="acct-stack">
       ${formRow(
         tab,
         rows.address,

@@ -91,6 +91,7 @@ function genderChoice() {
     html`<label
       ><input
         type="radio"
+        id=${`sex-${value}`}
         name="sex"
         value=${value}
         .checked=${live(sex === value)}
@@ -98,7 +99,7 @@ function genderChoice() {
       />${text}</label
     >`;
   return formRow(
-    'sex-male',
+    `sex-${Sex.male}`,
     '性别：',
     html`<div class="my-sex" role="radiogroup" aria-label="性别">
       ${option(Sex.male, '男')} ${option(Sex.female, '女')}
