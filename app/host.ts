@@ -10,7 +10,8 @@ import { createWebContainer, signalPageReady } from './container/web/index.ts';
 import { showPageNotFound } from './container/web/page/notFound.ts';
 import { isPageName } from './container/web/pageNames.ts';
 
-type PageModule = { default: () => void };
+// Helper modules sit beside the pages; only a module with a default `load()` is a page.
+type PageModule = { default?: unknown };
 
 const pages = import.meta.glob<PageModule>('./pages/**/*.ts');
 
@@ -21,7 +22,8 @@ async function host(): Promise<void> {
   const loader = isPageName(page) ? pages[`./pages/${page}.ts`] : undefined;
   const root = document.getElementById('app') as HTMLElement;
   try {
-    if (loader) (await loader()).default();
+    const load = loader ? (await loader()).default : undefined;
+    if (typeof load === 'function') load();
     else showPageNotFound(root, c);
   } finally {
     signalPageReady();
