@@ -13,7 +13,7 @@ export default function load(): void {
       title: '个人信息',
       left: backAction(() => openNewWin('mySpace', 'myspace/mySpace', '', 4)),
       right: {
-        icon: 'mySpace',
+        icon: 'edit',
         label: '编辑',
         onClick: () => openNewWin('updatauser', 'myspace/updatauser', '', 4),
       },
