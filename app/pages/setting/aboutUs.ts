@@ -13,8 +13,9 @@ export default function load(): void {
       <main class="about-body">
         <div class="about-mark" aria-hidden="true">${icon('zap', { size: 40 })}</div>
         <p class="about-lead">
-          Veltora 由 <strong class="about-platform">Corvane</strong> 充电服务平台提供支持，
-          为全市电动汽车用户提供找桩、预约、扫码充电和网上营业厅等服务。
+          Veltora 由
+          <strong class="about-platform">Corvane</strong>
+          充电服务平台提供支持，为全市电动汽车用户提供找桩、预约、扫码充电和网上营业厅等服务。
         </p>
         <section class="about-notice" aria-labelledby="about-notice-title">
           <h2 id="about-notice-title" class="about-notice-title">停车优惠提示</h2>
