@@ -60,6 +60,7 @@ export class ShellWindows {
     this.frames.delete(name);
     this.hooks.closed(name);
     frame.inert = true;
+    this.restack();
     animateOut(frame, this.topFrame(), motion, () => frame.remove());
   }
 

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { ShellWindows } from '../../../../../app/container/web/shell/windows.ts';
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14)';
+
+function stage(): { windows: ShellWindows; frame: (name: string) => HTMLIFrameElement | null } {
+  const root = document.createElement('div');
+  document.body.replaceChildren(root);
+  const windows = new ShellWindows(root, ANDROID, { loading: () => {}, closed: () => {} });
+  return { windows, frame: (name) => root.querySelector(`iframe[name="${name}"]`) };
+}
+
+describe('window stacking', () => {
+  it('leaves only the front window open to taps', () => {
+    const { windows, frame } = stage();
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('login', 'login/login?flag=1', 0, 0);
+    expect(frame('welcomepage')?.inert).toBe(true);
+    expect(frame('login')?.inert).toBe(false);
+    expect(frame('login')?.dataset.page).toBe('login/login?flag=1');
+  });
+
+  it('hands the front to the window below when the top one closes', () => {
+    const { windows, frame } = stage();
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('aboutUs', 'setting/aboutUs', 0, 0);
+    windows.close('aboutUs', 0);
+    expect(windows.top()).toBe('welcomepage');
+    expect(frame('welcomepage')?.inert).toBe(false);
+  });
+});
