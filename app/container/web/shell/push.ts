@@ -36,7 +36,8 @@ export class PushClient {
     const url = new URL('/push/stream', this.options.base);
     url.searchParams.set('token', token);
     this.source = new EventSource(url);
-    this.source.onmessage = (e: MessageEvent<string>) => this.options.deliver(e.data);
+    // The push channel names its events "push".
+    this.source.addEventListener('push', (e: MessageEvent<string>) => this.options.deliver(e.data));
   }
 
   /** The cold-start body once; the empty text afterwards. */
