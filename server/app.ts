@@ -1,6 +1,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 import { openDatabase, type Db } from './db/open.ts';
 import { registerOutbox } from './dev/outbox.ts';
 import { BadRequest } from './gateway/errors.ts';
@@ -19,6 +20,12 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The clock, for verification-code expiry. */
   now?: () => number;
+}
+
+/** Built files under assets/ carry a content hash in their name, so they never change. */
+function appCacheControl(root: string, path: string): string {
+  const hashed = relative(root, path).split(sep)[0] === 'assets';
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -55,7 +62,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPush(app, db, clock);
   registerOutbox(app, db);
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, index: 'index.html' });
+    const { staticDir } = options;
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (response, path) =>
+        response.header('cache-control', appCacheControl(staticDir, path)),
+    });
   }
   return app;
 }
