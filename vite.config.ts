@@ -20,6 +20,8 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist/app'),
     emptyOutDir: true,
+    // read by the bundle-size benchmark
+    manifest: true,
     rollupOptions: {
       input: {
         shell: resolve(import.meta.dirname, 'app/index.html'),
