@@ -17,7 +17,8 @@ const texts = (names: readonly string[]) => ({
 /** The push channel: installations listen on a stream, bind to an account, and receive its messages. */
 export function registerPush(app: FastifyInstance, db: Db, clock: () => number): void {
   const hub = new PushHub();
-  app.addHook('onClose', async () => hub.closeAll());
+  // onClose would wait for the open streams to finish, and they never do.
+  app.addHook('preClose', async () => hub.closeAll());
 
   app.get<{ Querystring: { token?: string } }>('/push/stream', (request, reply) => {
     const token = request.query.token ?? '';

@@ -148,6 +148,12 @@ describe('push channel', () => {
     expect(response.statusCode).toBe(403);
   });
 
+  it('ends open streams when the server closes, so that it can stop', async () => {
+    const a = await listen('phone-a');
+    await server.app.close();
+    await expect(a.next()).rejects.toThrow('stream ended');
+  });
+
   it('refuses a stream without a token', async () => {
     expect((await fetch(`${base}/push/stream`)).status).toBe(400);
   });
