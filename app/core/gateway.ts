@@ -40,9 +40,11 @@ async function fetchAnswer(url: string, signal: AbortSignal): Promise<Outcome> {
   }
   try {
     const parsed: unknown = JSON.parse(body);
-    // A bare text, number or null is no answer a screen can read fields of.
-    if (typeof parsed !== 'object' || parsed === null) throw new TypeError('not an object or list');
-    return { answer: parsed as Answer };
+    // Operations with nothing to return may answer an empty text; screens take it as an empty list.
+    const value = parsed === '' ? [] : parsed;
+    // Any other bare text, number or null is no answer a screen can read fields of.
+    if (typeof value !== 'object' || value === null) throw new TypeError('not an object or list');
+    return { answer: value as Answer };
   } catch (error) {
     return { failure: { kind: 'badJson', detail: String(error) } };
   }

@@ -150,6 +150,15 @@ describe('request', () => {
     expect(onSuccess).not.toHaveBeenCalled();
   });
 
+  it('hands an empty-text answer (nothing to return) on as an empty list', async () => {
+    gateway.answerRaw('0061', '""');
+    const { onSuccess, onFailure } = spies();
+    request(serviceUrl('0061', {}), onSuccess, onFailure);
+    await flush();
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith([]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
   it('hands an answer with rtnCode 1000 but no payload to the success handler', async () => {
     gateway.answer('0014', { rtnCode: '1000' });
     const { onSuccess, onFailure } = spies();
