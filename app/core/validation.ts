@@ -34,8 +34,7 @@ function passesType(value: string, type: string, repeat: string | undefined): bo
   if (type === 'valiMail') return isEmail(value);
   if (type === 'valiCheckRepwds') return value === repeat;
   if (type === 'identityCard') return isIdentityCard(value);
-  const pattern = TYPE_PATTERNS[type];
-  return pattern === undefined || pattern.test(value);
+  return !Object.hasOwn(TYPE_PATTERNS, type) || TYPE_PATTERNS[type]!.test(value);
 }
 
 /** The shared form-field check; lengths are texts of numbers, "" for no limit. */

@@ -46,6 +46,11 @@ describe('checkRule: lengths and the empty mark', () => {
     { description: 'at the minimum', args: ['abcdef', '', '6'], ok: true },
     { description: 'below the minimum', args: ['abcde', '', '6'], ok: false },
     { description: 'an unknown type', args: ['anything', '', '', 'whatever'], ok: true },
+    {
+      description: 'a type named like an object member',
+      args: ['anything', '', '', 'constructor'],
+      ok: true,
+    },
   ] as { description: string; args: Parameters<typeof checkRule>; ok: boolean }[])(
     'checks $description',
     ({ args, ok }) => {
