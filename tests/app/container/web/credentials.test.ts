@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { webcrypto } from 'node:crypto';
-import { openCredentialStore } from '../../../app/container/web/credentials.ts';
-import { MemoryPersistence } from '../fixtures/memoryPersistence.ts';
+import { openCredentialStore } from '../../../../app/container/web/credentials.ts';
+import { MemoryPersistence } from '../../fixtures/memoryPersistence.ts';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 let persistence: MemoryPersistence;

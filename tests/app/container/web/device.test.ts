@@ -4,8 +4,8 @@ import {
   createDeviceService,
   SOFT_TOKEN_KEY,
   type DeviceEnvironment,
-} from '../../../app/container/web/device.ts';
-import { memoryStore } from '../fixtures/memoryStore.ts';
+} from '../../../../app/container/web/device.ts';
+import { memoryStore } from '../../fixtures/memoryStore.ts';
 
 function env(
   onLine: boolean,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLocalStore } from '../../../app/container/web/store.ts';
+import { createLocalStore } from '../../../../app/container/web/store.ts';
 
 beforeEach(() => localStorage.clear());
 
