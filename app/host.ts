@@ -5,6 +5,7 @@
  */
 import './ui/theme.css';
 import './ui/kit.css';
+import './container/web/page/page.css';
 import { installContainer } from './container/api.ts';
 import { createWebContainer, signalPageReady } from './container/web/index.ts';
 import { showPageNotFound } from './container/web/page/notFound.ts';
