@@ -52,9 +52,11 @@ function loadGuide(done: () => void = () => undefined): void {
     {
       loading: { text: '正在加载...' },
       onSuccess: (answer) => {
+        // a late answer, after a switch back to the guide, leaves the guide's entries on view
+        const stillShown = getLocVal(Keys.serviceDirectorynum) === partNo;
         if (isEmptyAnswer(answer)) {
           $msg('连接数据库有误！', MESSAGE_MS);
-        } else {
+        } else if (stillShown) {
           paint(itemList(readItems(answer.appWIssueInfoList), openQuestion));
           const message = answer.rtnCode === '1000' ? '' : serverMessage(answer);
           if (message) $msg(message, MESSAGE_MS);

@@ -86,6 +86,16 @@ describe('common questions tab', () => {
     expect(gateway.sent).toHaveLength(1);
   });
 
+  it('an answer that arrives after switching back to the guide leaves the five entries', async () => {
+    gateway.answer('0050', faq(QUESTIONS));
+    open();
+    pressTab('BM13007');
+    pressTab('BM13001');
+    await flush();
+    expect(gateway.sent).toHaveLength(1);
+    expect(titles()).toEqual(ENTRIES);
+  });
+
   it('a section without items shows one row "暂无信息"', async () => {
     gateway.answer('0050', faq([]));
     open('BM13007');
