@@ -22,8 +22,9 @@ export function list<T>(
   empty = '暂无数据',
 ): TemplateResult {
   if (items.length === 0) return emptyState(empty);
+  const rowClass = (i: number) => (i % 2 ? 'ui-list-item ui-list-item-alt' : 'ui-list-item');
   return html`<ul class="ui-list">
-    ${items.map((item, i) => html`<li class=${i % 2 ? 'ui-list-item ui-list-item-alt' : 'ui-list-item'}>${row(item, i)}</li>`)}
+    ${items.map((item, i) => html`<li class=${rowClass(i)}>${row(item, i)}</li>`)}
   </ul>`;
 }
 
