@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { md5, signInMembers, startServer, type TestServer } from '../fixtures/server.ts';
+import { md5, signInMembers, snapshot, startServer, type TestServer } from '../fixtures/server.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -52,10 +52,9 @@ describe('registration (0003)', () => {
     { description: 'a county of another city', fields: { cityNo: '110200' } },
     { description: 'a password that is not a digest', fields: { pwd: 'Secret123' } },
   ])('refuses $description with flag "00"', async ({ fields }) => {
+    const before = snapshot(server.db);
     const answer = await server.call('0003', form(fields));
     expect(answer).toMatchObject({ rtnCode: '1001', flag: '00' });
-    expect(
-      server.db.prepare("SELECT COUNT(*) FROM users WHERE login_name = 'newuser1'").pluck().get(),
-    ).toBe(0);
+    expect(snapshot(server.db)).toBe(before);
   });
 });
