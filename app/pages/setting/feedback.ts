@@ -18,6 +18,7 @@ import { backAction, header } from '../../ui/header.ts';
 
 const MESSAGE_MS = 2000;
 const IsSuccess = { accepted: '01', refused: '02' } as const;
+const REFUSED = '提交失败';
 
 let adviseContent = '';
 
@@ -77,13 +78,14 @@ function answered(answer: Answer): void {
     return;
   }
   if (answer.rtnCode !== '1000') {
-    $msg(String(answer.rtnMsg ?? ''), MESSAGE_MS);
+    // a refusal without a message of its own still tells the user that nothing was taken
+    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : REFUSED, MESSAGE_MS);
     startOver(true);
   } else if (answer.isSuccess === IsSuccess.accepted) {
     $msg('提交成功', MESSAGE_MS);
     startOver(true);
   } else if (answer.isSuccess === IsSuccess.refused) {
-    $msg('提交失败', MESSAGE_MS);
+    $msg(REFUSED, MESSAGE_MS);
     startOver(false);
   }
 }

@@ -143,6 +143,13 @@ describe('outcomes', () => {
       reopened: true,
     },
     {
+      description: 'another rtnCode without a message',
+      answer: { rtnCode: '2001' },
+      message: '提交失败',
+      emptied: true,
+      reopened: true,
+    },
+    {
       description: 'an answer of length zero',
       answer: [],
       message: '数据为空！',
