@@ -49,6 +49,14 @@ export class DialogLayer {
     this.layer.querySelector<HTMLElement>('.dialog:not([hidden])')?.focus();
   }
 
+  /**
+   * The window's page loads again: its dialogs stay on view, but the page that waits for their
+   * answers is gone, and the new one must not get them.
+   */
+  orphan(window: string): void {
+    for (const d of this.dialogs) if (d.window === window) d.answer = () => {};
+  }
+
   /** Drops the dialogs of a window that is gone, unanswered. */
   forget(window: string): void {
     this.dialogs = this.dialogs.filter((d) => d.window !== window);

@@ -51,6 +51,7 @@ export async function startShell(doc: Document): Promise<void> {
     loading: (name) => {
       queue.markLoading(name);
       queue.markLoading(frameKey({ window: name, pane: true }));
+      dialogs.orphan(name);
     },
     closed: (name) => {
       queue.forget(name);

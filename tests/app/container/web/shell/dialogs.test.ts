@@ -67,6 +67,20 @@ describe('DialogLayer', () => {
     expect(confirm).toHaveBeenCalledWith(0);
   });
 
+  it('keeps the dialogs of a reloaded window on view but answers nobody with them', () => {
+    const d = new DialogLayer(layer);
+    const stale = vi.fn();
+    const other = vi.fn();
+    d.show('index', 'confirm', '警告', '甲', ['重登录', '取消'], other);
+    d.show('welcomepage', 'confirm', '提示', '你是否退出应用!', ['退出', '取消'], stale);
+    d.orphan('welcomepage');
+    expect(visible()[0]?.querySelector('p')?.textContent).toBe('你是否退出应用!');
+    press('退出');
+    expect(stale).not.toHaveBeenCalled();
+    press('取消');
+    expect(other).toHaveBeenCalledWith(1);
+  });
+
   it('drops the dialogs of a window that closed', () => {
     const d = new DialogLayer(layer);
     const answer = vi.fn();
