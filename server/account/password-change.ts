@@ -3,6 +3,7 @@ import { BadRequest } from '../gateway/errors.ts';
 import { CHANGE_PASSWORD } from '../services/codes.ts';
 import { defineService } from '../services/types.ts';
 import { hasLiveCode, useCodes } from './codes.ts';
+import { clearWrongPasswords, countWrongPassword } from './lockout.ts';
 import { hashSecret, isPasswordDigest, verifySecret } from './password.ts';
 import { findUser } from './users.ts';
 
@@ -21,7 +22,8 @@ export const changePassword = defineService({
   code: CHANGE_PASSWORD,
   members: ['userId', 'findPwd', 'newPWD'],
   optional: ['oldPWD', 'phoneImei'],
-  handle({ userId, findPwd, newPWD, oldPWD, phoneImei }, { db, now }) {
+  handle({ userId, findPwd, newPWD, oldPWD, phoneImei }, ctx) {
+    const { db, now } = ctx;
     if (findPwd !== CHANGE_KNOWN && findPwd !== RESET_FORGOTTEN) {
       throw new BadRequest('member findPwd must be 01 or 02');
     }
@@ -36,7 +38,12 @@ export const changePassword = defineService({
     if (user.status === 'disabled') return notSaved('该账户已被禁用，请联系客服');
     if (!isPasswordDigest(newPWD)) return notSaved('新密码格式不正确');
     if (findPwd === CHANGE_KNOWN) {
-      if (!verifySecret(oldPWD ?? '', user.pwd_hash)) return notSaved('原密码输入错误');
+      if (user.locked) return notSaved('该账户已被锁定，请联系客服');
+      if (!verifySecret(oldPWD ?? '', user.pwd_hash)) {
+        countWrongPassword(user, ctx);
+        return notSaved('原密码输入错误');
+      }
+      clearWrongPasswords(user, ctx);
     } else {
       if (!hasLiveCode(db, userId, now)) return notSaved('验证码已失效，请重新获取验证码');
       useCodes(db, userId, now);

@@ -1,13 +1,11 @@
 import { BadRequest } from '../gateway/errors.ts';
 import { ok, refused, type Answer } from '../gateway/answer.ts';
-import { defineService, type ServiceContext } from '../services/types.ts';
+import { defineService } from '../services/types.ts';
 import { SIGN_IN, SIGN_OUT } from '../services/codes.ts';
+import { clearWrongPasswords, countWrongPassword } from './lockout.ts';
 import { verifySecret } from './password.ts';
 import { carList, customerList, userLoginInfo } from './records.ts';
-import { findUser, findUserByLogin, isLoginWay, type UserRow } from './users.ts';
-
-/** Wrong passwords in a row after which the account is locked. */
-export const MAX_FAILED_LOGINS = 5;
+import { findUser, findUserByLogin, isLoginWay } from './users.ts';
 
 const FLAG_SUCCESS = '99';
 const FLAG_DISABLED = '10';
@@ -38,8 +36,10 @@ export const signIn = defineService({
     if (!user) return outcome(FLAG_UNKNOWN_USER);
     if (user.status === 'disabled') return outcome(FLAG_DISABLED);
     if (user.locked) return outcome(FLAG_LOCKED);
-    if (!verifySecret(pwd, user.pwd_hash)) return wrongPassword(user, ctx);
-    ctx.db.prepare('UPDATE users SET failed_logins = 0 WHERE user_id = ?').run(user.user_id);
+    if (!verifySecret(pwd, user.pwd_hash)) {
+      return outcome(countWrongPassword(user, ctx) ? FLAG_LOCKED : FLAG_WRONG_PASSWORD);
+    }
+    clearWrongPasswords(user, ctx);
     if (user.status === 'inactive') {
       return outcome(FLAG_NOT_ACTIVATED, { Userlogininfo: userLoginInfo(user) });
     }
@@ -53,16 +53,6 @@ export const signIn = defineService({
     });
   },
 });
-
-function wrongPassword(user: UserRow, ctx: ServiceContext): Answer {
-  const failed = user.failed_logins + 1;
-  const locked = failed >= MAX_FAILED_LOGINS ? 1 : 0;
-  ctx.db
-    .prepare('UPDATE users SET failed_logins = ?, locked = ? WHERE user_id = ?')
-    .run(failed, locked, user.user_id);
-  if (locked) ctx.log.warn({ userId: user.user_id }, 'account locked after wrong passwords');
-  return outcome(locked ? FLAG_LOCKED : FLAG_WRONG_PASSWORD);
-}
 
 export const signOut = defineService({
   code: SIGN_OUT,

@@ -170,6 +170,24 @@ describe('password reset (0032 "01") and change (0032 "02")', () => {
     });
   });
 
+  it('counts wrong old passwords towards the lock of the sign-in', async () => {
+    const change = (oldPassword: string) =>
+      server.call('0032', {
+        userId: '10000001',
+        findPwd: '02',
+        oldPWD: md5(oldPassword),
+        newPWD: md5('Changed99'),
+      });
+    for (let i = 0; i < 4; i += 1) await change('guess' + i);
+    expect(await server.call('0002', signInMembers('demo01', 'wrong'))).toMatchObject({
+      loginflag: '09',
+    });
+    expect(await change('Demo123456')).toMatchObject({ rtnCode: '1001', saveStatus: '02' });
+    expect(await server.call('0002', signInMembers('demo01', 'Changed99'))).toMatchObject({
+      loginflag: '09',
+    });
+  });
+
   it('refuses a new password that is not a digest', async () => {
     await server.call('0007', { userId: '10000001', mobile: '13800000001', phoneImei: '' });
     const answer = await server.call('0032', {
