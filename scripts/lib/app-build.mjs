@@ -19,17 +19,17 @@ function newestChange(dir) {
   return newest;
 }
 
+// The build also changes with its configuration and the installed packages.
+const buildInputs = ['vite.config.ts', 'package-lock.json'].map((name) => join(root, name));
+
 export function needsBuild() {
   if (!existsSync(builtShell)) return true;
-  return newestChange(sources) > statSync(builtShell).mtimeMs;
+  const inputs = buildInputs.filter(existsSync).map((path) => statSync(path).mtimeMs);
+  return Math.max(newestChange(sources), ...inputs) > statSync(builtShell).mtimeMs;
 }
 
 /** Runs `vite build` when needed; false when the build was needed and failed. */
 export function buildAppIfStale() {
-  if (!existsSync(join(sources, 'index.html'))) {
-    console.warn('app/index.html does not exist yet: serving the business server without the app');
-    return true;
-  }
   if (!needsBuild()) return true;
   console.log('building the app (vite build)...');
   const result = spawnSync(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' });
