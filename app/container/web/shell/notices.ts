@@ -27,20 +27,29 @@ export class Notices {
 
   async notify(title: string, content: string): Promise<void> {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const registration = await this.worker();
-      if (registration) {
-        await registration.showNotification(title, {
-          data: { content },
-          tag: `push-${++this.serial}`,
-        });
+      try {
+        await this.system(title, content);
         return;
+      } catch (error) {
+        // a notice the system refuses still reaches the user, as a banner
+        console.warn('system notice refused', error);
       }
-      const notice = new Notification(title);
-      notice.onclick = () => this.open(content);
-      return;
     }
     this.banners = [...this.banners, { serial: ++this.serial, title, content }].slice(-MAX_BANNERS);
     this.paint();
+  }
+
+  private async system(title: string, content: string): Promise<void> {
+    const registration = await this.worker();
+    if (registration) {
+      await registration.showNotification(title, {
+        data: { content },
+        tag: `push-${++this.serial}`,
+      });
+      return;
+    }
+    const notice = new Notification(title);
+    notice.onclick = () => this.open(content);
   }
 
   clear(): void {
