@@ -23,16 +23,24 @@ const browser: DeviceEnvironment = {
   randomUUID: () => crypto.randomUUID(),
 };
 
-/** A present state of another kind (wired, 4G and faster, or not reported). */
+/** A present connection of a kind the app has no class for (Bluetooth, WiMAX, ...). */
 const OTHER_NETWORK = 3;
 
+/**
+ * The app knows the classes WiFi (0), 3G (1) and 2G (2). A wired line counts with WiFi and 4G
+ * with 3G (mobile broadband), so that a phone or computer on today's networks is never taken
+ * for an unknown one; a browser without the Network Information API reports only being online.
+ */
 function connectStatus(env: DeviceEnvironment): number {
   const connection = env.connection();
   if (!env.onLine() || connection?.type === 'none') return -1;
-  if (connection?.type === 'wifi') return 0;
-  if (connection?.effectiveType === '3g') return 1;
-  if (connection?.effectiveType === '2g' || connection?.effectiveType === 'slow-2g') return 2;
-  return OTHER_NETWORK;
+  const type = connection?.type;
+  if (type === 'wifi' || type === 'ethernet') return 0;
+  if (type !== undefined && type !== 'cellular' && type !== 'unknown') return OTHER_NETWORK;
+  const speed = connection?.effectiveType;
+  if (speed === '2g' || speed === 'slow-2g') return 2;
+  if (speed === '3g' || speed === '4g' || type === 'cellular') return 1;
+  return 0;
 }
 
 function softToken(store: KeyValueStore, env: DeviceEnvironment): string {

@@ -47,10 +47,17 @@ describe('device information', () => {
       description: 'cellular 4G',
       onLine: true,
       connection: { type: 'cellular', effectiveType: '4g' },
-      status: 3,
+      status: 1,
     },
-    { description: 'ethernet', onLine: true, connection: { type: 'ethernet' }, status: 3 },
-    { description: 'online without the API', onLine: true, connection: undefined, status: 3 },
+    {
+      description: 'a desktop browser on 4G speed',
+      onLine: true,
+      connection: { effectiveType: '4g' },
+      status: 1,
+    },
+    { description: 'ethernet', onLine: true, connection: { type: 'ethernet' }, status: 0 },
+    { description: 'bluetooth', onLine: true, connection: { type: 'bluetooth' }, status: 3 },
+    { description: 'online without the API', onLine: true, connection: undefined, status: 0 },
   ])('reports $description as state $status', async ({ onLine, connection, status }) => {
     const device = createDeviceService(memoryStore(), env(onLine, connection));
     expect(await device.info(13)).toEqual({ connectStatus: status });
