@@ -55,6 +55,8 @@ export function answerActivation(index: number, account: PendingActivation): voi
   if (index !== 0 || !isDefine(account.userId) || !isDefine(account.email)) return;
   setLocVal(Keys.userId, String(account.userId));
   setLocVal(Keys.email, String(account.email));
+  // A number left by an earlier password recovery belongs to another account.
+  removeLocVal(Keys.mobile);
   openNewWin('jihuo', 'login/jihuo', '');
 }
 

@@ -248,12 +248,14 @@ describe('not activated ("07")', () => {
   });
 
   it('"确定" hands userId and email on and opens activation', async () => {
+    fake.store.data.set(Keys.mobile, '13900000009');
     gateway.answer(SerCode.signIn, notActivated);
     manualSignIn(credentials, hooks());
     await flush();
     fake.answer(0);
     expect(fake.store.data.get(Keys.userId)).toBe('U1');
     expect(fake.store.data.get(Keys.email)).toBe('li@example.com');
+    expect(fake.store.data.has(Keys.mobile)).toBe(false);
     expect(fake.opened).toEqual([{ name: 'jihuo', page: 'login/jihuo', animation: 5, flag: 0 }]);
   });
 
