@@ -11,9 +11,10 @@ import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
-import { checkRule, trim } from '../../core/validation.ts';
+import { trim } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { newPasswordProblem } from '../login/newPassword.ts';
 import { pictureButton } from '../login/pictureButton.ts';
 import { readAccount } from './profile.ts';
 
@@ -76,12 +77,9 @@ function updatepass(): void {
     $msg('请填写完整的修改信息', MESSAGE_MS);
     return;
   }
-  if (!checkRule(newPwd, '20', '6')) {
-    $msg('密码长度为6-20位', MESSAGE_MS);
-    return;
-  }
-  if (!checkRule(repeatPwd, '', '', 'valiCheckRepwds', newPwd)) {
-    $msg('两次密码输入不一致', MESSAGE_MS);
+  const problem = newPasswordProblem(newPwd, repeatPwd);
+  if (problem) {
+    $msg(problem, MESSAGE_MS);
     return;
   }
   const userId = readAccount()?.userId;

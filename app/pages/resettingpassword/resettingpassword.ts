@@ -11,9 +11,9 @@ import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
-import { checkRule } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { newPasswordProblem } from '../login/newPassword.ts';
 import { pictureButton } from '../login/pictureButton.ts';
 
 const MESSAGE_MS = 3000;
@@ -57,12 +57,9 @@ export default function load(): void {
 function resetpassword(): void {
   const userId = getLocVal(Keys.userId);
   if (!isDefine(userId)) return;
-  if (!checkRule(newPwd, '20', '6')) {
-    $msg('密码长度为6-20位', MESSAGE_MS);
-    return;
-  }
-  if (!checkRule(repeatPwd, '', '', 'valiCheckRepwds', newPwd)) {
-    $msg('两次密码输入不一致', MESSAGE_MS);
+  const problem = newPasswordProblem(newPwd, repeatPwd);
+  if (problem) {
+    $msg(problem, MESSAGE_MS);
     return;
   }
   callService(
