@@ -11,6 +11,23 @@ export class ContainerUnavailableError extends Error {
   }
 }
 
+/** How a window comes in, by animation id. */
+export const Animation = {
+  none: 0,
+  fromLeft: 1,
+  fromRight: 2,
+  /** the drop-down windows (search and date-range windows) */
+  dropDown: 3,
+  fromBottom: 4,
+  fade: 5,
+  slide: 10,
+} as const;
+export type AnimationId = (typeof Animation)[keyof typeof Animation];
+
+/** The fourth value of an open: `reload` loads an open window's page again from the start. */
+export const OpenFlag = { none: 0, reload: 4 } as const;
+export type OpenFlagValue = (typeof OpenFlag)[keyof typeof OpenFlag];
+
 /** Persistent text key-value store shared by all windows. */
 export interface KeyValueStore {
   /** The stored text, or null when the key is missing. */
@@ -109,6 +126,28 @@ export interface PushService {
   notify(title: string, content: string): void;
 }
 
+/** A date the date picker answers; `month` runs from 1 to 12. */
+export interface PickedDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+export interface PickedTime {
+  hour: number;
+  minute: number;
+}
+
+/** Picker answers come as a JSON text with a data type; only type 1 carries a choice. */
+export type PickerAnswer = (json: string, dataType: number) => void;
+
+export interface PickerService {
+  /** Opens the date picker at the initial date; a choice answers `{year, month, day}`, type 1. */
+  date(initial: PickedDate, onAnswer: PickerAnswer): void;
+  /** Opens the time picker at the initial time; a choice answers `{hour, minute}`, type 1. */
+  time(initial: PickedTime, onAnswer: PickerAnswer): void;
+}
+
 export interface UpdateService {
   /** Checks for an update of the installed app; the container shows the result itself. */
   check(): void;
@@ -131,6 +170,7 @@ export interface Container {
   push: PushService;
   update: UpdateService;
   phone: PhoneService;
+  pickers: PickerService;
 }
 
 let current: Container | undefined;

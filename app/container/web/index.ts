@@ -2,7 +2,7 @@
  * The web container for one page document: the store over localStorage, the shell's decrypted
  * credential store, device and app information, and the shell's services through messages.
  */
-import type { Container } from '../api.ts';
+import { ContainerUnavailableError, type Container } from '../api.ts';
 import { findBridge } from './bridge.ts';
 import { openCredentialStore } from './credentials.ts';
 import { createAppService, createDeviceService } from './device.ts';
@@ -36,6 +36,14 @@ export async function createWebContainer(page: Window = window): Promise<Contain
     ),
     update: { check: () => shellLink.send({ op: 'update' }) },
     phone: { call: (number) => shellLink.send({ op: 'call', number }) },
+    pickers: {
+      date: () => {
+        throw new ContainerUnavailableError('pickers');
+      },
+      time: () => {
+        throw new ContainerUnavailableError('pickers');
+      },
+    },
   };
 }
 
