@@ -142,3 +142,18 @@ CREATE TABLE IF NOT EXISTS push_bindings (
   bound_at    INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_bindings_user ON push_bindings (user_id);
+
+-- A finished or running charging session, paid with one card: the seeded history and the sessions
+-- of the charging simulation. The consumption records read it.
+CREATE TABLE IF NOT EXISTS charge_sessions (
+  id           INTEGER PRIMARY KEY,
+  card_no      TEXT NOT NULL REFERENCES cards (card_no),
+  car_id       TEXT REFERENCES cars (car_id),
+  eq_run_no    TEXT NOT NULL REFERENCES piles (eq_run_no),
+  station_no   TEXT NOT NULL REFERENCES stations (station_no),
+  started_at   INTEGER NOT NULL,
+  ended_at     INTEGER,                 -- null while the car is charging
+  energy_wh    INTEGER NOT NULL DEFAULT 0,
+  money_cents  INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS charge_sessions_card ON charge_sessions (card_no, started_at);
