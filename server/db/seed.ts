@@ -1,6 +1,7 @@
 import type { Db } from './open.ts';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
+import { seedBookings } from './seed/bookings.ts';
 import { seedStations } from './seed/stations.ts';
 
 /** Fills an empty database with the demo network: the same stations and articles on every run. */
@@ -9,5 +10,6 @@ export function seedDatabase(db: Db, now: number = Date.now()): void {
     seedStations(db);
     seedAccounts(db, now);
     seedArticles(db);
+    seedBookings(db, now);
   })();
 }

@@ -22,3 +22,11 @@ export function toText(value: unknown): unknown {
   }
   return String(value);
 }
+
+/**
+ * A list member as the protocol sends it: a list of exactly one element goes out as an object
+ * holding that element under the singular member name.
+ */
+export function listMember(rows: readonly unknown[], singular: string): unknown {
+  return rows.length === 1 ? { [singular]: rows[0] } : rows;
+}
