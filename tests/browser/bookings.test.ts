@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signInFromHome, stored } from './fixtures/account.ts';
+import { openPhone, type Phone } from './fixtures/phone.ts';
+import {
+  leaveInStore,
+  openFromHome,
+  stationWithFreePiles,
+  type SeededStation,
+} from './fixtures/stations.ts';
+
+let phone: Phone;
+let station: SeededStation;
+beforeAll(async () => {
+  station = stationWithFreePiles();
+  phone = await openPhone(inject('baseUrl'));
+  await phone.start();
+  await signInFromHome(phone, 'card01');
+});
+afterAll(() => phone?.close());
+
+const tomorrow = (() => {
+  const d = new Date(Date.now() + 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+})();
+
+/** The map's booking button: the station record, its pointer and the origin "01". */
+async function randomBookingFromMap() {
+  const { record } = station;
+  await leaveInStore(phone, {
+    [record.stationNo!]: JSON.stringify(record),
+    loc_stationNo: record.stationNo!,
+    to_randomBespoke: '01',
+  });
+  await openFromHome(phone, 'randomBespoke', 'bespeakNavigation/randomBespoke');
+  await phone.waitForPage('randomBespoke', 'bespeakNavigation/randomBespoke');
+  return phone.window('randomBespoke');
+}
+
+async function pick(
+  screen: Awaited<ReturnType<typeof randomBookingFromMap>>,
+  label: string,
+  value: string,
+) {
+  await screen.getByLabel(label).click();
+  const sheet = phone.page.getByRole('dialog');
+  await sheet.locator('input').fill(value);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+describe('booking a pile at a station from the map', () => {
+  it('books a fast pile for tomorrow with the pickers and goes back to the map', async () => {
+    const screen = await randomBookingFromMap();
+    await expect
+      .poll(() => screen.locator('main').textContent())
+      .toContain(station.record.stationName);
+    await phone.screenshot('booking-random');
+    await pick(screen, '预计到达日期：', tomorrow);
+    await pick(screen, '预计到达时间：', '10:30');
+    await screen.getByLabel('预约类型：').selectOption({ label: '快充桩' });
+    await expect.poll(() => screen.getByLabel('预计到达日期：').textContent()).toContain(tomorrow);
+    await expect.poll(() => screen.getByLabel('预计到达时间：').textContent()).toContain('10:30');
+    await phone.screenshot('booking-random-picked');
+    await screen.getByRole('button', { name: '提交预约' }).click();
+    await expect.poll(() => phone.dialog.textContent()).toContain('预约成功！');
+    await phone.waitForPage('forNavigation', 'bespeakNavigation/forNavigation');
+    expect(await stored(phone, 'to_randomBespoke')).toBe('');
+    await phone.screenshot('booking-random-booked');
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+  });
+
+  it('refuses a second booking of the card for an overlapping time with result 1', async () => {
+    const screen = await randomBookingFromMap();
+    await pick(screen, '预计到达日期：', tomorrow);
+    await pick(screen, '预计到达时间：', '10:45');
+    await screen.getByRole('button', { name: '提交预约' }).click();
+    await expect.poll(() => phone.dialog.textContent()).toContain('本车在该时间段下已有预约记录！');
+    await phone.screenshot('booking-random-overlap');
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    expect(await phone.pageOf('randomBespoke')).toBe('bespeakNavigation/randomBespoke');
+    expect(await stored(phone, 'to_randomBespoke')).toBe('01');
+  });
+
+  it('shows the pile’s booked periods from the pile booking', async () => {
+    const { fast } = station.piles;
+    await leaveInStore(phone, {
+      [fast.eqRunNo!]: JSON.stringify(fast),
+      loc_eqRunNo: fast.eqRunNo!,
+    });
+    await openFromHome(phone, 'bespoke', 'bespeakNavigation/bespoke');
+    const screen = await phone.window('bespoke');
+    await expect
+      .poll(() => screen.locator('h2').textContent())
+      .toBe(`${station.record.stationName}--${fast.stakeName}`);
+    await phone.screenshot('booking-pile');
+    await screen.getByRole('button', { name: '已预约记录' }).click();
+    const periods = await phone.pane('bespokeInfo');
+    await expect.poll(() => periods.locator('li').count()).toBeGreaterThan(0);
+    await phone.screenshot('booking-pile-periods');
+    await phone.pressBack();
+    await phone.window('bespoke');
+  });
+});
+
+describe('the appointment query', () => {
+  it('lists the booking and cancels it at a tap', async () => {
+    await openFromHome(phone, 'welcomepage', 'welcomepage');
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '预约查询' }).click();
+    const list = await phone.pane('order');
+    const row = list.locator('li').filter({ hasText: station.record.stationName! });
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.textContent()).toContain(`${tomorrow} 10:30:00`);
+    expect(await row.textContent()).toContain('0.5小时');
+    await phone.screenshot('order-list');
+    await row.getByRole('button', { name: '取消预约' }).click();
+    await expect.poll(() => phone.dialog.textContent()).toContain('退订成功');
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => list.getByText('暂无预约信息').count()).toBe(1);
+    await phone.screenshot('order-cancelled');
+  });
+});
