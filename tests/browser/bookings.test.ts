@@ -41,9 +41,11 @@ async function pick(
   screen: Awaited<ReturnType<typeof randomBookingFromMap>>,
   label: string,
   value: string,
+  screenshot?: string,
 ) {
   await screen.getByLabel(label).click();
   const sheet = phone.page.getByRole('dialog');
+  if (screenshot) await phone.screenshot(screenshot);
   await sheet.locator('input').fill(value);
   await sheet.getByRole('button', { name: '确定' }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -56,7 +58,7 @@ describe('booking a pile at a station from the map', () => {
       .poll(() => screen.locator('main').textContent())
       .toContain(station.record.stationName);
     await phone.screenshot('booking-random');
-    await pick(screen, '预计到达日期：', tomorrow);
+    await pick(screen, '预计到达日期：', tomorrow, 'booking-picker-date');
     await pick(screen, '预计到达时间：', '10:30');
     await screen.getByLabel('预约类型：').selectOption({ label: '快充桩' });
     await expect.poll(() => screen.getByLabel('预计到达日期：').textContent()).toContain(tomorrow);
