@@ -4,6 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
+import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { isDefine } from '../../core/store.ts';
@@ -57,8 +58,14 @@ function paint(): void {
 function send(): void {
   const orderTime = arrival.checkedTime(LEAD_MINUTES, '预约时间至少晚于当前时间3分钟!');
   if (orderTime === null) return;
+  const eqrunNo = fieldOf(ctx.pile, 'eqRunNo');
+  // without its run number the server would take this for a random booking of another pile
+  if (!isDefine(eqrunNo)) {
+    $alert('预约失败！');
+    return;
+  }
   const stakeType = fieldOf(ctx.pile, 'typeCode') === SLOW ? '01' : '02';
-  sendBooking(ctx, { eqrunNo: fieldOf(ctx.pile, 'eqRunNo'), orderTime, stakeType }, leave);
+  sendBooking(ctx, { eqrunNo, orderTime, stakeType }, leave);
 }
 
 function leave(): void {

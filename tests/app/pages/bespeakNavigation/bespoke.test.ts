@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installScriptedGateway } from '../../fixtures/scriptedGateway.ts';
-import { bookingStore, button, openScreen, PILE, shown, STATION } from './booking.fixture.ts';
+import {
+  flush,
+  installScriptedGateway,
+  type ScriptedGateway,
+} from '../../fixtures/scriptedGateway.ts';
+import { bookingStore, button, openScreen, PILE, send, shown, STATION } from './booking.fixture.ts';
 
+let gateway: ScriptedGateway;
 beforeEach(() => {
-  installScriptedGateway();
+  gateway = installScriptedGateway();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -60,5 +65,19 @@ describe('pile booking', () => {
     openScreen('pile', { phoneImei: '2#TOKEN', loc_stationNo: '1340321', '1340321': '{bad json' });
     expect(document.querySelector('h2')?.textContent).toBe('--');
     expect(rowTexts()[0]).toBe('当前用户：');
+  });
+
+  it.each([
+    { description: 'no pile record', store: { '1340321002': '' } },
+    {
+      description: 'a pile record without its run number',
+      store: { '1340321002': '{"stakeName":"2号桩"}' },
+    },
+  ])('refuses a booking with $description instead of letting the server pick a pile', async (c) => {
+    const fake = openScreen('pile', bookingStore(c.store));
+    send();
+    await flush();
+    expect(gateway.sentOf('0015')).toHaveLength(0);
+    expect(fake.dialog?.text).toBe('预约失败！');
   });
 });
