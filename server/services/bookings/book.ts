@@ -1,13 +1,14 @@
 /**
- * Booking a pile (0015): a named pile, or any bookable pile of a type at the station. The pile
- * is chosen and booked by one statement, so two bookings for the last free pile cannot both win.
+ * Booking a pile (0015): a named pile, or any bookable pile of a type at the station. The
+ * gateway runs it in one transaction that holds the write lock from its start, so two bookings
+ * for the last free pile cannot both find it free; the database refuses overlaps besides.
  */
 import { randomInt } from 'node:crypto';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOK_PILE } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { BOOKABLE, IN_USE_HOLD_MS } from './availability.ts';
+import { freeByState, NOT_BOOKED, type Period, type PileRow } from './availability.ts';
 import { isOwnCard } from './cards.ts';
 import { BOOKED_HOURS, BOOKING_MINUTES, localText, minuteStart, parseLocal } from './time.ts';
 
@@ -28,6 +29,31 @@ const answer = (result: number, rtnMsg: string, fields: Record<string, unknown> 
 
 const newOrderNo = (now: number): string =>
   `${localText(now).replace(/\D/g, '')}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
+
+/** The station's piles that no booking holds for the period: the named one, or those of a kind. */
+function candidates(
+  db: Db,
+  stationNo: string,
+  eqRunNo: string,
+  kind: string,
+  period: Period,
+): PileRow[] {
+  return db
+    .prepare(
+      `SELECT p.eq_run_no AS eqRunNo, p.stake_name AS stakeName, p.state FROM piles p
+       WHERE p.station_no = @stationNo
+         AND (CASE WHEN @eqRunNo <> '' THEN p.eq_run_no = @eqRunNo ELSE p.kind = @kind END)
+         AND ${NOT_BOOKED}
+       ORDER BY p.eq_run_no`,
+    )
+    .all({
+      stationNo,
+      eqRunNo,
+      kind,
+      startsAt: period.startsAt,
+      endsAt: period.endsAt,
+    }) as PileRow[];
+}
 
 function cardHoldsOverlap(db: Db, cardNo: string, startsAt: string, endsAt: string): boolean {
   return (
@@ -56,62 +82,42 @@ export const bookPile = defineService({
   handle(msg, { db, now }) {
     const start = parseLocal(msg.orderTime);
     const station = db.prepare('SELECT 1 FROM stations WHERE station_no = ?').get(msg.stationNo);
-    const pile = msg.eqrunNo
+    const kind = Object.hasOwn(KINDS, msg.stakeType) ? KINDS[msg.stakeType]! : '';
+    const known = msg.eqrunNo
       ? db
           .prepare('SELECT 1 FROM piles WHERE eq_run_no = ? AND station_no = ?')
-          .get(msg.eqrunNo, msg.stationNo)
-      : KINDS[msg.stakeType];
+          .get(msg.eqrunNo, msg.stationNo) !== undefined
+      : kind !== '';
     if (
       start === null ||
       start < minuteStart(now) ||
       !station ||
-      !pile ||
+      !known ||
       !isOwnCard(db, msg.userId, msg.custNo, msg.cardNo)
     ) {
       return answer(BookResult.refused, '预约失败');
     }
     const startsAt = localText(start);
-    const endsAt = localText(start + BOOKING_MINUTES * 60_000);
+    const end = start + BOOKING_MINUTES * 60_000;
+    const endsAt = localText(end);
     if (cardHoldsOverlap(db, msg.cardNo, startsAt, endsAt)) {
       return answer(BookResult.cardBusy, '该电卡在此时间段已有预约');
     }
-    const orderNo = newOrderNo(now);
-    const booked = db
-      .prepare(
-        `INSERT INTO bookings (order_no, card_no, eq_run_no, station_no, starts_at, ends_at,
-           charge_time, status, created_at)
-         SELECT @orderNo, @cardNo, p.eq_run_no, p.station_no, @startsAt, @endsAt,
-           @chargeTime, 'booked', @now
-         FROM piles p
-         WHERE p.station_no = @stationNo
-           AND (CASE WHEN @eqRunNo <> '' THEN p.eq_run_no = @eqRunNo ELSE p.kind = @kind END)
-           AND ${BOOKABLE}
-         ORDER BY p.eq_run_no
-         LIMIT 1`,
-      )
-      .run({
-        orderNo,
-        cardNo: msg.cardNo,
-        startsAt,
-        endsAt,
-        chargeTime: BOOKED_HOURS,
-        now,
-        stationNo: msg.stationNo,
-        eqRunNo: msg.eqrunNo,
-        kind: KINDS[msg.stakeType] ?? '',
-        soon: start < now + IN_USE_HOLD_MS ? 1 : 0,
-      });
-    if (booked.changes === 0) {
+    const period: Period = { start, end, startsAt, endsAt };
+    const pile = candidates(db, msg.stationNo, msg.eqrunNo, kind, period).find((p) =>
+      freeByState(p, period, now),
+    );
+    if (!pile) {
       return msg.eqrunNo
         ? answer(BookResult.pileBusy, '该桩在此时间段无空闲端口')
         : answer(BookResult.noFreePile, '该站在此时间段无空闲桩');
     }
-    const stakeName = db
-      .prepare(
-        'SELECT p.stake_name FROM bookings b JOIN piles p USING (eq_run_no) WHERE b.order_no = ?',
-      )
-      .pluck()
-      .get(orderNo);
-    return answer(BookResult.booked, '预约成功', { stakeName, orderNo });
+    const orderNo = newOrderNo(now);
+    db.prepare(
+      `INSERT INTO bookings (order_no, card_no, eq_run_no, station_no, starts_at, ends_at,
+         charge_time, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'booked', ?)`,
+    ).run(orderNo, msg.cardNo, pile.eqRunNo, msg.stationNo, startsAt, endsAt, BOOKED_HOURS, now);
+    return answer(BookResult.booked, '预约成功', { stakeName: pile.stakeName, orderNo });
   },
 });

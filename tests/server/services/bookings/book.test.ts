@@ -93,6 +93,7 @@ describe('booking a pile (0015)', () => {
     { description: 'an unknown station', change: { stationNo: '9999999' } as Change },
     { description: 'a pile of another station', change: { eqrunNo: '1234567001' } },
     { description: 'an unknown type', change: { stakeType: '03' } },
+    { description: 'a type named like an object member', change: { stakeType: 'constructor' } },
     { description: 'an unknown card', change: { cardNo: '8610011000009999' } },
     {
       description: 'a card of another account',
