@@ -123,3 +123,23 @@ describe('the appointment query', () => {
     await phone.screenshot('order-cancelled');
   });
 });
+
+describe('booking a chosen pile from the station screen', () => {
+  it('books the pile for tomorrow and goes back to the station screen', async () => {
+    const { slow } = station.piles;
+    await leaveInStore(phone, {
+      [slow.eqRunNo!]: JSON.stringify(slow),
+      loc_eqRunNo: slow.eqRunNo!,
+      to_bespoke: '',
+    });
+    await openFromHome(phone, 'bespoke', 'bespeakNavigation/bespoke');
+    const screen = await phone.window('bespoke');
+    await expect.poll(() => screen.locator('h2').textContent()).toContain(slow.stakeName);
+    await pick(screen, '预计到达日期：', tomorrow);
+    await pick(screen, '预计到达时间：', '08:05');
+    await screen.getByRole('button', { name: '提交预约' }).click();
+    await expect.poll(() => phone.dialog.textContent()).toContain(`${slow.stakeName}预约成功！`);
+    await phone.waitForPage('stationInfo', 'bespeakNavigation/stationInfo');
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+  });
+});
