@@ -21,7 +21,9 @@
   function find(doc, target) {
     if (!doc) return null;
     if (!target.startsWith('text=')) return doc.querySelector(target);
-    return [...doc.querySelectorAll('button')].find((b) => b.textContent.trim() === target.slice(5));
+    return [...doc.querySelectorAll('button')].find(
+      (b) => b.textContent.trim() === target.slice(5),
+    );
   }
 
   /** Resolves with the time at which `target` in window `name` first takes a tap. */
