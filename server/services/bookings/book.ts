@@ -3,7 +3,6 @@
  * gateway runs it in one transaction that holds the write lock from its start, so two bookings
  * for the last free pile cannot both find it free; the database refuses overlaps besides.
  */
-import { randomInt } from 'node:crypto';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOK_PILE } from '../codes.ts';
@@ -27,8 +26,15 @@ const KINDS: Readonly<Record<string, string>> = { '01': 'slow', '02': 'fast' };
 const answer = (result: number, rtnMsg: string, fields: Record<string, unknown> = {}) =>
   (result === BookResult.booked ? ok : refused)(rtnMsg, { orderResultId: result, ...fields });
 
-const newOrderNo = (now: number): string =>
-  `${localText(now).replace(/\D/g, '')}${String(randomInt(0, 10_000)).padStart(4, '0')}`;
+/** The booking's number: the moment it was made and a serial within that second. */
+function newOrderNo(db: Db, now: number): string {
+  const second = localText(now).replace(/\D/g, '');
+  const made = db
+    .prepare("SELECT COUNT(*) FROM bookings WHERE order_no LIKE ? || '%'")
+    .pluck()
+    .get(second) as number;
+  return `${second}${String(made + 1).padStart(4, '0')}`;
+}
 
 /** The station's piles that no booking holds for the period: the named one, or those of a kind. */
 function candidates(
@@ -112,7 +118,7 @@ export const bookPile = defineService({
         ? answer(BookResult.pileBusy, '该桩在此时间段无空闲端口')
         : answer(BookResult.noFreePile, '该站在此时间段无空闲桩');
     }
-    const orderNo = newOrderNo(now);
+    const orderNo = newOrderNo(db, now);
     db.prepare(
       `INSERT INTO bookings (order_no, card_no, eq_run_no, station_no, starts_at, ends_at,
          charge_time, status, created_at)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { localText } from '../../../../server/services/bookings/time.ts';
 import { snapshot, startServer, type TestServer } from '../../fixtures/server.ts';
 import {
   addStation,
@@ -118,6 +119,16 @@ describe('booking a pile (0015)', () => {
   ])('takes a time in $description as $result', async ({ minutes, result }) => {
     server.clock.now += 45_000;
     expect((await book(minutes)).orderResultId).toBe(result);
+  });
+
+  it('numbers bookings made in the same second apart, by the moment they were made', async () => {
+    const numbers = [
+      (await book(10, { eqrunNo: PILES.fastFree })).orderNo,
+      (await book(10, { eqrunNo: PILES.slowFree, card: DEMO01 })).orderNo,
+      (await book(120, { eqrunNo: PILES.fastFree, card: DEMO01_UNIT })).orderNo,
+    ];
+    const second = localText(server.clock.now).replace(/\D/g, '');
+    expect(numbers).toEqual([`${second}0001`, `${second}0002`, `${second}0003`]);
   });
 
   it('keeps bookings in the database file across a restart', async () => {
