@@ -163,7 +163,12 @@ export async function startShell(doc: Document): Promise<void> {
         return;
       case 'picker':
         return pickers.show(from.window, m, (json) =>
-          queue.deliver(key, { op: 'picked', id: m.id, json, dataType: 1 }),
+          queue.deliver(
+            key,
+            json === null
+              ? { op: 'pickerClosed', id: m.id }
+              : { op: 'picked', id: m.id, json, dataType: 1 },
+          ),
         );
       case 'call':
         return callNumber(doc, m.number);
