@@ -10,6 +10,7 @@ import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, readRecord } from '../../core/store.ts';
+import { icon } from '../../ui/icons.ts';
 
 // The server expects two zeros in front of the run number for this code only.
 const RUN_NO_PREFIX = '00';
@@ -41,6 +42,11 @@ function show(answer: Answer): void {
   paint(listOf(answer.stakeBespokeInfoList, 'stakeBespokeInfo'));
 }
 
+const none = html`<li class="bi-none">
+  <span class="bi-none-icon" aria-hidden="true">${icon('bookingRecords', { size: 28 })}</span>
+  <span>本桩暂无预约记录！</span>
+</li>`;
+
 function paint(periods: Period[]): void {
   const row = (p: Period, i: number) =>
     html`<li class=${i % 2 ? 'bi-row bi-row-alt' : 'bi-row'}>
@@ -50,7 +56,7 @@ function paint(periods: Period[]): void {
     </li>`;
   render(
     html`<ul class="bi-table" aria-label="已预约记录">
-      ${periods.length === 0 ? html`<li class="bi-none">本桩暂无预约记录！</li>` : periods.map(row)}
+      ${periods.length === 0 ? none : periods.map(row)}
     </ul>`,
     document.getElementById('app')!,
   );

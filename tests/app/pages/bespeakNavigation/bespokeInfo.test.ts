@@ -22,8 +22,11 @@ function open(load: () => void): FakeContainer {
   return fake;
 }
 const rows = () =>
-  [...document.querySelectorAll('li')].map(
-    (li) => [...li.children].map((c) => c.textContent).join(' | ') || li.textContent,
+  [...document.querySelectorAll('li')].map((li) =>
+    [...li.children]
+      .map((c) => c.textContent?.trim())
+      .filter(Boolean)
+      .join(' | '),
   );
 const period = (start: string, end: string) => ({ orderTime: start, orderEndTime: end });
 
