@@ -4,6 +4,7 @@
  * signs in automatically when asked to, opens the first screen, and receives every push message.
  */
 import { container } from '../container/api.ts';
+import { fieldText } from '../core/answers.ts';
 import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
@@ -118,7 +119,7 @@ export function inCallbackFunction2(body: string): void {
       return;
     }
     message.flag = POSTED;
-    container().push.notify(text(message.msgContent), JSON.stringify(message));
+    container().push.notify(fieldText(message.msgContent), JSON.stringify(message));
   } else if (lastMsgType === MsgType.forcedLogout) {
     forcedLogout(message);
   }
@@ -134,12 +135,9 @@ function readPush(body: string): PushBody | null {
     return null;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  lastMsgType = text((message as PushBody).msgType);
+  lastMsgType = fieldText((message as PushBody).msgType);
   return message as PushBody;
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function openChargeinfoPage(): void {
   if (isLogin()) openChargeInfo();
@@ -149,7 +147,7 @@ export function openChargeinfoPage(): void {
 /** The account is cleared before the question, so no screen works with it meanwhile. */
 function forcedLogout(message: PushBody): void {
   clearInfo();
-  $confirm('警告', text(message.msgContent), ['重登录', '取消'], answerForcedLogout);
+  $confirm('警告', fieldText(message.msgContent), ['重登录', '取消'], answerForcedLogout);
 }
 
 /*

@@ -4,6 +4,7 @@
  */
 import { html, render, type TemplateResult } from 'lit-html';
 import { container } from '../../container/api.ts';
+import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -11,9 +12,7 @@ import { openNewWin } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
-import { LOAD_LIST, isEmptyAnswer, itemList, readItems, serverMessage } from './articles.list.ts';
-
-const MESSAGE_MS = 2000;
+import { LOAD_LIST, itemList, readItems } from './articles.list.ts';
 
 let phoneImei = '';
 
@@ -36,16 +35,16 @@ function loadList(pulled: boolean, done: () => void = () => undefined): void {
       loading: { text: '正在加载...' },
       onSuccess: (answer) => {
         if (isEmptyAnswer(answer)) {
-          $msg(pulled ? '连接数据库有误！' : '数据连接有误！', MESSAGE_MS);
+          $msg(pulled ? '连接数据库有误！' : '数据连接有误！', MessageTime.info);
         } else {
           paint(itemList(readItems(answer.appWIssueInfoList), openItem));
-          const message = answer.rtnCode === '1000' ? '' : serverMessage(answer);
-          if (message) $msg(message, MESSAGE_MS);
+          const message = isSuccess(answer) ? '' : serverMessage(answer);
+          if (message) $msg(message, MessageTime.info);
         }
         done();
       },
       onFailure: () => {
-        $msg('网络连接异常！', MESSAGE_MS);
+        $msg('网络连接异常！', MessageTime.info);
         done();
       },
     },

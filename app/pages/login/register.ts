@@ -5,6 +5,7 @@
  */
 import './account.css';
 import { html, render } from 'lit-html';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -12,12 +13,11 @@ import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
 import { CITIES, registrationCounties } from '../../core/regions.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { getPhoneIMEI, isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
+import { getPhoneIMEI, removeLocVal, setLocVal } from '../../core/store.ts';
 import { checkRule, trim } from '../../core/validation.ts';
 import { primaryButton, selectField, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 
-const MESSAGE_MS = 3000;
 const REGISTERED = '99';
 const INCOMPLETE = '请填写完整的注册信息';
 /** Shown for a refusal that carries no message of its own. */
@@ -145,12 +145,12 @@ function changeCounty(cityNo: string): void {
 function registerclick(): void {
   const { countyCode, loginname, email, pwd, repwd } = form;
   if ([countyCode, loginname, email, pwd, repwd].some((v) => trim(v) === '')) {
-    $msg(INCOMPLETE, MESSAGE_MS);
+    $msg(INCOMPLETE, MessageTime.account);
     return;
   }
   const failed = RULES.find((rule) => !rule.passes(form));
   if (failed) {
-    $msg(failed.message, MESSAGE_MS);
+    $msg(failed.message, MessageTime.account);
     return;
   }
   callService(
@@ -160,15 +160,13 @@ function registerclick(): void {
   );
 }
 
-const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
-
 function registered(answer: Answer): void {
-  if (answer.rtnCode !== '1000' || answer.flag !== REGISTERED) {
-    $msg(textOf(answer.rtnMsg) || REGISTER_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) || answer.flag !== REGISTERED) {
+    $msg(presentText(answer.rtnMsg) || REGISTER_FAILED, MessageTime.account);
     return;
   }
-  setLocVal(Keys.userId, textOf(answer.userId));
-  setLocVal(Keys.email, textOf(answer.email));
+  setLocVal(Keys.userId, presentText(answer.userId));
+  setLocVal(Keys.email, presentText(answer.email));
   // A new account has no mobile number: one left by an earlier recovery belongs to another.
   removeLocVal(Keys.mobile);
   openNewWin('jihuo', 'login/jihuo', '', 4);

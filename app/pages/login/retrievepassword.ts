@@ -2,10 +2,11 @@
  * Password recovery: the account found by the login screen proves its e-mail address or mobile
  * number with a code; the right code opens the reset screen. Nothing is sent on submit.
  */
+import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { isDefine } from '../../core/store.ts';
-import { loadVerification, MESSAGE_MS, WRONG_CODE } from './verification.ts';
+import { loadVerification, WRONG_CODE } from './verification.ts';
 
 export default function load(): void {
   loadVerification({
@@ -24,5 +25,5 @@ function submitCode(_tab: unknown, typed: string, remembered: string): void {
     openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', 4);
     return;
   }
-  $msg(WRONG_CODE, MESSAGE_MS);
+  $msg(WRONG_CODE, MessageTime.account);
 }

@@ -7,6 +7,7 @@ import './myspace.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Userlogininfo } from '../../core/account.ts';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -24,9 +25,8 @@ import {
   selectRegion,
   type Region,
 } from './regionSelect.ts';
-import { EDITABLE_TEXTS, readAccount, Sex, textOf, type EditableText } from './profile.ts';
+import { EDITABLE_TEXTS, readAccount, Sex, type EditableText } from './profile.ts';
 
-const MESSAGE_MS = 3000;
 const SAVED = '01';
 /** Shown for a refusal that carries no message of its own. */
 export const SAVE_FAILED = '保存失败，请稍后再试!';
@@ -40,7 +40,7 @@ export default function load(): void {
   account = readAccount() ?? {};
   region = initialRegion(account);
   texts = Object.fromEntries(
-    EDITABLE_TEXTS.map(({ field }) => [field, textOf(account[field])]),
+    EDITABLE_TEXTS.map(({ field }) => [field, presentText(account[field])]),
   ) as Record<EditableText, string>;
   // a record without a gender counts as male; an unknown one leaves both unchosen
   const stored = account.sex;
@@ -73,7 +73,7 @@ function paint(): void {
 
 function readOnly(label: string, value: unknown) {
   return html`<div class="my-info-row">
-    <span class="ui-form-label">${label}</span><span>${textOf(value)}</span>
+    <span class="ui-form-label">${label}</span><span>${presentText(value)}</span>
   </div>`;
 }
 
@@ -119,24 +119,24 @@ function changeCounty(countyCode: string): void {
 
 function updatemessages(): void {
   if (trim(region.countyCode) === '') {
-    $msg('请填写完整的修改信息', MESSAGE_MS);
+    $msg('请填写完整的修改信息', MessageTime.account);
     return;
   }
   const sent = {
-    cityNo: textOf(region.cityNo),
-    countyCode: textOf(region.countyCode),
+    cityNo: presentText(region.cityNo),
+    countyCode: presentText(region.countyCode),
     ...(Object.fromEntries(
-      EDITABLE_TEXTS.map(({ field }) => [field, textOf(texts[field])]),
+      EDITABLE_TEXTS.map(({ field }) => [field, presentText(texts[field])]),
     ) as Record<EditableText, string>),
   };
   callService(
     SerCode.updateProfile,
     {
       ...sent,
-      userId: textOf(account.userId),
-      loginName: textOf(account.loginName),
-      email: textOf(account.email),
-      mobile: textOf(account.mobile),
+      userId: presentText(account.userId),
+      loginName: presentText(account.loginName),
+      email: presentText(account.email),
+      mobile: presentText(account.mobile),
       sex,
     },
     {
@@ -148,8 +148,8 @@ function updatemessages(): void {
 }
 
 function saved(answer: Answer, sent: Record<string, string>): void {
-  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : SAVE_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
+    $msg(presentText(answer.rtnMsg) || SAVE_FAILED, MessageTime.account);
     return;
   }
   // only what was sent: the city and county names stay until a sign-in replaces the record

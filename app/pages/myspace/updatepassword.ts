@@ -4,6 +4,7 @@
  */
 import './myspace.css';
 import { html, render } from 'lit-html';
+import { isSuccess, MessageTime } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -18,7 +19,6 @@ import { newPasswordProblem } from '../login/newPassword.ts';
 import { pictureButton } from '../login/pictureButton.ts';
 import { readAccount } from './profile.ts';
 
-const MESSAGE_MS = 3000;
 const CHANGE_KNOWN = '02';
 const SAVED = '01';
 
@@ -74,12 +74,12 @@ function openMySpace(): void {
 function updatepass(): void {
   const { oldPwd, newPwd, repeatPwd } = form;
   if ([oldPwd, newPwd, repeatPwd].some((v) => trim(v) === '')) {
-    $msg('请填写完整的修改信息', MESSAGE_MS);
+    $msg('请填写完整的修改信息', MessageTime.account);
     return;
   }
   const problem = newPasswordProblem(newPwd, repeatPwd);
   if (problem) {
-    $msg(problem, MESSAGE_MS);
+    $msg(problem, MessageTime.account);
     return;
   }
   const userId = readAccount()?.userId;
@@ -90,15 +90,15 @@ function updatepass(): void {
     {
       loading: { text: '正在修改...' },
       onSuccess: changed,
-      onFailure: () => $msg('网络连接异常！', MESSAGE_MS),
+      onFailure: () => $msg('网络连接异常！', MessageTime.account),
     },
   );
 }
 
 function changed(answer: Answer): void {
-  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
+  if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
     // whatever the server says: the old password is the one thing the user can get wrong
-    $msg('旧密码输入错误，请重新输入！', MESSAGE_MS);
+    $msg('旧密码输入错误，请重新输入！', MessageTime.account);
     return;
   }
   $alert('密码修改成功！');

@@ -4,6 +4,7 @@
  */
 import '../login/account.css';
 import { html, render } from 'lit-html';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -16,7 +17,6 @@ import { backAction, header } from '../../ui/header.ts';
 import { newPasswordProblem } from '../login/newPassword.ts';
 import { pictureButton } from '../login/pictureButton.ts';
 
-const MESSAGE_MS = 3000;
 const RESET_FORGOTTEN = '01';
 const SAVED = '01';
 /** Shown for a refusal that carries no message of its own. */
@@ -59,7 +59,7 @@ function resetpassword(): void {
   if (!isDefine(userId)) return;
   const problem = newPasswordProblem(newPwd, repeatPwd);
   if (problem) {
-    $msg(problem, MESSAGE_MS);
+    $msg(problem, MessageTime.account);
     return;
   }
   callService(
@@ -70,8 +70,8 @@ function resetpassword(): void {
 }
 
 function reset(answer: Answer): void {
-  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : RESET_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
+    $msg(presentText(answer.rtnMsg) || RESET_FAILED, MessageTime.account);
     return;
   }
   // the mobile number stays: the login screen's next recovery may use it

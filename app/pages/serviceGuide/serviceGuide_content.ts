@@ -5,6 +5,7 @@
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { container } from '../../container/api.ts';
+import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -12,18 +13,9 @@ import { openNewWin } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
-import {
-  LOAD_LIST,
-  entryList,
-  isEmptyAnswer,
-  itemList,
-  readItems,
-  serverMessage,
-} from '../announcement/articles.list.ts';
+import { LOAD_LIST, entryList, itemList, readItems } from '../announcement/articles.list.ts';
 import { FLOWS } from './flows.ts';
 import { GUIDE } from './serviceGuide.ts';
-
-const MESSAGE_MS = 2000;
 
 let phoneImei = '';
 
@@ -55,11 +47,11 @@ function loadGuide(done: () => void = () => undefined): void {
         // a late answer, after a switch back to the guide, leaves the guide's entries on view
         const stillShown = getLocVal(Keys.serviceDirectorynum) === partNo;
         if (isEmptyAnswer(answer)) {
-          $msg('连接数据库有误！', MESSAGE_MS);
+          $msg('连接数据库有误！', MessageTime.info);
         } else if (stillShown) {
           paint(itemList(readItems(answer.appWIssueInfoList), openQuestion));
-          const message = answer.rtnCode === '1000' ? '' : serverMessage(answer);
-          if (message) $msg(message, MESSAGE_MS);
+          const message = isSuccess(answer) ? '' : serverMessage(answer);
+          if (message) $msg(message, MessageTime.info);
         }
         done();
       },

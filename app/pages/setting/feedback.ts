@@ -5,6 +5,7 @@
 import './settings.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { isEmptyAnswer, isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -16,7 +17,6 @@ import { container } from '../../container/api.ts';
 import { primaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 
-const MESSAGE_MS = 2000;
 const IsSuccess = { accepted: '01', refused: '02' } as const;
 const REFUSED = '提交失败';
 
@@ -48,7 +48,7 @@ function paint(): void {
 
 function submit(): void {
   if (!isDefine(adviseContent)) {
-    $msg('意见内容不能为空！', MESSAGE_MS);
+    $msg('意见内容不能为空！', MessageTime.info);
     return;
   }
   const account = readRecord<{ userId?: unknown }>(Keys.Userlogininfo);
@@ -66,26 +66,26 @@ function submit(): void {
     {
       loading: { text: '正在加载...' },
       onSuccess: answered,
-      onFailure: () => $msg('网络连接异常！', MESSAGE_MS),
+      onFailure: () => $msg('网络连接异常！', MessageTime.info),
     },
   );
 }
 
 function answered(answer: Answer): void {
-  $msg('正在提交...', MESSAGE_MS);
-  if (Array.isArray(answer) && answer.length === 0) {
-    $msg('数据为空！', MESSAGE_MS);
+  $msg('正在提交...', MessageTime.info);
+  if (isEmptyAnswer(answer)) {
+    $msg('数据为空！', MessageTime.info);
     return;
   }
-  if (answer.rtnCode !== '1000') {
+  if (!isSuccess(answer)) {
     // a refusal without a message of its own still tells the user that nothing was taken
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : REFUSED, MESSAGE_MS);
+    $msg(presentText(answer.rtnMsg) || REFUSED, MessageTime.info);
     startOver(true);
   } else if (answer.isSuccess === IsSuccess.accepted) {
-    $msg('提交成功', MESSAGE_MS);
+    $msg('提交成功', MessageTime.info);
     startOver(true);
   } else if (answer.isSuccess === IsSuccess.refused) {
-    $msg(REFUSED, MESSAGE_MS);
+    $msg(REFUSED, MessageTime.info);
     startOver(false);
   }
 }
