@@ -3,7 +3,7 @@
  * sends its own request; an empty answer or a failure leaves the rows already shown.
  */
 import { html, render, type TemplateResult } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
@@ -53,5 +53,5 @@ function loadList(pulled: boolean, done: () => void = () => undefined): void {
 
 function openItem(id: string): void {
   setLocVal(Keys.detailsBh, id);
-  openNewWin('details', 'announcement/details', 10, 4);
+  openNewWin('details', 'announcement/details', Animation.slide, OpenFlag.reload);
 }

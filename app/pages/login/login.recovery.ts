@@ -2,6 +2,7 @@
  * The start of the password recovery (service code 0004): looks the typed account up and hands
  * its id, mobile number and e-mail address to the recovery screen.
  */
+import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
@@ -51,7 +52,7 @@ function recoveryAnswer(answer: Answer): void {
     setLocVal(Keys.userId, presentText(answer.userId));
     setLocVal(Keys.mobile, presentText(answer.mobile));
     setLocVal(Keys.email, presentText(answer.email));
-    openNewWin('retrievepassword', 'login/retrievepassword', '', 4);
+    openNewWin('retrievepassword', 'login/retrievepassword', '', OpenFlag.reload);
     return;
   }
   $msg(RECOVERY_MESSAGES[renCode] ?? RECOVERY_FAILED, MessageTime.account);

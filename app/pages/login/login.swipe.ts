@@ -3,8 +3,11 @@
  * than 150 pixels, leftward opens home pushed in from the right (animation 2), rightward from
  * the left (animation 1). Shorter moves do nothing.
  */
+import { Animation } from '../../container/api.ts';
 
 export const SWIPE_MIN_PX = 150;
+
+type SwipeAnimation = typeof Animation.fromLeft | typeof Animation.fromRight;
 
 export class SwipeHome {
   private start: { id: number; x: number } | null = null;
@@ -18,8 +21,8 @@ export class SwipeHome {
     if (!start || start.id !== e.pointerId) return;
     this.start = null;
     const dx = e.clientX - start.x;
-    if (dx < -SWIPE_MIN_PX) this.onSwipe(2);
-    else if (dx > SWIPE_MIN_PX) this.onSwipe(1);
+    if (dx < -SWIPE_MIN_PX) this.onSwipe(Animation.fromRight);
+    else if (dx > SWIPE_MIN_PX) this.onSwipe(Animation.fromLeft);
   };
 
   private readonly onCancel = (): void => {
@@ -28,7 +31,7 @@ export class SwipeHome {
 
   constructor(
     private readonly doc: Document,
-    private readonly onSwipe: (animation: 1 | 2) => void,
+    private readonly onSwipe: (animation: SwipeAnimation) => void,
   ) {}
 
   enable(): void {

@@ -6,7 +6,7 @@
 import './login.css';
 import { html, render } from 'lit-html';
 import brandMark from '../../assets/login-brand.svg';
-import { container } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
@@ -164,5 +164,5 @@ function loginclick(): void {
 }
 
 function registerclick(): void {
-  openNewWin('register', 'login/register', '', 4);
+  openNewWin('register', 'login/register', '', OpenFlag.reload);
 }

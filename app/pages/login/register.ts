@@ -5,6 +5,7 @@
  */
 import './account.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
@@ -169,5 +170,5 @@ function registered(answer: Answer): void {
   setLocVal(Keys.email, presentText(answer.email));
   // A new account has no mobile number: one left by an earlier recovery belongs to another.
   removeLocVal(Keys.mobile);
-  openNewWin('jihuo', 'login/jihuo', '', 4);
+  openNewWin('jihuo', 'login/jihuo', '', OpenFlag.reload);
 }

@@ -2,6 +2,7 @@
  * Password recovery: the account found by the login screen proves its e-mail address or mobile
  * number with a code; the right code opens the reset screen. Nothing is sent on submit.
  */
+import { OpenFlag } from '../../container/api.ts';
 import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { openNewWin } from '../../core/navigation.ts';
@@ -22,7 +23,7 @@ export default function load(): void {
 
 function submitCode(_tab: unknown, typed: string, remembered: string): void {
   if (isDefine(typed) && isDefine(remembered) && typed === remembered) {
-    openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', 4);
+    openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', OpenFlag.reload);
     return;
   }
   $msg(WRONG_CODE, MessageTime.account);

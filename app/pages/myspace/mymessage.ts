@@ -1,6 +1,6 @@
 /** Personal information: the header window; the rows live in the pane `mymessage_content`. */
 import { render } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 
@@ -11,11 +11,11 @@ export default function load(): void {
   render(
     header({
       title: '个人信息',
-      left: backAction(() => openNewWin('mySpace', 'myspace/mySpace', '', 4)),
+      left: backAction(() => openNewWin('mySpace', 'myspace/mySpace', '', OpenFlag.reload)),
       right: {
         icon: 'edit',
         label: '编辑',
-        onClick: () => openNewWin('updatauser', 'myspace/updatauser', '', 4),
+        onClick: () => openNewWin('updatauser', 'myspace/updatauser', '', OpenFlag.reload),
       },
     }),
     document.getElementById('app')!,

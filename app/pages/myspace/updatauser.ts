@@ -1,6 +1,6 @@
 /** The profile editor: the header window; the form lives in the pane `updatauser_content`. */
 import { render } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 
@@ -11,7 +11,7 @@ export default function load(): void {
   render(
     header({
       title: '更新个人信息',
-      left: backAction(() => openNewWin('mymessage', 'myspace/mymessage', '', 4)),
+      left: backAction(() => openNewWin('mymessage', 'myspace/mymessage', '', OpenFlag.reload)),
     }),
     document.getElementById('app')!,
   );

@@ -7,6 +7,7 @@ import './myspace.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Userlogininfo } from '../../core/account.ts';
+import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
@@ -156,5 +157,5 @@ function saved(answer: Answer, sent: Record<string, string>): void {
   account = { ...(readAccount() ?? account), ...sent };
   setLocValToObject(Keys.Userlogininfo, account);
   $alert('保存成功');
-  openNewWin('mymessage', 'myspace/mymessage', '', 4);
+  openNewWin('mymessage', 'myspace/mymessage', '', OpenFlag.reload);
 }

@@ -4,6 +4,7 @@
  */
 import './myspace.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
@@ -68,7 +69,7 @@ export default function load(): void {
 }
 
 function openMySpace(): void {
-  openNewWin('mySpace', 'myspace/mySpace', '', 4);
+  openNewWin('mySpace', 'myspace/mySpace', '', OpenFlag.reload);
 }
 
 function updatepass(): void {
@@ -103,5 +104,5 @@ function changed(answer: Answer): void {
   }
   $alert('密码修改成功！');
   removeLocVal(Keys.pwd);
-  openNewWin('login', 'login/login', '', 4);
+  openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

@@ -4,6 +4,7 @@
  */
 import '../login/account.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
@@ -77,5 +78,5 @@ function reset(answer: Answer): void {
   // the mobile number stays: the login screen's next recovery may use it
   setLocVal(Keys.userId, '');
   setLocVal(Keys.email, '');
-  openNewWin('login', 'login/login', '', 4);
+  openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

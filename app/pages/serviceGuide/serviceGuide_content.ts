@@ -4,7 +4,7 @@
  * failed load leaves it empty.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { Animation, container } from '../../container/api.ts';
 import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
@@ -65,10 +65,10 @@ function loadGuide(done: () => void = () => undefined): void {
 
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', 10);
+  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin('yewudetails', 'serviceGuide/yewudetails', 10);
+  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide);
 }

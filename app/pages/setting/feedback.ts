@@ -13,7 +13,7 @@ import { getOS, openNewWin, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
 import { CurentTime } from '../../core/time.ts';
-import { container } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { primaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 
@@ -96,5 +96,5 @@ function startOver(empty: boolean): void {
     adviseContent = '';
     paint();
   }
-  openNewWin('feedback', 'setting/feedback', '', 4);
+  openNewWin('feedback', 'setting/feedback', '', OpenFlag.reload);
 }

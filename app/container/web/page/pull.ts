@@ -4,11 +4,18 @@
  * state change is reported to the page's handler as a task of its own.
  */
 import { html, render } from 'lit-html';
-import type { PullHandler, PullService } from '../../api.ts';
+import {
+  PullEdge,
+  PullState,
+  type PullEdgeId,
+  type PullHandler,
+  type PullService,
+  type PullStateId,
+} from '../../api.ts';
 import { icon } from '../../../ui/icons.ts';
 import { PullMachine } from './pullMachine.ts';
 
-type Edge = 0 | 1;
+type Edge = PullEdgeId;
 
 const TOP_TEXT = ['下拉刷新', '释放立即刷新', '正在刷新…'] as const;
 const BOTTOM_TEXT = ['上拉加载更多', '释放加载更多', '正在加载…'] as const;
@@ -106,7 +113,7 @@ export class PagePull implements PullService {
     this.doc.documentElement.style.touchAction = action;
   };
 
-  private step(edge: Edge, state: number | null): void {
+  private step(edge: Edge, state: PullStateId | null): void {
     const handler = this.handler;
     if (state === null || !handler) return;
     setTimeout(() => handler(edge, state), 0);
@@ -134,14 +141,14 @@ export class PagePull implements PullService {
       const m = this.machines[edge];
       const style = `--pull-offset:${m.offset()}px`;
       return html`<div
-        class="pull-indicator pull-${edge === 0 ? 'top' : 'bottom'} state-${m.state}"
+        class="pull-indicator pull-${edge === PullEdge.top ? 'top' : 'bottom'} state-${m.state}"
         style=${style}
       >
         ${
           this.transparent
             ? null
             : html`<span class="pull-icon"
-                  >${icon(m.state === 2 ? 'refresh' : 'arrowDown', { size: 18 })}</span
+                  >${icon(m.state === PullState.released ? 'refresh' : 'arrowDown', { size: 18 })}</span
                 >
                 <span class="pull-text">${texts[m.state]}</span>`
         }

@@ -2,6 +2,7 @@
  * The shell: opens the credential store, starts the start window and serves every page's
  * requests (windows, calls between pages, toasts, dialogs, back key, push, update, phone).
  */
+import { Animation, DeviceItem, OpenFlag } from '../../api.ts';
 import { openCredentialStore } from '../credentials.ts';
 import { createDeviceService } from '../device.ts';
 import { createLocalStore } from '../store.ts';
@@ -70,7 +71,7 @@ export async function startShell(doc: Document): Promise<void> {
   };
   const push = new PushClient({
     base: __BUSINESS_SERVER__ || win.location.origin,
-    softToken: async () => (await device.info(10)).softToken,
+    softToken: async () => (await device.info(DeviceItem.softToken)).softToken,
     deliver: deliverPush,
     pending: takeColdStartBody(win),
   });
@@ -89,7 +90,7 @@ export async function startShell(doc: Document): Promise<void> {
   };
   new BackKey(win, pressBack).enable();
 
-  const start = (): void => windows.open(START_WINDOW, START_WINDOW, 0, 0);
+  const start = (): void => windows.open(START_WINDOW, START_WINDOW, Animation.none, OpenFlag.none);
   const quit = (): void => {
     push.stop();
     windows.clear();
