@@ -10,6 +10,7 @@ import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin } from '../core/loginFlags.ts';
 import { getOS, openChargeInfo, openNewWin } from '../core/navigation.ts';
+import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import { answerActivation, autoSignIn } from '../core/signin.ts';
 import {
@@ -49,7 +50,9 @@ interface PushBody {
 /** The type of the last push message read. */
 let lastMsgType: string = MsgType.activation;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const c = container();
   clearInfo();
   void appVersion()

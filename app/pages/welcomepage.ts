@@ -15,6 +15,7 @@ import { callService } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin, type LoginFlagValue } from '../core/loginFlags.ts';
 import { openChargeInfo, openNewWin, type AnimationArg } from '../core/navigation.ts';
+import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import {
   clearInfo,
@@ -112,7 +113,9 @@ let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
 let carousel: CarouselBehaviour | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(() => showExitConfirm(quit));
   state = {
     signedIn: isLogin(),

@@ -7,6 +7,7 @@ import { $closeToast, $msg, $toast } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
 import { loadVerification, WRONG_CODE, type Account, type Tab } from './verification.ts';
@@ -17,7 +18,9 @@ export const ACTIVATION_FAILED = '激活失败，请稍后再试!';
 
 let account: Account;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   account = loadVerification({
     title: '激活',
     placeholders: { mobile: '请输入您的手机号码', email: '请输入您的邮箱号' },

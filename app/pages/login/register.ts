@@ -3,7 +3,7 @@
  * with service code 0003. A new account must be activated before it can sign in, so success
  * leads straight to the activation screen with the account's id and e-mail address.
  */
-import './account.css';
+import '../shared/account.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
@@ -12,6 +12,7 @@ import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { CITIES, registrationCounties } from '../../core/regions.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, removeLocVal, setLocVal } from '../../core/store.ts';
@@ -62,7 +63,9 @@ const RULES: readonly { passes: (f: Form) => boolean; message: string }[] = [
   },
 ];
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   phoneImei = getPhoneIMEI();
   goBack('login', 'login/login', false);
   form = { ...EMPTY_FORM };

@@ -6,10 +6,13 @@ import { OpenFlag } from '../../container/api.ts';
 import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { isDefine } from '../../core/store.ts';
 import { loadVerification, WRONG_CODE } from './verification.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadVerification({
     title: '找回密码',
     placeholders: { mobile: '未绑定手机', email: '未绑定邮箱' },

@@ -4,7 +4,7 @@
  * and the screen's action button. The server answers a code request with the code it sent;
  * the screen remembers the latest one per tab and compares what the user types with it.
  */
-import './account.css';
+import '../shared/account.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';

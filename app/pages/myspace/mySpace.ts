@@ -4,6 +4,7 @@ import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { list, listRow } from '../../ui/list.ts';
 import { readAccount } from './profile.ts';
@@ -13,7 +14,9 @@ const ENTRIES = [
   { title: '修改密码', window: 'updatepassword', page: 'myspace/updatepassword' },
 ] as const;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('welcomepage', 'welcomepage', true);
   render(
     html`${header({ title: '我的空间', left: homeAction(openHome) })}

@@ -3,9 +3,12 @@ import './myspace.css';
 import { html, render } from 'lit-html';
 import type { Userlogininfo } from '../../core/account.ts';
 import { presentText } from '../../core/answers.ts';
+import { definePage } from '../../core/page.ts';
 import { PROFILE_ROWS, readAccount, SEX_NAMES } from './profile.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const account = readAccount() ?? {};
   render(
     html`<main class="my-body">

@@ -2,11 +2,14 @@
 import { render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { backAction, header } from '../../ui/header.ts';
 
 const PANE = 'myspace/updatauser_content';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('mymessage', 'myspace/mymessage', true);
   render(
     header({

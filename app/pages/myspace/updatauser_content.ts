@@ -13,11 +13,12 @@ import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, setLocValToObject } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
 import { formRow, textField } from '../../ui/form.ts';
-import { pictureButton } from '../login/pictureButton.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import {
   countyChoice,
   countySelect,
@@ -37,7 +38,9 @@ let region: Region = { cityNo: '', cityName: '', countyCode: '', countyName: '' 
 let texts: Record<EditableText, string>;
 let sex = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   account = readAccount() ?? {};
   region = initialRegion(account);
   texts = Object.fromEntries(
@@ -65,7 +68,7 @@ function paint(): void {
         ${EDITABLE_TEXTS.slice(0, 2).map(editable)} ${genderChoice()}
         ${EDITABLE_TEXTS.slice(2).map(editable)}
       </div>
-      ${pictureButton('check', '保存', updatemessages)}
+      ${primaryPictureButton('check', '保存', updatemessages)}
     </main>`,
     root,
   );

@@ -11,13 +11,14 @@ import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { newPasswordProblem } from '../login/newPassword.ts';
-import { pictureButton } from '../login/pictureButton.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { newPasswordProblem } from '../shared/newPassword.ts';
 import { readAccount } from './profile.ts';
 
 const CHANGE_KNOWN = '02';
@@ -47,7 +48,9 @@ const FIELDS: readonly { id: Field; label: string; placeholder: string; autocomp
   },
 ];
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('mySpace', 'myspace/mySpace', true);
   Object.assign(form, { oldPwd: '', newPwd: '', repeatPwd: '' });
   render(
@@ -62,7 +65,7 @@ export default function load(): void {
             }),
           )}
         </div>
-        ${pictureButton('forgotPassword', '确认修改', updatepass)}
+        ${primaryPictureButton('forgotPassword', '确认修改', updatepass)}
       </main>`,
     document.getElementById('app')!,
   );

@@ -2,7 +2,7 @@
  * The password reset after a proved recovery code: a new password, typed twice, stored with
  * service code 0032 variant "01" for the account the recovery found.
  */
-import '../login/account.css';
+import '../shared/account.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
@@ -11,12 +11,13 @@ import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
 import { textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { newPasswordProblem } from '../login/newPassword.ts';
-import { pictureButton } from '../login/pictureButton.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { newPasswordProblem } from '../shared/newPassword.ts';
 
 const RESET_FORGOTTEN = '01';
 const SAVED = '01';
@@ -26,7 +27,9 @@ export const RESET_FAILED = '密码重置失败，请稍后再试!';
 let newPwd = '';
 let repeatPwd = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('login', 'login/login', false);
   newPwd = '';
   repeatPwd = '';
@@ -49,7 +52,7 @@ export default function load(): void {
           autocomplete: 'new-password',
           onInput: (value) => (repeatPwd = value),
         })}
-        ${pictureButton('forgotPassword', '重置密码', resetpassword)}
+        ${primaryPictureButton('forgotPassword', '重置密码', resetpassword)}
       </main>`,
     document.getElementById('app')!,
   );

@@ -10,16 +10,19 @@ import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
-import { LOAD_LIST, entryList, itemList, readItems } from '../announcement/articles.list.ts';
+import { LOAD_LIST, entryList, itemList, readItems } from '../shared/articles.list.ts';
 import { FLOWS } from './flows.ts';
 import { GUIDE } from './serviceGuide.ts';
 
 let phoneImei = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   enablePullRefresh((done) => loadGuide(done));
   phoneImei = getPhoneIMEI();
   container().windows.expose(LOAD_LIST, () => loadGuide());

@@ -10,6 +10,7 @@ import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { getOS, openNewWin, winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
 import { CurentTime } from '../../core/time.ts';
@@ -22,7 +23,9 @@ const REFUSED = '提交失败';
 
 let adviseContent = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(() => winClose());
   adviseContent = '';
   paint();
