@@ -3,6 +3,8 @@
  * the web implementation lives under `web/` and is installed by the page host at start.
  */
 
+export { Handler, handlerOf } from './handler.ts';
+
 /** Thrown by a service that this implementation cannot provide. */
 export class ContainerUnavailableError extends Error {
   constructor(readonly service: string) {

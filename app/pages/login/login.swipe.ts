@@ -3,13 +3,13 @@
  * than 150 pixels, leftward opens home pushed in from the right (animation 2), rightward from
  * the left (animation 1). Shorter moves do nothing.
  */
-import { Animation } from '../../container/api.ts';
+import { Animation, Handler } from '../../container/api.ts';
 
 export const SWIPE_MIN_PX = 150;
 
 type SwipeAnimation = typeof Animation.fromLeft | typeof Animation.fromRight;
 
-export class SwipeHome {
+export class SwipeHome extends Handler {
   private start: { id: number; x: number } | null = null;
 
   private readonly onDown = (e: PointerEvent): void => {
@@ -32,15 +32,17 @@ export class SwipeHome {
   constructor(
     private readonly doc: Document,
     private readonly onSwipe: (animation: SwipeAnimation) => void,
-  ) {}
+  ) {
+    super();
+  }
 
-  enable(): void {
+  protected addHooks(): void {
     this.doc.addEventListener('pointerdown', this.onDown);
     this.doc.addEventListener('pointerup', this.onUp);
     this.doc.addEventListener('pointercancel', this.onCancel);
   }
 
-  disable(): void {
+  protected removeHooks(): void {
     this.doc.removeEventListener('pointerdown', this.onDown);
     this.doc.removeEventListener('pointerup', this.onUp);
     this.doc.removeEventListener('pointercancel', this.onCancel);

@@ -12,6 +12,7 @@ import {
   type PullService,
   type PullStateId,
 } from '../../api.ts';
+import { handlerOf } from '../../handler.ts';
 import { icon } from '../../../ui/icons.ts';
 import { PullMachine } from './pullMachine.ts';
 
@@ -32,6 +33,11 @@ export class PagePull implements PullService {
   private handler: PullHandler | null = null;
   private readonly layer: HTMLElement;
   private moved = false;
+  /** The gestures listen only while an edge is armed. */
+  private readonly hooks = handlerOf(
+    () => this.addHooks(),
+    () => this.removeHooks(),
+  );
 
   constructor(private readonly doc: Document) {
     this.layer = doc.createElement('div');
@@ -43,12 +49,11 @@ export class PagePull implements PullService {
     edges: { top: boolean; bottom: boolean; transparent?: boolean },
     handler: PullHandler,
   ): void {
-    const first = this.handler === null;
     this.armed[0] = edges.top;
     this.armed[1] = edges.bottom;
     this.transparent = edges.transparent ?? false;
     this.handler = handler;
-    if (first) this.addHooks();
+    if (edges.top || edges.bottom) this.hooks.enable();
     this.paint();
   }
 
@@ -61,6 +66,7 @@ export class PagePull implements PullService {
     this.armed[edge] = false;
     this.machines[edge].reset();
     this.paint();
+    if (!this.armed[0] && !this.armed[1]) this.hooks.disable();
   }
 
   private addHooks(): void {
@@ -71,6 +77,17 @@ export class PagePull implements PullService {
     this.doc.addEventListener('pointercancel', this.up);
     this.doc.addEventListener('click', this.swallowClick, true);
     this.doc.defaultView?.addEventListener('scroll', this.touchAction, { passive: true });
+  }
+
+  private removeHooks(): void {
+    this.layer.remove();
+    this.doc.removeEventListener('pointerdown', this.down);
+    this.doc.removeEventListener('pointermove', this.move);
+    this.doc.removeEventListener('pointerup', this.up);
+    this.doc.removeEventListener('pointercancel', this.up);
+    this.doc.removeEventListener('click', this.swallowClick, true);
+    this.doc.defaultView?.removeEventListener('scroll', this.touchAction);
+    this.doc.documentElement.style.touchAction = '';
   }
 
   private readonly down = (e: PointerEvent): void => {
