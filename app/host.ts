@@ -8,7 +8,7 @@ import './ui/kit.css';
 import './container/web/page/page.css';
 import { installContainer } from './container/api.ts';
 import { createWebContainer, signalPageReady } from './container/web/index.ts';
-import { showPageNotFound } from './container/web/page/notFound.ts';
+import { showLoadFailed, showPageNotFound } from './container/web/page/notFound.ts';
 import { isPageName } from './container/web/pageNames.ts';
 import { isPage } from './core/page.ts';
 
@@ -27,6 +27,10 @@ async function host(): Promise<void> {
     const load = loader ? (await loader()).default : undefined;
     if (isPage(load)) load();
     else showPageNotFound(root, c);
+  } catch (error) {
+    // without the network a page's module cannot come: the window offers to load it again
+    console.error(`page ${page} failed to load`, error);
+    showLoadFailed(root, c);
   } finally {
     signalPageReady();
   }

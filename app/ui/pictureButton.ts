@@ -19,12 +19,20 @@ export interface PictureLook {
   size?: number;
   /** Shows the label beside the icon (hidden from screen readers, who hear `aria-label`). */
   caption?: boolean;
-  /**
-   * `submit` makes it the form's main action: Enter (the keyboard's Go key) and a tap both
-   * submit the form, whose submit handler (`onSubmit` of `app/ui/form.ts`) runs the action.
-   */
+  /** `submit` makes it its form's main action, which Enter (the keyboard's Go key) runs. */
   type?: 'button' | 'submit';
 }
+
+/**
+ * A button's click. Enter in a form's field clicks the form's submit button, so a submit button's
+ * click runs the action in place of the browser's submission, whether tapped or entered.
+ */
+export const clicked =
+  (action: () => void) =>
+  (e: Event): void => {
+    e.preventDefault();
+    action();
+  };
 
 /** `<button aria-label=label>` with the icon, and the caption when the look asks for one. */
 export function pictureButton(action: PictureAction, look: PictureLook = {}): TemplateResult {
@@ -33,7 +41,7 @@ export function pictureButton(action: PictureAction, look: PictureLook = {}): Te
     type=${type}
     class=${look.className ?? 'ui-icon-button'}
     aria-label=${action.label}
-    @click=${type === 'submit' ? nothing : action.onClick}
+    @click=${clicked(action.onClick)}
   >
     ${icon(action.icon, look.size === undefined ? {} : { size: look.size })}${
       look.caption ? html`<span aria-hidden="true">${action.label}</span>` : nothing

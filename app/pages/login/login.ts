@@ -15,9 +15,9 @@ import { definePage } from '../../core/page.ts';
 import { answerActivation, manualSignIn, saveRememberedCredentials } from '../../core/signin.ts';
 import { getLocVal, isDefine } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
-import { checkbox, selectField, textField } from '../../ui/form.ts';
+import { checkbox, noSubmit, selectField, textField } from '../../ui/form.ts';
 import type { IconName } from '../../ui/icons.ts';
-import { pictureButton } from '../../ui/pictureButton.ts';
+import { pictureButton, type PictureLook } from '../../ui/pictureButton.ts';
 import { forgetpwd } from './login.recovery.ts';
 import { redirect } from './login.redirects.ts';
 import { SwipeHome } from './login.swipe.ts';
@@ -76,7 +76,7 @@ function paint(): void {
   render(
     html`<main class="login">
       <img class="login-brand" src=${brandMark} alt="Veltora" />
-      <form class="login-card" @submit=${(e: Event) => e.preventDefault()}>
+      <form class="login-card" @submit=${noSubmit}>
         ${selectField({
           id: 'loginway',
           label: '登录方式',
@@ -106,7 +106,7 @@ function paint(): void {
           ${checkbox({ id: 'preservepwd', label: '记住密码', checked: form.remember, onChange: tickRemember })}
           ${checkbox({ id: 'autoload', label: '自动登录', checked: form.autoload, onChange: tickAutoload })}
         </div>
-        ${loginButton('login', '登录', 'login-primary', loginclick)}
+        ${loginButton('login', '登录', 'login-primary', loginclick, 'submit')}
         <div class="login-links">
           ${loginButton('register', '注册', 'login-link', registerclick)}
           ${loginButton('forgotPassword', '忘记密码', 'login-link', () => forgetpwd(form.loginname))}
@@ -123,10 +123,11 @@ function loginButton(
   label: string,
   kind: string,
   onClick: () => void,
+  type: PictureLook['type'] = 'button',
 ): TemplateResult {
   return pictureButton(
     { icon: name, label, onClick },
-    { className: `login-button ${kind}`, size: 20, caption: true },
+    { className: `login-button ${kind}`, size: 20, caption: true, type },
   );
 }
 

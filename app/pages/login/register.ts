@@ -17,7 +17,7 @@ import { CITIES, registrationCounties } from '../../core/regions.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, removeLocVal, setLocVal } from '../../core/store.ts';
 import { checkRule, trim } from '../../core/validation.ts';
-import { primaryButton, selectField, textField } from '../../ui/form.ts';
+import { noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 
 const REGISTERED = '99';
@@ -76,61 +76,65 @@ function paint(): void {
   const counties = registrationCounties(form.cityNo).map((c) => ({ value: c.code, text: c.name }));
   render(
     html`${header({ title: '注册', left: backAction(() => winClose('')) })}
-      <main class="acct-body">
-        ${selectField({
-          id: 'cityNo',
-          label: '所属城市',
-          options: CITIES.map((c) => ({ value: c.code, text: c.name })),
-          value: form.cityNo,
-          onChange: changeCounty,
-        })}
-        ${selectField({
-          id: 'countyCode',
-          label: '所属区县',
-          options: counties,
-          value: form.countyCode,
-          onChange: (countyCode) => update({ countyCode }),
-        })}
-        ${textField({
-          id: 'loginname',
-          label: '登录帐号',
-          placeholder: '选择输入登录账号',
-          maxlength: 12,
-          autocomplete: 'username',
-          value: form.loginname,
-          onInput: (loginname) => update({ loginname }),
-        })}
-        ${textField({
-          id: 'email',
-          label: '邮箱',
-          // a text field: an e-mail field would drop the blanks that the check must see
-          inputmode: 'email',
-          placeholder: '输入邮箱地址',
-          autocomplete: 'email',
-          value: form.email,
-          onInput: (email) => update({ email }),
-        })}
-        ${textField({
-          id: 'pwd',
-          label: '登录密码',
-          type: 'password',
-          placeholder: '选择输入登录密码',
-          maxlength: 20,
-          autocomplete: 'new-password',
-          value: form.pwd,
-          onInput: (pwd) => update({ pwd }),
-        })}
-        ${textField({
-          id: 'repwd',
-          label: '确认密码',
-          type: 'password',
-          placeholder: '选择再次输入密码',
-          maxlength: 20,
-          autocomplete: 'new-password',
-          value: form.repwd,
-          onInput: (repwd) => update({ repwd }),
-        })}
-        <div class="acct-spaced">${primaryButton('注      册', registerclick)}</div>
+      <main>
+        <form class="acct-body" @submit=${noSubmit}>
+          ${selectField({
+            id: 'cityNo',
+            label: '所属城市',
+            options: CITIES.map((c) => ({ value: c.code, text: c.name })),
+            value: form.cityNo,
+            onChange: changeCounty,
+          })}
+          ${selectField({
+            id: 'countyCode',
+            label: '所属区县',
+            options: counties,
+            value: form.countyCode,
+            onChange: (countyCode) => update({ countyCode }),
+          })}
+          ${textField({
+            id: 'loginname',
+            label: '登录帐号',
+            placeholder: '选择输入登录账号',
+            maxlength: 12,
+            autocomplete: 'username',
+            value: form.loginname,
+            onInput: (loginname) => update({ loginname }),
+          })}
+          ${textField({
+            id: 'email',
+            label: '邮箱',
+            // a text field: an e-mail field would drop the blanks that the check must see
+            inputmode: 'email',
+            placeholder: '输入邮箱地址',
+            autocomplete: 'email',
+            value: form.email,
+            onInput: (email) => update({ email }),
+          })}
+          ${textField({
+            id: 'pwd',
+            label: '登录密码',
+            type: 'password',
+            placeholder: '选择输入登录密码',
+            maxlength: 20,
+            autocomplete: 'new-password',
+            value: form.pwd,
+            onInput: (pwd) => update({ pwd }),
+          })}
+          ${textField({
+            id: 'repwd',
+            label: '确认密码',
+            type: 'password',
+            placeholder: '选择再次输入密码',
+            maxlength: 20,
+            autocomplete: 'new-password',
+            value: form.repwd,
+            onInput: (repwd) => update({ repwd }),
+          })}
+          <div class="acct-spaced">
+            ${primaryButton('注      册', registerclick, { type: 'submit' })}
+          </div>
+        </form>
       </main>`,
     document.getElementById('app')!,
   );

@@ -15,7 +15,7 @@ import { goBack, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
-import { formRow, primaryButton, secondaryButton } from '../../ui/form.ts';
+import { formRow, noSubmit, primaryButton, secondaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { tabs } from '../../ui/tabs.ts';
 
@@ -111,7 +111,7 @@ function panel(tab: Tab): TemplateResult {
     aria-labelledby=${`tab-${tab}`}
     ?hidden=${tab !== selected}
   >
-    <div class="acct-stack">
+    <form class="acct-stack" @submit=${noSubmit}>
       ${formRow(
         tab,
         rows.address,
@@ -141,9 +141,11 @@ function panel(tab: Tab): TemplateResult {
       )}
       ${screen.hint ? html`<p class="acct-hint">${screen.hint}</p>` : nothing}
       <div class="acct-spaced">
-        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]))}
+        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]), {
+          type: 'submit',
+        })}
       </div>
-    </div>
+    </form>
   </section>`;
 }
 

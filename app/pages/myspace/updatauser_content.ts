@@ -17,7 +17,7 @@ import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, setLocValToObject } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
-import { formRow, textField } from '../../ui/form.ts';
+import { formRow, noSubmit, textField } from '../../ui/form.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import {
   countyChoice,
@@ -56,19 +56,21 @@ function load(): void {
 function paint(): void {
   const root = document.getElementById('app')!;
   render(
-    html`<main class="my-body my-form">
-      <div class="my-card">
-        ${readOnly('网站帐号：', account.loginName)} ${readOnly('电子邮箱：', account.email)}
-        ${readOnly('移动电话：', account.mobile)}
-      </div>
-      <div class="my-card">
-        ${citySelect(region, changeCity)} ${countySelect(region, changeCounty)}
-      </div>
-      <div class="my-card">
-        ${EDITABLE_TEXTS.slice(0, 2).map(editable)} ${genderChoice()}
-        ${EDITABLE_TEXTS.slice(2).map(editable)}
-      </div>
-      ${primaryPictureButton('check', '保存', updatemessages)}
+    html`<main>
+      <form class="my-body my-form" @submit=${noSubmit}>
+        <div class="my-card">
+          ${readOnly('网站帐号：', account.loginName)} ${readOnly('电子邮箱：', account.email)}
+          ${readOnly('移动电话：', account.mobile)}
+        </div>
+        <div class="my-card">
+          ${citySelect(region, changeCity)} ${countySelect(region, changeCounty)}
+        </div>
+        <div class="my-card">
+          ${EDITABLE_TEXTS.slice(0, 2).map(editable)} ${genderChoice()}
+          ${EDITABLE_TEXTS.slice(2).map(editable)}
+        </div>
+        ${primaryPictureButton('check', '保存', updatemessages, 'submit')}
+      </form>
     </main>`,
     root,
   );

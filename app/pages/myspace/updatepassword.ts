@@ -15,7 +15,7 @@ import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
-import { textField } from '../../ui/form.ts';
+import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { newPasswordProblem } from '../shared/newPassword.ts';
@@ -55,17 +55,19 @@ function load(): void {
   Object.assign(form, { oldPwd: '', newPwd: '', repeatPwd: '' });
   render(
     html`${header({ title: '修改密码', left: backAction(openMySpace) })}
-      <main class="my-body my-form my-spaced-labels">
-        <div class="my-card">
-          ${FIELDS.map((f) =>
-            textField({
-              ...f,
-              type: 'password',
-              onInput: (value) => (form[f.id] = value),
-            }),
-          )}
-        </div>
-        ${primaryPictureButton('forgotPassword', '确认修改', updatepass)}
+      <main>
+        <form class="my-body my-form my-spaced-labels" @submit=${noSubmit}>
+          <div class="my-card">
+            ${FIELDS.map((f) =>
+              textField({
+                ...f,
+                type: 'password',
+                onInput: (value) => (form[f.id] = value),
+              }),
+            )}
+          </div>
+          ${primaryPictureButton('forgotPassword', '确认修改', updatepass, 'submit')}
+        </form>
       </main>`,
     document.getElementById('app')!,
   );

@@ -14,7 +14,7 @@ import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
-import { textField } from '../../ui/form.ts';
+import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { newPasswordProblem } from '../shared/newPassword.ts';
@@ -35,24 +35,26 @@ function load(): void {
   repeatPwd = '';
   render(
     html`${header({ title: '重置密码', left: backAction(() => winClose('')) })}
-      <main class="acct-body acct-wide">
-        ${textField({
-          id: 'newPwd',
-          label: '请输入新密码',
-          type: 'password',
-          placeholder: '输入新密码',
-          autocomplete: 'new-password',
-          onInput: (value) => (newPwd = value),
-        })}
-        ${textField({
-          id: 'repeatPwd',
-          label: '确认密码',
-          type: 'password',
-          placeholder: '再次输入新密码',
-          autocomplete: 'new-password',
-          onInput: (value) => (repeatPwd = value),
-        })}
-        ${primaryPictureButton('forgotPassword', '重置密码', resetpassword)}
+      <main>
+        <form class="acct-body acct-wide" @submit=${noSubmit}>
+          ${textField({
+            id: 'newPwd',
+            label: '请输入新密码',
+            type: 'password',
+            placeholder: '输入新密码',
+            autocomplete: 'new-password',
+            onInput: (value) => (newPwd = value),
+          })}
+          ${textField({
+            id: 'repeatPwd',
+            label: '确认密码',
+            type: 'password',
+            placeholder: '再次输入新密码',
+            autocomplete: 'new-password',
+            onInput: (value) => (repeatPwd = value),
+          })}
+          ${primaryPictureButton('forgotPassword', '重置密码', resetpassword, 'submit')}
+        </form>
       </main>`,
     document.getElementById('app')!,
   );
