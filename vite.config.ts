@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { precompress } from './scripts/lib/precompress.ts';
 import { serviceWorker } from './scripts/lib/serviceWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,7 +18,7 @@ const publicDir = resolve(import.meta.dirname, 'app/public');
 
 export default defineConfig({
   root: resolve(import.meta.dirname, 'app'),
-  plugins: [serviceWorker(publicDir)],
+  plugins: [serviceWorker(publicDir), precompress(resolve(import.meta.dirname, 'dist/app'))],
   base: './',
   define: buildDefines,
   publicDir,

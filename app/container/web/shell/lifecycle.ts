@@ -6,6 +6,7 @@ import { Animation, CloseAnimation, OpenFlag } from '../../api.ts';
 import type { ShellMessage } from '../messages.ts';
 import type { BackKeyOwners } from './backKey.ts';
 import type { CallQueue } from './callQueue.ts';
+import type { PickerSheet } from './pickers.ts';
 import type { Lifecycle } from './stage.ts';
 import { START_WINDOW } from './windowRegistry.ts';
 import { frameKey, type FrameId, type ShellWindows } from './windows.ts';
@@ -14,7 +15,9 @@ export interface LifecycleParts {
   windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear'>;
   queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady' | 'clear'>;
   owners: Pick<BackKeyOwners, 'route' | 'clear'>;
-  /** Everything else the quit ends: push channel, toasts, dialogs, notices. */
+  /** An open picker takes the back key as its cancel. */
+  pickers: Pick<PickerSheet, 'cancel'>;
+  /** Everything else the quit ends: push channel, toasts, dialogs, pickers, notices. */
   stopAll(): void;
   /** Shows the closed-app screen; `restart` runs at a tap on it. */
   showClosed(restart: () => void): void;
@@ -54,10 +57,11 @@ export class AppLifecycle implements Lifecycle {
   }
 
   /**
-   * The back key goes to the page that installed it in the front window. A window whose page
-   * did not load has none: the key closes it.
+   * The back key cancels an open picker, else goes to the page that installed it in the front
+   * window. A window whose page did not load has none: the key closes it.
    */
   pressBack(): void {
+    if (this.parts.pickers.cancel()) return;
     const top = this.parts.windows.top();
     if (top !== null && top !== START_WINDOW && this.parts.windows.failed(top)) {
       this.parts.windows.close(top, CloseAnimation.reverse);

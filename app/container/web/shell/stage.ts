@@ -1,6 +1,6 @@
 /**
  * What the shell's message handlers work on: the windows, the call queue, the back-key owners,
- * toasts, dialogs, push, notices, the update check, the phone and the app's lifecycle. The
+ * toasts, dialogs, pickers, push, notices, the update check, the phone and the app's lifecycle. The
  * real parts are wired in `startShell`; tests hand in a fake stage.
  */
 import type { ShellMessage } from '../messages.ts';
@@ -8,6 +8,7 @@ import type { BackKeyOwners } from './backKey.ts';
 import type { CallQueue } from './callQueue.ts';
 import type { DialogLayer } from './dialogs.ts';
 import type { Notices } from './notices.ts';
+import type { PickerSheet } from './pickers.ts';
 import type { PushClient } from './push.ts';
 import type { PushRouting } from './pushRouting.ts';
 import type { ToastLayer } from './toasts.ts';
@@ -29,6 +30,7 @@ export interface Stage {
   owners: Pick<BackKeyOwners, 'set'>;
   toasts: Pick<ToastLayer, 'show' | 'close'>;
   dialogs: Pick<DialogLayer, 'show'>;
+  pickers: Pick<PickerSheet, 'show'>;
   push: Pick<PushClient, 'setState' | 'takePending'>;
   pushRouting: Pick<PushRouting, 'own'>;
   notices: Pick<Notices, 'notify'>;

@@ -18,6 +18,7 @@ import { AppLifecycle } from './lifecycle.ts';
 import { handleMessage } from './messageTable.ts';
 import { Notices } from './notices.ts';
 import { callNumber } from './phone.ts';
+import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
 import { PushRouting } from './pushRouting.ts';
 import { hideSplash } from './splash.ts';
@@ -52,12 +53,14 @@ export async function startShell(doc: Document): Promise<void> {
   const owners = new BackKeyOwners();
   const toasts = new ToastLayer(layer(doc, 'toasts'));
   const dialogs = new DialogLayer(layer(doc, 'dialogs'));
+  const pickers = new PickerSheet(layer(doc, 'pickers'));
   const pushRouting = new PushRouting(queue);
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
     loading: (name) => {
       queue.markLoading(name);
       queue.markLoading(frameKey({ window: name, pane: true }));
       dialogs.orphan(name);
+      pickers.forget(name);
     },
     closed: (name) => {
       queue.forget(name);
@@ -65,6 +68,7 @@ export async function startShell(doc: Document): Promise<void> {
       owners.forget(name);
       toasts.close(name);
       dialogs.forget(name);
+      pickers.forget(name);
       pushRouting.forget(name);
       // after the close has run to its end, so the screen that comes back lies on top
       queueMicrotask(() => app.keepScreen());
@@ -92,10 +96,12 @@ export async function startShell(doc: Document): Promise<void> {
     windows,
     queue,
     owners,
+    pickers,
     stopAll: () => {
       push.stop();
       toasts.clear();
       dialogs.clear();
+      pickers.cancel();
       notices.clear();
       pushRouting.clear();
     },
@@ -113,6 +119,7 @@ export async function startShell(doc: Document): Promise<void> {
     owners,
     toasts,
     dialogs,
+    pickers,
     push,
     pushRouting,
     notices,
