@@ -67,6 +67,9 @@ export class ShellWindows {
     this.failures.hide(name);
     this.hooks.closed(name);
     frame.inert = true;
+    // while it moves out it is no window of that name: one opened meanwhile is the only one
+    frame.removeAttribute('name');
+    delete frame.dataset.page;
     this.restack();
     animateOut(frame, this.topFrame(), motion, () => frame.remove());
   }
