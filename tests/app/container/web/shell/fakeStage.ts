@@ -9,6 +9,9 @@ import type { Stage } from '../../../../../app/container/web/shell/stage.ts';
 import { ToastLayer } from '../../../../../app/container/web/shell/toasts.ts';
 
 export interface FakeStage extends Stage {
+  queue: CallQueue<ShellMessage>;
+  owners: BackKeyOwners;
+  pushRouting: PushRouting;
   /** What reached each page, by frame key ("login", "order/content"). */
   delivered: Map<string, ShellMessage[]>;
   open: Set<string>;

@@ -15,6 +15,9 @@ function navigatorWith(registration: Partial<ServiceWorkerRegistration> | 'refus
   return { serviceWorker: { register } } as unknown as Navigator;
 }
 
+/** An update check that finds what the registration then shows. */
+const updated = (async () => undefined) as unknown as ServiceWorkerRegistration['update'];
+
 describe('the update check', () => {
   it.each([
     {
@@ -30,17 +33,17 @@ describe('the update check', () => {
     },
     {
       description: 'a newer version waiting',
-      nav: navigatorWith({ update: async () => undefined, waiting: {} as ServiceWorker }),
+      nav: navigatorWith({ update: updated, waiting: {} as ServiceWorker }),
       text: NEW_VERSION,
     },
     {
       description: 'a newer version installing',
-      nav: navigatorWith({ update: async () => undefined, installing: {} as ServiceWorker }),
+      nav: navigatorWith({ update: updated, installing: {} as ServiceWorker }),
       text: NEW_VERSION,
     },
     {
       description: 'nothing newer',
-      nav: navigatorWith({ update: async () => undefined, installing: null, waiting: null }),
+      nav: navigatorWith({ update: updated, installing: null, waiting: null }),
       text: UP_TO_DATE,
     },
   ])('answers for $description', async ({ nav, text }) => {
