@@ -14,7 +14,9 @@ describe('page modules', () => {
   it.each(named.filter(({ module }) => module.default !== undefined))(
     '$description declares its page',
     ({ module }) => {
-      expect(isPage(module.default)).toBe(true);
+      expect(isPage(module.default), 'declare it with `export default definePage(load);`').toBe(
+        true,
+      );
     },
   );
 
