@@ -7,6 +7,7 @@ import { fieldOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { isDefine } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
@@ -22,7 +23,9 @@ const SLOW = '慢充桩';
 let ctx: BookingContext;
 let arrival: Arrival;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   ctx = readBookingContext();
   arrival = createArrival(paint);
   paint();

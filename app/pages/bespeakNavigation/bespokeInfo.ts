@@ -3,11 +3,14 @@ import './bespokeInfo.css';
 import { html, render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import { winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { backAction, header } from '../../ui/header.ts';
 
 const PANE = 'bespeakNavigation/bespokeInfo_content';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const close = (): void => winClose();
   container().windows.setBackKey(close);
   render(

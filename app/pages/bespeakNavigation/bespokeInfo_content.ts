@@ -8,6 +8,7 @@ import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
@@ -17,7 +18,9 @@ const RUN_NO_PREFIX = '00';
 
 type Period = Record<string, unknown>;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   callService(
     SerCode.pileBookingInfo,
     {

@@ -5,6 +5,7 @@
 import './booking.css';
 import { html, type TemplateResult } from 'lit-html';
 import { icon, type IconName } from '../../ui/icons.ts';
+import { pictureButton } from '../../ui/pictureButton.ts';
 import type { Arrival } from './booking.arrival.ts';
 import type { BookingContext } from './booking.records.ts';
 
@@ -43,13 +44,8 @@ export function arrivalRows(custLabel: string, ctx: BookingContext, a: Arrival):
 }
 
 /** The picture button that sends the booking. */
-export function sendButton(onClick: () => void): TemplateResult {
-  return html`<button
-    type="button"
-    class="ui-button ui-button-primary bk-send"
-    aria-label="提交预约"
-    @click=${onClick}
-  >
-    ${icon('bookingSend', { size: 20 })}<span aria-hidden="true">提交预约</span>
-  </button>`;
-}
+export const sendButton = (onClick: () => void): TemplateResult =>
+  pictureButton(
+    { icon: 'bookingSend', label: '提交预约', onClick },
+    { className: 'ui-button ui-button-primary bk-send', size: 20, caption: true },
+  );

@@ -7,6 +7,7 @@ import { live } from 'lit-html/directives/live.js';
 import { container } from '../../container/api.ts';
 import { fieldOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
+import { definePage } from '../../core/page.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 import { createArrival, type Arrival } from './booking.arrival.ts';
@@ -25,7 +26,9 @@ let ctx: BookingContext;
 let arrival: Arrival;
 let stakeType: string;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   ctx = readBookingContext();
   arrival = createArrival(paint);
   stakeType = PILE_TYPES[0].stakeType;

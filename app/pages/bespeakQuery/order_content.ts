@@ -15,6 +15,7 @@ import {
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { definePage } from '../../core/page.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, readRecord } from '../../core/store.ts';
@@ -29,7 +30,9 @@ const account = () => ({
   userId: fieldOf(readRecord(Keys.Userlogininfo), 'userId'),
 });
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   enablePullRefresh((done) => query(true, done));
   query(false);
 }
