@@ -4,6 +4,7 @@
  */
 import { ContainerUnavailableError, type Container } from '../api.ts';
 import { findBridge } from './bridge.ts';
+import { createMapService } from './map/index.ts';
 import { openCredentialStore } from './credentials.ts';
 import { createAppService, createDeviceService } from './device.ts';
 import { ShellLink } from './page/link.ts';
@@ -44,6 +45,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
         throw new ContainerUnavailableError('pickers');
       },
     },
+    ...createMapService(),
   };
 }
 
