@@ -10,6 +10,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export const buildDefines = {
   __BUSINESS_SERVER__: JSON.stringify(process.env.BUSINESS_SERVER ?? ''),
   __APP_VERSION__: JSON.stringify(pkg.version),
+  __MAP_ACCESS_KEY__: JSON.stringify(
+    process.env.MAP_ACCESS_KEY ?? '5b8e2f0c71d94a36be0a9c4d28f1e637',
+  ),
 };
 
 export default defineConfig({
