@@ -1,12 +1,14 @@
 import type { Db } from './open.ts';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
+import { seedPlaces } from './seed/places.ts';
 import { seedStations } from './seed/stations.ts';
 
 /** Fills an empty database with the demo network: the same stations and articles on every run. */
 export function seedDatabase(db: Db, now: number = Date.now()): void {
   db.transaction(() => {
     seedStations(db);
+    seedPlaces(db);
     seedAccounts(db, now);
     seedArticles(db);
   })();
