@@ -94,7 +94,7 @@ describe('the place search (GET /places/search)', () => {
     expect(await search({ q })).toEqual({ status: 200, body: { places: [] } });
   });
 
-  it.each([
+  it.each<{ description: string; query: Record<string, string>; reason: string }>([
     { description: 'no query', query: {}, reason: 'missing query q' },
     { description: 'a blank query', query: { q: ' \u3000 ' }, reason: 'missing query q' },
     {

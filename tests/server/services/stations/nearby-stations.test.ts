@@ -12,7 +12,7 @@ afterEach(() => server.app.close());
 const WHOLE_CITY = '200000';
 const EARTH_RADIUS_M = 6_371_008.8;
 const distances = (stations: StationRecord[]) => stations.map((s) => Number(s.shortDistance));
-const names = (stations: StationRecord[]) => stations.map((s) => s.stationName);
+const names = (stations: StationRecord[]) => stations.map((s) => s.stationName ?? '');
 
 describe('stations near a point (0013)', () => {
   it('lists the stations around Tian\u2019anmen with their counts and whole-metre distances', async () => {
@@ -99,7 +99,7 @@ describe('stations near a point (0013)', () => {
     const metres = Number(farthest.shortDistance);
     const within = async (radius: number) =>
       names((await nearby(server, { distince: String(radius) })).stations).includes(
-        farthest.stationName,
+        farthest.stationName!,
       );
     expect(await within(metres + 1)).toBe(true);
     expect(await within(metres - 1)).toBe(false);
@@ -159,7 +159,7 @@ describe('name match of 0013', () => {
 });
 
 describe('refused 0013 queries', () => {
-  it.each([
+  it.each<{ description: string; members: Record<string, string> }>([
     { description: 'an empty radius', members: { distince: '' } },
     { description: 'a radius of zero', members: { distince: '0' } },
     { description: 'a negative radius', members: { distince: '-5' } },
