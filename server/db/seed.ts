@@ -13,3 +13,8 @@ export function seedDatabase(db: Db, now: number = Date.now()): void {
     seedArticles(db);
   })();
 }
+
+/** Seeds the tables a database made by an earlier version lacks (the places of the map search). */
+export function seedAdditions(db: Db): void {
+  if (db.prepare('SELECT COUNT(*) FROM places').pluck().get() === 0) seedPlaces(db);
+}

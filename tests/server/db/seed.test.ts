@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../../../server/db/open.ts';
 import { seedDatabase } from '../../../server/db/seed.ts';
 
 const schema = readFileSync(new URL('../../../server/db/schema.sql', import.meta.url), 'utf8');
@@ -98,6 +102,27 @@ describe('the seeded network', () => {
     const gate = db.prepare("SELECT lng, lat FROM places WHERE name = '天安门'").get() as Station;
     expect(Math.abs(gate.lng - 116.404269)).toBeLessThan(0.0005);
     expect(Math.abs(gate.lat - 39.915599)).toBeLessThan(0.0005);
+  });
+
+  it('gives a database made before the places existed its places on the next start', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltora-seed-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = openDatabase(path);
+      old.exec('DELETE FROM places');
+      old.prepare("UPDATE users SET user_name = '留下' WHERE login_name = 'demo01'").run();
+      old.close();
+      const reopened = openDatabase(path);
+      expect(reopened.prepare('SELECT COUNT(*) FROM places').pluck().get()).toBe(
+        db.prepare('SELECT COUNT(*) FROM places').pluck().get(),
+      );
+      expect(
+        reopened.prepare("SELECT user_name FROM users WHERE login_name = 'demo01'").pluck().get(),
+      ).toBe('留下');
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
