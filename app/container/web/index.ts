@@ -45,7 +45,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
         throw new ContainerUnavailableError('pickers');
       },
     },
-    ...createMapService(),
+    ...createMapService(page),
   };
 }
 
