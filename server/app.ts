@@ -10,6 +10,7 @@ import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
 import { registerPlaces } from './places/route.ts';
 import { registerPush } from './push/routes.ts';
+import { registerTiles } from './tiles/route.ts';
 import { DEFAULT_SIMULATION_SEED } from './services/stations/occupancy.ts';
 
 export interface AppOptions {
@@ -66,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerStationImages(app, db);
   registerPush(app, db, clock);
   registerOutbox(app, db);
+  registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
     await app.register(fastifyStatic, {
