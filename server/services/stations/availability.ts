@@ -11,7 +11,7 @@ export type PileState = 'free' | 'charging' | 'booked' | 'fault';
 export interface Pile {
   eqRunNo: string;
   kind: PileKind;
-  /** The state stored on the pile: 'fault' takes it out of service, 'free' leaves it to the day. */
+  /** The stored state: 'free' leaves the pile to the day's events; any other holds it for good. */
   state: PileState;
   siteState: 'free' | 'occupied';
 }
