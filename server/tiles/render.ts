@@ -7,6 +7,10 @@ import { DISTRICT_CELLS, DISTRICT_SEEDS } from './districts.ts';
 import { LAKES, LANDMARKS, RIVERS, ROADS, type Line } from './features.ts';
 import { TILE_SIZE, tileBounds, worldPixel, type Point } from './mercator.ts';
 import { COLOURS, riverWidth, roadWidth } from './style.ts';
+import { clipLine, clipPolygon, type Px } from './clip.ts';
+
+/** Pixels kept beyond a tile's edge: enough for the widest line with its casing. */
+const CLIP_MARGIN = 24;
 
 type Box = [number, number, number, number];
 
@@ -28,14 +32,33 @@ function cachedBox(owner: { points?: readonly Point[]; ring?: readonly Point[] }
   return box;
 }
 
-/** Where a road's name is written: a ring on its four sides, a road at its middle; more when near. */
+/** Pixels between two labels of one road, from the zoom where roads are named along their length. */
+const LABEL_SPACING = 420;
+const LABEL_ALONG_FROM = 14;
+
+/** Where a road's name is written: a ring on its four sides and a road at its middle; nearer,
+ * every LABEL_SPACING pixels along it, so a close view still names its roads. */
 function labelPoints(points: readonly Point[], ring: boolean, z: number): Point[] {
-  if (ring) return points.filter((_, i) => i % (z >= 14 ? 8 : 24) === 0 && i < points.length - 1);
-  if (z < 14) return [points[Math.floor(points.length / 2)] as Point];
-  return points.slice(1).map((p, i) => {
-    const q = points[i] as Point;
-    return [(p[0] + q[0]) / 2, (p[1] + q[1]) / 2] as const;
-  });
+  if (z < LABEL_ALONG_FROM) {
+    if (ring) return [0, 24, 48, 72].map((i) => points[i] as Point);
+    return [points[Math.floor(points.length / 2)] as Point];
+  }
+  const found: Point[] = [];
+  let next = LABEL_SPACING / 2;
+  let walked = 0;
+  for (let i = 1; i < points.length; i++) {
+    const a = points[i - 1] as Point;
+    const b = points[i] as Point;
+    const [ax, ay] = worldPixel(a, z);
+    const [bx, by] = worldPixel(b, z);
+    const length = Math.hypot(bx - ax, by - ay);
+    for (; next <= walked + length; next += LABEL_SPACING) {
+      const t = (next - walked) / length;
+      found.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+    }
+    walked += length;
+  }
+  return found;
 }
 
 /** The two districts inside the 2nd ring are too small to be named at the widest zooms. */
@@ -51,31 +74,46 @@ export function renderTile(z: number, x: number, y: number): string {
   const near: Box = [w - mx, s - my, e + mx, n + my];
   const ox = x * TILE_SIZE;
   const oy = y * TILE_SIZE;
-  const px = (p: Point) => {
+  const pixel = (p: Point): Px => {
     const [wx, wy] = worldPixel(p, z);
-    return `${(wx - ox).toFixed(1)},${(wy - oy).toFixed(1)}`;
+    return [wx - ox, wy - oy];
   };
-  const path = (points: readonly Point[], close = false) =>
-    `M${points.map(px).join('L')}${close ? 'Z' : ''}`;
+  const px = (p: Point) =>
+    pixel(p)
+      .map((v) => v.toFixed(1))
+      .join(',');
+  const coords = (points: Px[]) =>
+    points.map((q) => `${q[0].toFixed(1)},${q[1].toFixed(1)}`).join('L');
+  /** A path element of the part of a line or polygon this tile shows; '' when it shows none. */
+  const shape = (points: readonly Point[], close: boolean, attrs: string) => {
+    const all = points.map(pixel);
+    const d = close
+      ? (() => {
+          const poly = clipPolygon(all, -CLIP_MARGIN, TILE_SIZE + CLIP_MARGIN);
+          return poly.length ? `M${coords(poly)}Z` : '';
+        })()
+      : clipLine(all, -CLIP_MARGIN, TILE_SIZE + CLIP_MARGIN)
+          .map((run) => `M${coords(run)}`)
+          .join('');
+    return d ? `<path d="${d}" ${attrs}/>` : '';
+  };
   const isNear = (f: Line) => overlaps(cachedBox(f), near);
   const out: string[] = [];
 
   out.push(`<rect width="256" height="256" fill="${COLOURS.outside}"/>`);
+  const line = (width: number, colour: string, extra = '') =>
+    `fill="none" stroke="${colour}" stroke-width="${width.toFixed(1)}" stroke-linecap="round" stroke-linejoin="round"${extra}`;
   for (const cell of DISTRICT_CELLS) {
     if (cell.ring.length < 3 || !overlaps(cachedBox(cell), near)) continue;
     const colour =
       COLOURS.districts[(DISTRICT_INDEX.get(cell.district) ?? 0) % COLOURS.districts.length];
-    out.push(
-      `<path d="${path(cell.ring, true)}" fill="${colour}" stroke="${colour}" stroke-width="1"/>`,
-    );
+    out.push(shape(cell.ring, true, `fill="${colour}" stroke="${colour}" stroke-width="1"`));
   }
   for (const lake of LAKES.filter(isNear)) {
-    out.push(`<path d="${path(lake.points, true)}" fill="${COLOURS.water}"/>`);
+    out.push(shape(lake.points, true, `fill="${COLOURS.water}"`));
   }
   for (const river of RIVERS.filter(isNear)) {
-    out.push(
-      `<path d="${path(river.points)}" fill="none" stroke="${COLOURS.water}" stroke-width="${riverWidth(z).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round"/>`,
-    );
+    out.push(shape(river.points, false, line(riverWidth(z), COLOURS.water)));
   }
   for (const cell of DISTRICT_CELLS) {
     if (!overlaps(cachedBox(cell), near)) continue;
@@ -83,21 +121,19 @@ export function renderTile(z: number, x: number, y: number): string {
       // each border once, from the side whose name sorts first
       if (edge.neighbour !== null && edge.neighbour <= cell.district) continue;
       const city = edge.neighbour === null;
-      out.push(
-        `<path d="${path([edge.from, edge.to])}" stroke="${city ? COLOURS.cityBorder : COLOURS.border}" stroke-width="${city ? 2.5 : 1.5}" stroke-dasharray="${city ? '' : '6 4'}" fill="none"/>`,
-      );
+      const style = city
+        ? line(2.5, COLOURS.cityBorder)
+        : line(1.5, COLOURS.border, ' stroke-dasharray="6 4"');
+      out.push(shape([edge.from, edge.to], false, style));
     }
   }
   const roads = ROADS.filter(isNear);
-  const order = ['arterial', 'expressway', 'ring'] as const;
-  for (const kind of order) {
+  for (const kind of ['arterial', 'expressway', 'ring'] as const) {
     for (const road of roads.filter((r) => r.kind === kind)) {
       const width = roadWidth(kind, z);
-      const casing = COLOURS[`${kind}Casing`];
-      const d = path(road.points);
       out.push(
-        `<path d="${d}" fill="none" stroke="${casing}" stroke-width="${(width + 2).toFixed(1)}" stroke-linecap="round" stroke-linejoin="round"/>`,
-        `<path d="${d}" fill="none" stroke="${COLOURS[kind]}" stroke-width="${width.toFixed(1)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+        shape(road.points, false, line(width + 2, COLOURS[`${kind}Casing`])),
+        shape(road.points, false, line(width, COLOURS[kind])),
       );
     }
   }

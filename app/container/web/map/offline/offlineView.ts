@@ -17,7 +17,7 @@ import type { RegionRecord, TileStore } from './tileStore.ts';
 
 /** The largest download offered, and the size of a schematic tile on average, for the estimate. */
 const MAX_TILES = 20_000;
-const AVERAGE_TILE_BYTES = 6_000;
+const AVERAGE_TILE_BYTES = 2_000;
 const ZOOMS = [9, 10, 11, 12, 13, 14, 15, 16, 17];
 
 export function sizeText(bytes: number): string {
