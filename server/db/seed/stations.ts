@@ -36,8 +36,8 @@ const SUFFIXES = [
   '社区充电站',
   '综合能源站',
 ];
-// Earlier seeds drew a pile's state here; the draws stay so that the layout (names, positions,
-// piles) is unchanged, and now only decide the piles out of service. The state of the moment is
+// A pile takes the same draws as when states were seeded, so names, positions and piles stay
+// where they were; the draws now only pick the piles out of service. The state of the moment is
 // the occupancy simulation's.
 const STATE_DRAWS = [
   'free',
@@ -147,7 +147,7 @@ function seedPiles(random: Random, stationNo: string, insert: (...row: PileRow) 
   for (let i = 1; i <= count; i += 1) {
     const kind = i <= fastCount ? 'fast' : 'slow';
     const draw = pick(random, STATE_DRAWS);
-    if (draw !== 'busy') random();
+    if (draw !== 'busy') random(); // the parking-space draw, kept for the same reason
     const state = draw === 'fault' && i % OUT_OF_SERVICE_EVERY === 0 ? 'fault' : 'free';
     const power = kind === 'fast' ? pick(random, [60, 120, 160]) : 7;
     const label = `${i}号${kind === 'fast' ? '直流快充桩' : '交流慢充桩'}`;
