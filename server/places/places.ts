@@ -1,9 +1,8 @@
 import type { Db } from '../db/open.ts';
 import { distancesFrom, type Position } from '../geo/position.ts';
 
-/** Kinds of places, as the app names them. */
-export const PLACE_TYPES = ['营业厅', '超市', '咖啡厅', '地标', '行政区'] as const;
-export type PlaceType = (typeof PLACE_TYPES)[number];
+/** Kinds of places, as the app names them (the places table holds the same texts). */
+export type PlaceType = '营业厅' | '超市' | '咖啡厅' | '地标' | '行政区';
 
 export interface Place extends Position {
   name: string;
