@@ -22,6 +22,7 @@ export class StationMarkers {
   private readonly pane: HTMLElement;
   private items: MapItem[] = [];
   private selected: string | null = null;
+  private ready = false;
 
   constructor(
     private readonly map: L.Map,
@@ -30,6 +31,10 @@ export class StationMarkers {
     this.pane = L.DomUtil.create('div', 'map-markers', map.getPane('markerPane'));
     L.DomEvent.disableClickPropagation(this.pane);
     this.pane.addEventListener('click', (e) => this.onClick(e));
+    map.whenReady(() => {
+      this.ready = true;
+      this.redraw();
+    });
     map.on('moveend', () => this.redraw());
     map.on('zoomanim', (e) => this.animateZoom(e as L.ZoomAnimEvent));
   }
@@ -46,6 +51,8 @@ export class StationMarkers {
   }
 
   redraw(): void {
+    // a map without a view yet has no bounds; its first view redraws
+    if (!this.ready) return;
     const b = this.map.getBounds().pad(0.5);
     const bounds: [number, number, number, number] = [
       b.getWest(),

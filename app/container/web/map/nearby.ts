@@ -29,7 +29,7 @@ export async function searchNearby(
     q: keyword,
     lng: String(centre.lng),
     lat: String(centre.lat),
-    radius: String(radius),
+    radius: String(Math.round(radius)),
   });
   return places
     .filter((p) => p.type === keyword || p.name.includes(keyword))

@@ -1,4 +1,4 @@
-/** The places of `showFujin` as markers, and the sheet of the one tapped. */
+/** The places of `showFujin` as markers with the sheet of the one tapped, and the searched place's pin. */
 import L from 'leaflet';
 import { html, render, nothing } from 'lit-html';
 import { bdToDisplay } from './coords.ts';
@@ -92,5 +92,32 @@ export class PlaceMarkers {
         : nothing,
       this.host,
     );
+  }
+}
+
+/** The pin of the place last found by the search field, named under it. */
+export class PlacePin {
+  private marker: L.Marker | null = null;
+
+  constructor(private readonly map: L.Map) {}
+
+  show(at: LngLat, name: string): void {
+    this.marker?.remove();
+    const pin = document.createElement('span');
+    pin.className = 'map-place map-searched';
+    const label = document.createElement('span');
+    label.className = 'map-searched-name';
+    label.textContent = name;
+    pin.append(label);
+    this.marker = L.marker([at.lat, at.lng], {
+      interactive: false,
+      keyboard: false,
+      icon: L.divIcon({
+        className: 'map-place-icon',
+        html: pin,
+        iconSize: [34, 40],
+        iconAnchor: [17, 40],
+      }),
+    }).addTo(this.map);
   }
 }

@@ -5,6 +5,7 @@
 import { html, render, nothing } from 'lit-html';
 import { mapIcon } from './icons.ts';
 import { searchPlaces, type Place } from './places.ts';
+import type { LngLat } from './position.ts';
 
 const DEBOUNCE_MS = 250;
 
@@ -23,6 +24,8 @@ export class PlaceSearch {
   constructor(
     private readonly host: HTMLElement,
     private readonly base: string,
+    /** the map's centre in BD-09: nearer places come first among equal matches */
+    private readonly near: () => LngLat,
     private readonly onChoose: (place: Place) => void,
   ) {
     this.paint();
@@ -47,7 +50,9 @@ export class PlaceSearch {
     this.state = { kind: 'loading' };
     this.paint();
     try {
-      const places = await searchPlaces(this.base, { q: this.text.trim() }, request.signal);
+      const { lng, lat } = this.near();
+      const query = { q: this.text.trim(), lng: lng.toFixed(6), lat: lat.toFixed(6) };
+      const places = await searchPlaces(this.base, query, request.signal);
       if (request.signal.aborted) return [];
       this.state = { kind: 'results', places };
     } catch {

@@ -9,7 +9,7 @@ import L from 'leaflet';
 import { html, render } from 'lit-html';
 import type { MapCallbackName } from '../../api.ts';
 import { StationBubble } from './bubble.ts';
-import { bdToDisplay, reportedPosition, wgsToDisplay } from './coords.ts';
+import { bdToDisplay, displayToBd, reportedPosition, wgsToDisplay } from './coords.ts';
 import { parseLngLat, type LngLat } from './position.ts';
 import { place, type Frame } from './frame.ts';
 import { mapIcon } from './icons.ts';
@@ -17,7 +17,7 @@ import { renderLegend } from './legend.ts';
 import { devicePosition, DeviceDot } from './locate.ts';
 import { StationMarkers } from './markers.ts';
 import { NavigationMode } from './navigation.ts';
-import { PlaceMarkers } from './placeMarkers.ts';
+import { PlaceMarkers, PlacePin } from './placeMarkers.ts';
 import { CachedTileLayer } from './offline/tileLayer.ts';
 import type { TileStore } from './offline/tileStore.ts';
 import { PlaceSearch } from './search.ts';
@@ -103,8 +103,12 @@ export class MapView {
     );
     this.places = new PlaceMarkers(this.map, sheets, settings.crs);
     this.device = new DeviceDot(this.map);
-    new PlaceSearch(part('map-top'), settings.placesBase, (p) => {
-      this.moveTo(bdToDisplay(p.bd, settings.crs), Math.max(this.map.getZoom(), 15), true);
+    const searched = new PlacePin(this.map);
+    const centre = () => displayToBd(this.map.getCenter(), settings.crs);
+    new PlaceSearch(part('map-top'), settings.placesBase, centre, (p) => {
+      const at = bdToDisplay(p.bd, settings.crs);
+      searched.show(at, p.name);
+      this.moveTo(at, Math.max(this.map.getZoom(), 15), true);
       this.emit(
         'cbOnMapLoadSearch',
         JSON.stringify({ longitude: String(p.bd.lng), latitude: String(p.bd.lat) }),
@@ -170,12 +174,13 @@ export class MapView {
     this.places.clear();
     this.bubble.close();
     this.root.classList.add('mode-navigation');
-    this.markers.setStations(station ? [station] : []);
     if (!station) {
+      this.markers.setStations([]);
       this.showNotice('无法显示该充电站的位置');
       return;
     }
     this.map.setView([station.position.lat, station.position.lng], this.zoomOf(zoom));
+    this.markers.setStations([station]);
     this.navigation.start(station);
     void devicePosition(navigator.geolocation).then((wgs) => {
       const at = wgs && wgsToDisplay(wgs, this.settings.crs);
