@@ -30,8 +30,6 @@ const LOCK_MS = 5000;
 const ZOOM = '14';
 
 let lockTimer: ReturnType<typeof setTimeout> | undefined;
-/** This document has opened a map view (it lives as long as the document). */
-let mapOpen = false;
 let mapLoaded = false;
 /** The station list text of the answer, until it is handed to the map. */
 let pending: string | null = null;
@@ -49,11 +47,6 @@ function unlock(): void {
 
 const unlocked = (): boolean => getLocVal(Keys.guanBi) === UNLOCKED;
 
-/** Marks that this document's map view is open (map mode or station navigation mode). */
-export function noteMapOpen(): void {
-  mapOpen = true;
-}
-
 export function enterMapMode(): void {
   setLocVal(Keys.roundDist, '500');
   setLocVal(Keys.roundType, '营业厅');
@@ -64,24 +57,19 @@ export function enterMapMode(): void {
 }
 
 /**
- * Back from the list or the detail page: the open map keeps its state and gets the kept
- * stations again. Without an open map (the window was loaded afresh) the kept stations go on a
- * new map, centred where the user left it; with none kept the map starts as a fresh entry.
+ * Back from the list or the detail page: the map view kept its state over the reload and gets
+ * the kept stations again. With no stations kept there is nothing to give it back, so the map
+ * starts as a fresh entry.
  */
 function takeReturnPath(): void {
-  unlock();
   setLocVal(Keys.fromNavig, '');
   const kept = keptStationText();
-  if (mapOpen) {
-    container().map.addStationAnnotation(kept);
-  } else if (isDefine(kept)) {
-    const moved = getLocValFromObject<unknown>(Keys.moveData);
-    openMap(fieldOf(moved, 'longitude'), fieldOf(moved, 'latitude'));
-    pending = kept;
-  } else {
+  if (!isDefine(kept)) {
     freshEntry();
     return;
   }
+  unlock();
+  container().map.addStationAnnotation(kept);
   installMarkerHandlers();
 }
 
@@ -117,7 +105,6 @@ function openMap(longitude: string, latitude: string): void {
   const r = mapRectangle();
   map.open(MAP_ACCESS_KEY, r.left, r.top, r.width, r.height, '', ZOOM, longitude, latitude);
   map.show();
-  mapOpen = true;
 }
 
 function showStations(answer: Answer): void {

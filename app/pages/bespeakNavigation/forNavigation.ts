@@ -23,7 +23,7 @@ import {
   setMode,
   type Mode,
 } from './forNavigation.screen.ts';
-import { enterMapMode, forList, lockMap, noteMapOpen, welcom } from './forNavigation.stations.ts';
+import { enterMapMode, forList, lockMap, welcom } from './forNavigation.stations.ts';
 import { readChosenStation } from './station.record.ts';
 import { MAP_ACCESS_KEY } from './station.settings.ts';
 
@@ -74,7 +74,6 @@ function navigate(): void {
     '14',
   );
   map.show();
-  noteMapOpen();
 }
 
 function goBack(): void {

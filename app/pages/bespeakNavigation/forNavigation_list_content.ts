@@ -3,7 +3,7 @@
  * window's load and nearest-first order; filter changes and searches use what the list window
  * stored. A search text is used by the one query that reads it.
  */
-import { html, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { container, OpenFlag, Animation } from '../../container/api.ts';
 import {
   isEmptyAnswer,
@@ -18,8 +18,8 @@ import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { getLocVal, isDefine, setLocVal } from '../../core/store.ts';
-import { chooseStation, storeStation } from './station.record.ts';
-import { stationList } from './stationList.view.ts';
+import { chooseStation, storeStationsSoon } from './station.record.ts';
+import { stationList, stationRows } from './stationList.view.ts';
 import {
   GET_STATION_DATA,
   queryPoint,
@@ -27,25 +27,56 @@ import {
   type StationQuery,
 } from './stationList.query.ts';
 
+/** Rows built at once: a screenful and more; the rest follow a batch per task. */
+const FIRST_ROWS = 30;
+const MORE_ROWS = 150;
+
+/** The rows of the last answer; null until the first one is in. */
+let rows: TemplateResult[] | null = null;
+let shown = 0;
+let growing: ReturnType<typeof setTimeout> | undefined;
+
 export default function load(): void {
   enablePullRefresh(refresh);
   container().windows.expose(GET_STATION_DATA, getStationData);
-  paint([]);
+  rows = null;
+  paint();
   setLocVal(Keys.mohu_stationName, '');
   sendStationQuery(loadTimeQuery(''), { onSuccess: build, onFailure: () => undefined });
 }
 
-function paint(records: readonly Record<string, unknown>[]): void {
-  render(html`<main>${stationList(records, openStation)}</main>`, document.getElementById('app')!);
+function paint(): void {
+  render(
+    html`<main>${rows ? stationList(rows.slice(0, shown)) : nothing}</main>`,
+    document.getElementById('app')!,
+  );
+}
+
+/**
+ * Shows a new list: the first rows at once, the others in batches, so that a long list is on
+ * screen and takes taps and scrolls while it is still growing.
+ */
+function show(list: readonly Record<string, unknown>[]): void {
+  clearTimeout(growing);
+  rows = stationRows(list, openStation);
+  shown = Math.min(FIRST_ROWS, list.length);
+  paint();
+  const grow = (): void => {
+    if (shown >= list.length) return;
+    growing = setTimeout(() => {
+      shown = Math.min(shown + MORE_ROWS, list.length);
+      paint();
+      grow();
+    }, 0);
+  };
+  grow();
 }
 
 /** The stations of an answer; an empty-list answer or one without a list has none. */
 function build(answer: Answer): void {
-  const records = isEmptyAnswer(answer)
-    ? []
-    : listOf(answer.roundStationInfoList, 'roundStationInfo');
-  records.forEach(storeStation);
-  paint(records);
+  const list = isEmptyAnswer(answer) ? [] : listOf(answer.roundStationInfoList, 'roundStationInfo');
+  show(list);
+  storeStationsSoon(list);
 }
 
 /** The search text, when one waits: it belongs to this one query only. */

@@ -78,6 +78,20 @@ export function storeStation(record: Record<string, unknown>): StationRecord {
   return flat;
 }
 
+const BATCH = 250;
+
+/**
+ * Stores a whole list of stations, a batch per task after the list is on screen: thousands of
+ * store writes would otherwise hold up the rows. A tapped station is stored at once anyway.
+ */
+export function storeStationsSoon(records: readonly Record<string, unknown>[]): void {
+  const next = (from: number): void => {
+    records.slice(from, from + BATCH).forEach(storeStation);
+    if (from + BATCH < records.length) setTimeout(() => next(from + BATCH), 0);
+  };
+  setTimeout(() => next(0), 0);
+}
+
 /** Points the station screens at a stored station. */
 export function chooseStation(record: Record<string, unknown>): StationRecord {
   const flat = storeStation(record);

@@ -3,6 +3,7 @@
  * usage, type and parking state, and a booking picture. Each pile is kept under its run number
  * for the booking screen.
  */
+import './stations.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import {
@@ -110,6 +111,7 @@ function pileRow(pile: Pile): TemplateResult {
         (l) =>
           html`<p class=${l.field === 'stakeName' ? 'st-pile-line st-pile-name' : 'st-pile-line'}>
             <span class="st-line-icon">${icon(l.icon, { size: 15 })}</span>${l.label}<span
+              class=${stateClass(l.field, pile[l.field] ?? '')}
               data-field=${l.field}
               >${pile[l.field] ?? ''}</span
             >
@@ -120,6 +122,12 @@ function pileRow(pile: Pile): TemplateResult {
       ${icon('bookPile', { size: 22 })}
     </button>
   </div>`;
+}
+
+/** A free pile or parking space stands out from the busy ones. */
+function stateClass(field: string, value: string): string {
+  if (field !== 'stakeStatus' && field !== 'siteStatus') return '';
+  return value === '空闲' ? 'st-state st-state-free' : 'st-state';
 }
 
 function bookPile(pile: Pile): void {

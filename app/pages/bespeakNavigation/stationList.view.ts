@@ -41,12 +41,18 @@ function stationRow(record: Record<string, unknown>, onTap: () => void): Templat
   </button>`;
 }
 
-/** The list of stations in the order given; tapping a row hands its record to `onTap`. */
-export function stationList(
+/**
+ * One row per station, made once per list: a list shown in growing slices keeps the rows it
+ * already drew, so drawing the next slice costs only the new rows.
+ */
+export function stationRows(
   records: readonly Record<string, unknown>[],
   onTap: (record: Record<string, unknown>) => void,
-): TemplateResult {
-  return html`<div class="st-list">
-    ${list(records, (r) => stationRow(r, () => onTap(r)), '附近暂无充电站')}
-  </div>`;
+): TemplateResult[] {
+  return records.map((r) => stationRow(r, () => onTap(r)));
+}
+
+/** The rows in order, on alternating backgrounds, or the empty state. */
+export function stationList(rows: readonly TemplateResult[]): TemplateResult {
+  return html`<div class="st-list">${list(rows, (row) => row, '附近暂无充电站')}</div>`;
 }

@@ -237,14 +237,14 @@ describe('map lock', () => {
   });
 
   it('the return path releases it at once', async () => {
-    p = await openMapPage({ store: { fromNavig: '01', initStition: JSON.stringify('[]') } });
+    p = await openMapPage({ store: { fromNavig: '01', initStition: JSON.stringify('[{}]') } });
     expect(store('guanBi')).toBe('02');
     expect(store('fromNavig')).toBe('');
   });
 });
 
 describe('return path', () => {
-  it('with the map open: the kept stations again, no new map, no 0016, handlers back', async () => {
+  it('gives the map view the kept stations again: no new map, no 0016, handlers back', async () => {
     p = await openMapPage({}, (g) => g.answer('0016', stations(STATIONS)));
     p.fake.fireMap('cbOnMapLoadFinish');
     await flush();
@@ -255,33 +255,21 @@ describe('return path', () => {
     expect(ops()).toEqual(['addStationAnnotation']);
     expect(JSON.parse(annotations()[0]!)).toHaveLength(2);
     expect(p.gateway.sentOf('0016')).toHaveLength(1);
+    expect(store('fromNavig')).toBe('');
     expect(p.fake.fireMap('detailCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
+    expect(p.fake.fireMap('fujinCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
   });
 
-  it('in a new document: a new map with the kept stations, once it has loaded', async () => {
-    const kept = JSON.stringify(JSON.stringify(STATIONS));
-    p = await openMapPage({
-      store: {
-        fromNavig: '01',
-        initStition: kept,
-        moveData: '{"longitude":"116.4","latitude":"39.9"}',
-      },
-    });
-    expect(p.fake.mapCallsOf('open')[0]!.args.slice(7)).toEqual(['116.4', '39.9']);
-    expect(annotations()).toEqual([]);
-    p.fake.fireMap('cbOnMapLoadFinish');
-    expect(annotations()).toEqual([JSON.stringify(STATIONS)]);
-    await flush();
-    expect(p.gateway.sent).toEqual([]);
-  });
-
-  it('in a new document with nothing kept: a fresh entry', async () => {
+  it('a marker left over from an earlier visit, with no stations kept, starts afresh', async () => {
     p = await openMapPage({ store: { fromNavig: '01' } }, (g) =>
       g.answer('0016', stations(STATIONS)),
     );
+    expect(store('guanBi')).toBe('01');
+    p.fake.fireMap('cbOnMapLoadFinish');
     await flush();
-    expect(p.gateway.sentOf('0016')).toHaveLength(1);
+    expect(ops()).toEqual(['open', 'show', 'addStationAnnotation']);
     expect(store('fromNavig')).toBe('');
+    expect(store('guanBi')).toBe('02');
   });
 });
 

@@ -228,3 +228,34 @@ describe('pull-to-refresh', () => {
     expect(fake.pullResets).toEqual([0]);
   });
 });
+
+describe('a long list', () => {
+  const many = Array.from({ length: 400 }, (_, i) => ({
+    ...STATIONS[0],
+    stationNo: String(1350000 + i),
+    stationName: `站${i}`,
+  }));
+
+  it('shows its first rows with the answer and the rest soon after, in order, each kept', async () => {
+    gateway.answer('0013', answer(many));
+    document.body.innerHTML = '<div id="app"></div>';
+    fake = installFakeContainer({ store: WINDOW_KEYS });
+    load();
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows().length).toBeLessThan(many.length);
+    await vi.waitFor(() => expect(rows()).toHaveLength(many.length));
+    expect(rows().at(-1)!.querySelector('.st-row-name')!.textContent).toBe('站名：站399');
+    await vi.waitFor(() => expect(store('1350399')).toBeDefined());
+    rows()[399]!.click();
+    expect(store('loc_stationNo')).toBe('1350399');
+  });
+
+  it('a new answer while the last one is still growing replaces it', async () => {
+    gateway.answerOnce('0013', answer(many));
+    gateway.answer('0013', answer([STATIONS[1]]));
+    await openPane();
+    await filterQuery();
+    await flush(10);
+    expect(rows()).toHaveLength(1);
+  });
+});
