@@ -151,6 +151,45 @@ describe('station list and station screen', () => {
   });
 });
 
+describe('station navigation', () => {
+  it('导航 on the station screen, then back through the station and the list to the stations', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    await map.getByRole('button', { name: '列表' }).click();
+    const list = await phone.pane('forNavigation_list');
+    await list.locator('.st-row').first().click();
+    const info = await phone.window('stationInfo');
+    const name = (await info.locator('.ui-header-title').textContent())!;
+    await info.getByRole('button', { name: '导航' }).click();
+
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('充电站');
+    await expect.poll(() => map.getByRole('dialog').getByRole('heading').textContent()).toBe(name);
+    expect(await stored(phone, 'stationDirect')).toBeNull();
+    await phone.screenshot('stations-navigation');
+
+    await phone.pressBack();
+    await expect.poll(() => stored(phone, 'fromMap04')).toBe('01');
+    await phone.window('stationInfo');
+    await phone.pressBack();
+    await phone.window('forNavigation_list');
+    const queries: string[] = [];
+    phone.page.on('request', (r) => {
+      if (decodeURIComponent(r.url()).includes('"serCode":"0016"')) queries.push(r.url());
+    });
+    await phone.pressBack();
+    // reloaded on the return path: map mode, the kept stations, no new station query
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
+    await expect
+      .poll(() => map.locator('[data-map-view] [data-station-no]').count())
+      .toBeGreaterThan(0);
+    expect(await stored(phone, 'fromNavig')).toBe('');
+    expect(await stored(phone, 'fromMap04')).toBe('');
+    expect(await stored(phone, 'guanBi')).toBe('02');
+    expect(queries).toEqual([]);
+    await phone.screenshot('stations-navigation-return');
+  });
+});
+
 describe('nearby places', () => {
   it('halls and cafés near a station, one place on the map, back twice to the stations', async () => {
     await openMap();
