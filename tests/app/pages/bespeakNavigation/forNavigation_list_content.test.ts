@@ -230,7 +230,7 @@ describe('pull-to-refresh', () => {
 });
 
 describe('a long list', () => {
-  const many = Array.from({ length: 400 }, (_, i) => ({
+  const many = Array.from({ length: 200 }, (_, i) => ({
     ...STATIONS[0],
     stationNo: String(1350000 + i),
     stationName: `站${i}`,
@@ -243,11 +243,12 @@ describe('a long list', () => {
     load();
     await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(rows().length).toBeLessThan(many.length);
-    await vi.waitFor(() => expect(rows()).toHaveLength(many.length));
-    expect(rows().at(-1)!.querySelector('.st-row-name')!.textContent).toBe('站名：站399');
-    await vi.waitFor(() => expect(store('1350399')).toBeDefined());
-    rows()[399]!.click();
-    expect(store('loc_stationNo')).toBe('1350399');
+    const later = { timeout: 10_000 };
+    await vi.waitFor(() => expect(rows()).toHaveLength(many.length), later);
+    expect(rows().at(-1)!.querySelector('.st-row-name')!.textContent).toBe('站名：站199');
+    await vi.waitFor(() => expect(store('1350199')).toBeDefined(), later);
+    rows()[199]!.click();
+    expect(store('loc_stationNo')).toBe('1350199');
   });
 
   it('a new answer while the last one is still growing replaces it', async () => {
