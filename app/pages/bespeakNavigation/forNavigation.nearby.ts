@@ -3,7 +3,7 @@
  * pane) and the nearby place map (one place or all listed places with the station).
  */
 import { container } from '../../container/api.ts';
-import { fieldOf } from '../../core/answers.ts';
+import { fieldOf, listOf } from '../../core/answers.ts';
 import { $closeToast, $toast } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import {
@@ -23,7 +23,6 @@ import {
   HALL_TYPE,
   keptPlaces,
   MAP_WINDOW,
-  placesOf,
   VICINITY_PANE,
 } from './nearby.places.ts';
 import { flatRecord, keptStationText, parseRecord } from './station.record.ts';
@@ -43,7 +42,7 @@ export function installNearbyHandlers(): void {
   map.on('fujinCallBack', (_id, _type, data) => showNearby(data));
   map.on('cbPoiSearchNearBy', (_id, _type, data) => {
     $closeToast();
-    setLocValToObject(Keys.roundQueryData, placesOf(parseRecord(data)?.list));
+    setLocValToObject(Keys.roundQueryData, listOf(parseRecord(data)?.list));
     openList();
   });
 }

@@ -2,6 +2,7 @@
  * Nearby places around a station: the two filters, the place records of a search or of the
  * business-hall answer, and the field names the map view expects of a place.
  */
+import { listOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
 import { getLocVal, getLocValFromObject } from '../../core/store.ts';
 import type { SelectOption } from '../../ui/form.ts';
@@ -43,15 +44,8 @@ export function forMapView(place: Place): Place {
   return renamed;
 }
 
-/** The place records of a list value: elements that are no objects are left out. */
-export function placesOf(value: unknown): Place[] {
-  return Array.isArray(value)
-    ? value.filter((p): p is Place => typeof p === 'object' && p !== null && !Array.isArray(p))
-    : [];
-}
-
 /** The places of the last search, as kept in `roundQueryData`. */
-export const keptPlaces = (): Place[] => placesOf(getLocValFromObject(Keys.roundQueryData));
+export const keptPlaces = (): Place[] => listOf(getLocValFromObject(Keys.roundQueryData));
 
 /** True when the chosen type asks the business server rather than the map's place search. */
 export const isHallType = (): boolean => getLocVal(Keys.roundType) === HALL_TYPE;

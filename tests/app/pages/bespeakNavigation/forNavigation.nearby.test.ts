@@ -68,6 +68,25 @@ describe('nearby list', () => {
     expect(p.fake.panes).toHaveLength(2);
   });
 
+  it.each([
+    {
+      description: 'one place as a lone object',
+      data: JSON.stringify({ list: PLACES[0] }),
+      kept: [PLACES[0]],
+    },
+    { description: 'a data text that is not JSON', data: '{list:', kept: [] },
+    { description: 'no list', data: '{}', kept: [] },
+  ])(
+    'a search result with $description keeps what it can and opens the pane',
+    async ({ data, kept }) => {
+      await nearbyOf(STATIONS[0]!);
+      choose('roundType', '超市');
+      p.fake.fireMap('cbPoiSearchNearBy', data);
+      expect(JSON.parse(store('roundQueryData')!) ?? []).toEqual(kept);
+      expect(p.fake.panes).toHaveLength(2);
+    },
+  );
+
   it('a distance change with 营业厅 asks the open pane to load the halls again', async () => {
     await nearbyOf(STATIONS[0]!);
     choose('roundDist', '2000');
