@@ -21,21 +21,31 @@ async function openMap(): Promise<void> {
   await expect.poll(() => stored(phone, 'guanBi')).toBe('02');
 }
 
-/** The data-cluster of a cluster that nothing covers, so a tap reaches it. */
+/** The data-cluster of a cluster that nothing covers, so a tap reaches it; zooms out until one shows. */
 async function freeCluster(): Promise<string> {
   const frame = phone.page.frame({ name: MAP })!;
-  const id = await frame.evaluate(() => {
-    const header = document.querySelector('.ui-header')!.getBoundingClientRect().bottom;
-    const clusters = [...document.querySelectorAll<HTMLElement>('[data-cluster]')];
-    const free = clusters.find((c) => {
-      const r = c.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return r.y > header + 80 && r.bottom < innerHeight - 120 && hit !== null && c.contains(hit);
+  const map = await phone.window(MAP);
+  for (let tries = 0; tries < 4; tries++) {
+    const id = await frame.evaluate(() => {
+      const header = document.querySelector('.ui-header')!.getBoundingClientRect().bottom;
+      const clusters = [...document.querySelectorAll<HTMLElement>('[data-cluster]')];
+      const free = clusters.find((c) => {
+        const r = c.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.y > header + 60 && r.bottom < innerHeight - 60 && hit !== null && c.contains(hit);
+      });
+      return free?.dataset.cluster ?? '';
     });
-    return free?.dataset.cluster ?? '';
-  });
-  expect(id).not.toBe('');
-  return id;
+    if (id !== '') return id;
+    await map.getByRole('button', { name: '缩小' }).click();
+    await mapSettles();
+  }
+  throw new Error('no cluster to tap');
+}
+
+/** Waits until the map's zoom and marker motions have ended. */
+async function mapSettles(): Promise<void> {
+  await phone.page.waitForTimeout(400);
 }
 
 /** A station marker that nothing covers. */
@@ -120,6 +130,22 @@ describe('station list and station screen', () => {
     const header = await phone.window('forNavigation_list');
     await header.locator('#distance').selectOption('5000');
     await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    const all = await rows.count();
+
+    // a search narrows the next query to names holding the text, once
+    await header.getByRole('button', { name: '搜索' }).click();
+    await phone.waitForPage('search', 'bespeakNavigation/search');
+    const search = await phone.window('search');
+    await search.locator('input').fill('充电站');
+    await phone.screenshot('stations-search');
+    await search.getByRole('button', { name: '查询' }).click();
+    await expect
+      .poll(async () => (await rows.allTextContents()).every((t) => t.includes('充电站')))
+      .toBe(true);
+    await expect.poll(() => rows.count()).toBeLessThan(all);
+    expect(await stored(phone, 'mohu_stationName')).toBe('');
+    await header.locator('#order').selectOption('02');
+    await expect.poll(() => rows.count()).toBe(all);
     const name = (await rows.first().locator('.st-row-name').textContent())!.replace('站名：', '');
     await rows.first().click();
 
