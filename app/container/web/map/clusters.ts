@@ -1,6 +1,8 @@
 /**
  * Station markers grouped by supercluster: at each zoom a station stands alone or joins a
- * cluster that shows its count and takes the best free state of its members.
+ * cluster that shows its count and takes the best free state of its members. Positions and
+ * bounds are BD-09, the stations' own system; the offset to the basemap's is nearly constant
+ * over a city, so the grouping is the same.
  */
 import Supercluster from 'supercluster';
 import type { FreeState, MapStation } from './stations.ts';
@@ -20,26 +22,32 @@ export type MapItem =
   | { kind: 'station'; station: MapStation; lng: number; lat: number }
   | { kind: 'cluster'; id: number; count: number; state: FreeState; lng: number; lat: number };
 
-/** [west, south, east, north] in the display system. */
+/** [west, south, east, north] in BD-09. */
 export type Bounds = [number, number, number, number];
 
 export class StationClusters {
-  private index = new Supercluster<PointProps, ClusterProps>({
-    radius: 56,
-    maxZoom: 16,
-    map: (p) => ({ rank: p.rank }),
-    reduce: (acc, p) => {
-      acc.rank = Math.max(acc.rank, p.rank);
-    },
-  });
+  private readonly index: Supercluster<PointProps, ClusterProps>;
   private stations: MapStation[] = [];
+
+  /** Zooms below the map's widest need no clusters of their own. */
+  constructor(minZoom = 0) {
+    this.index = new Supercluster<PointProps, ClusterProps>({
+      radius: 56,
+      minZoom,
+      maxZoom: 16,
+      map: (p) => ({ rank: p.rank }),
+      reduce: (acc, p) => {
+        acc.rank = Math.max(acc.rank, p.rank);
+      },
+    });
+  }
 
   load(stations: MapStation[]): void {
     this.stations = stations;
     this.index.load(
       stations.map((s, index) => ({
         type: 'Feature',
-        geometry: { type: 'Point', coordinates: [s.position.lng, s.position.lat] },
+        geometry: { type: 'Point', coordinates: [s.bd.lng, s.bd.lat] },
         properties: { index, rank: RANK[s.state] },
       })),
     );

@@ -9,6 +9,7 @@ import { nearbyAnswer } from './nearby.ts';
 import { parseLngLat } from './position.ts';
 import { TileStore } from './offline/tileStore.ts';
 import { mapSettings } from './settings.ts';
+import { markStationsHanded } from './timing.ts';
 import type { Camera, MapView } from './view.ts';
 import type { OfflineView } from './offline/offlineView.ts';
 
@@ -85,7 +86,10 @@ export function createMapService(page: Window): {
     },
     show: () => withView((v) => v.show()),
     hide: () => withView((v) => v.hide()),
-    addStationAnnotation: (stations) => withView((v) => v.addStations(stations)),
+    addStationAnnotation: (stations) => {
+      markStationsHanded();
+      withView((v) => v.addStations(stations));
+    },
     setMapCenter: (longitude, latitude) => withView((v) => v.centreOn(longitude, latitude)),
     daohangToStation: (_key, left, top, width, height, station, zoom) => {
       const frame = () => frameOf(left, top, width, height);

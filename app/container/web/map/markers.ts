@@ -8,17 +8,22 @@ import { html, render, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { StationClusters, type MapItem } from './clusters.ts';
 import { mapIcon } from './icons.ts';
+import { bdToDisplay, displayToBd } from './coords.ts';
+import type { DisplayCrs } from './settings.ts';
 import type { MapStation } from './stations.ts';
 
 export interface MarkerEvents {
   station(station: MapStation): void;
 }
 
+/** Share of the view drawn beyond each edge, so a short pan shows markers at once. */
+const PAD = 0.25;
+
 // stations key by their record, so two stations sharing a number stay two markers
 const key = (item: MapItem) => (item.kind === 'cluster' ? item.id : item.station);
 
 export class StationMarkers {
-  readonly clusters = new StationClusters();
+  readonly clusters: StationClusters;
   private readonly pane: HTMLElement;
   private items: MapItem[] = [];
   private selected: string | null = null;
@@ -27,7 +32,9 @@ export class StationMarkers {
   constructor(
     private readonly map: L.Map,
     private readonly events: MarkerEvents,
+    private readonly crs: DisplayCrs,
   ) {
+    this.clusters = new StationClusters(map.getMinZoom());
     this.pane = L.DomUtil.create('div', 'map-markers', map.getPane('markerPane'));
     L.DomEvent.disableClickPropagation(this.pane);
     this.pane.addEventListener('click', (e) => this.onClick(e));
@@ -47,21 +54,26 @@ export class StationMarkers {
 
   select(no: string | null): void {
     this.selected = no;
-    this.paint((item) => this.map.latLngToLayerPoint([item.lat, item.lng]));
+    this.paint((item) => this.map.latLngToLayerPoint(this.shown(item)));
   }
 
   redraw(): void {
     // a map without a view yet has no bounds; its first view redraws
     if (!this.ready) return;
-    const b = this.map.getBounds().pad(0.5);
-    const bounds: [number, number, number, number] = [
-      b.getWest(),
-      Math.max(b.getSouth(), -85),
-      b.getEast(),
-      Math.min(b.getNorth(), 85),
-    ];
-    this.items = this.clusters.items(bounds, this.map.getZoom());
-    this.paint((item) => this.map.latLngToLayerPoint([item.lat, item.lng]));
+    const b = this.map.getBounds().pad(PAD);
+    const sw = displayToBd({ lng: b.getWest(), lat: Math.max(b.getSouth(), -85) }, this.crs);
+    const ne = displayToBd({ lng: b.getEast(), lat: Math.min(b.getNorth(), 85) }, this.crs);
+    this.items = this.clusters.items([sw.lng, sw.lat, ne.lng, ne.lat], this.map.getZoom());
+    this.paint((item) => this.map.latLngToLayerPoint(this.shown(item)));
+  }
+
+  /** Where an item stands on the basemap. */
+  private shown(item: MapItem): L.LatLngTuple {
+    const at =
+      item.kind === 'station'
+        ? item.station.position
+        : bdToDisplay({ lng: item.lng, lat: item.lat }, this.crs);
+    return [at.lat, at.lng];
   }
 
   private animateZoom(e: L.ZoomAnimEvent): void {
@@ -118,7 +130,7 @@ export class StationMarkers {
     if (!item) return;
     if (item.kind === 'cluster') {
       const zoom = Math.min(this.clusters.expansionZoom(item.id), this.map.getMaxZoom());
-      this.map.flyTo([item.lat, item.lng], Math.max(zoom, this.map.getZoom() + 1), {
+      this.map.flyTo(this.shown(item), Math.max(zoom, this.map.getZoom() + 1), {
         duration: 0.35,
       });
     } else {

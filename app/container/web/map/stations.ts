@@ -11,17 +11,6 @@ export type StationRecord = Record<string, unknown>;
 /** What a marker says at a glance: a fast pile free, only slow ones free, none free, or unknown. */
 export type FreeState = 'fast' | 'slow' | 'none' | 'unknown';
 
-export interface MapStation {
-  record: StationRecord;
-  no: string;
-  name: string;
-  address: string;
-  position: LngLat;
-  fast: Counts;
-  slow: Counts;
-  state: FreeState;
-}
-
 export interface Counts {
   total: number | null;
   free: number | null;
@@ -59,24 +48,44 @@ export function parseRecords(listText: string): StationRecord[] {
   );
 }
 
-/** The stations of a list text that have a usable position, placed in the display system. */
+/**
+ * One station on the map. Stations are clustered in BD-09, where they come from; only the few
+ * that are drawn are converted to the display system, when first drawn.
+ */
+export class MapStation {
+  readonly no: string;
+  readonly name: string;
+  readonly address: string;
+  readonly fast: Counts;
+  readonly slow: Counts;
+  readonly state: FreeState;
+  private shown: LngLat | null = null;
+
+  constructor(
+    readonly record: StationRecord,
+    readonly bd: LngLat,
+    private readonly crs: DisplayCrs,
+  ) {
+    this.no = text(record.stationNo);
+    this.name = text(record.stationName) || '充电站';
+    this.address = text(record.stationAddr);
+    this.fast = { total: count(record.equipNum1), free: count(record.freeCount1) };
+    this.slow = { total: count(record.equipNum2), free: count(record.freeCount2) };
+    this.state = freeState(this.fast, this.slow);
+  }
+
+  /** Where the station stands on the basemap. */
+  get position(): LngLat {
+    return (this.shown ??= bdToDisplay(this.bd, this.crs));
+  }
+}
+
+/** The stations of a list text that have a usable position. */
 export function parseStations(listText: string, crs: DisplayCrs): MapStation[] {
   const stations: MapStation[] = [];
   for (const record of parseRecords(listText)) {
     const bd = parseLngLat(record.longItude, record.latItude);
-    if (!bd) continue;
-    const fast = { total: count(record.equipNum1), free: count(record.freeCount1) };
-    const slow = { total: count(record.equipNum2), free: count(record.freeCount2) };
-    stations.push({
-      record,
-      no: text(record.stationNo),
-      name: text(record.stationName) || '充电站',
-      address: text(record.stationAddr),
-      position: bdToDisplay(bd, crs),
-      fast,
-      slow,
-      state: freeState(fast, slow),
-    });
+    if (bd) stations.push(new MapStation(record, bd, crs));
   }
   return stations;
 }

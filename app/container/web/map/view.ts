@@ -23,6 +23,7 @@ import type { TileStore } from './offline/tileStore.ts';
 import { PlaceSearch } from './search.ts';
 import { DEFAULT_CENTRE, type MapSettings } from './settings.ts';
 import { parseRecords, parseStations, type MapStation } from './stations.ts';
+import { measureStationsDrawn } from './timing.ts';
 
 export type Emit = (name: MapCallbackName, data: string) => void;
 
@@ -90,7 +91,11 @@ export class MapView {
     ).addTo(this.map);
 
     const sheets = part('map-sheet-host');
-    this.markers = new StationMarkers(this.map, { station: (s) => this.openBubble(s) });
+    this.markers = new StationMarkers(
+      this.map,
+      { station: (s) => this.openBubble(s) },
+      settings.crs,
+    );
     this.bubble = new StationBubble(
       sheets,
       (action, s) => this.emit(action, JSON.stringify(s.record)),
@@ -161,6 +166,7 @@ export class MapView {
     this.bubble.close();
     this.root.classList.remove('mode-navigation', 'mode-places');
     this.markers.setStations(parseStations(listText, this.settings.crs));
+    measureStationsDrawn();
   }
 
   centreOn(longitude: string, latitude: string): void {

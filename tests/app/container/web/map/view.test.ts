@@ -82,7 +82,7 @@ describe('the web station map view', () => {
   });
 
   it('draws each station as a button named by the station, nearby ones as one cluster further out', async () => {
-    await openAt('16');
+    await openAt('15');
     map.addStationAnnotation(JSON.stringify(STATIONS));
     await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2));
     expect($('[data-station-no="1340001"]')?.getAttribute('aria-label')).toBe('天安门东 "南" 站');
@@ -94,7 +94,7 @@ describe('the web station map view', () => {
   });
 
   it('a marker opens its bubble, whose buttons hand back the record as it came', async () => {
-    await openAt('16');
+    await openAt('15');
     map.addStationAnnotation(JSON.stringify(STATIONS));
     await vi.waitFor(() => expect($('[data-station-no="1340001"]')).not.toBeNull());
     $('[data-station-no="1340001"]')?.click();
@@ -114,7 +114,7 @@ describe('the web station map view', () => {
   });
 
   it('a callback without a handler is dropped', async () => {
-    await openAt('16');
+    await openAt('15');
     map.on('yuyueCallBack', null);
     map.addStationAnnotation(JSON.stringify(STATIONS));
     await vi.waitFor(() => expect($('[data-station-no="1340001"]')).not.toBeNull());
@@ -124,7 +124,7 @@ describe('the web station map view', () => {
   });
 
   it('hides and shows again with its markers', async () => {
-    await openAt('16');
+    await openAt('15');
     map.addStationAnnotation(JSON.stringify(STATIONS));
     map.hide();
     await vi.waitFor(() => expect($('[data-map-view]')?.hidden).toBe(true));
@@ -134,7 +134,7 @@ describe('the web station map view', () => {
   });
 
   it('a bad station list leaves the map without markers and without an error', async () => {
-    await openAt('16');
+    await openAt('15');
     map.addStationAnnotation(JSON.stringify(STATIONS));
     await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2));
     map.addStationAnnotation('{not json');
