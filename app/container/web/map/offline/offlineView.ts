@@ -232,21 +232,31 @@ export class OfflineView {
     const count = tileCount(this.region.bounds, this.minZoom, this.maxZoom);
     const tooBig = count > MAX_TILES;
     const online = navigator.onLine;
-    const zoomSelect = (which: 'min' | 'max', value: number, label: string) =>
-      html`<label
-        >${label}
-        <select @change=${(e: Event) => this.zoom(which, e)}>
-          ${ZOOMS.map((z) => html`<option value=${z} ?selected=${z === value}>${z}</option>`)}
+    const field = (id: string, label: string, options: unknown, onChange: (e: Event) => void) =>
+      html`<div class="offline-field">
+        <label for=${id}>${label}</label>
+        <select id=${id} @change=${onChange}>
+          ${options}
         </select>
-      </label>`;
+      </div>`;
+    const zoomSelect = (which: 'min' | 'max', value: number, label: string) =>
+      field(
+        `offline-${which}-zoom`,
+        label,
+        ZOOMS.map((z) => html`<option value=${z} ?selected=${z === value}>${z}</option>`),
+        (e) => this.zoom(which, e),
+      );
     render(
       html`<section class="offline-choose" aria-label="选择下载区域">
-          <label class="offline-region"
-            >区域
-            <select @change=${(e: Event) => this.choose(e)}>
-              ${REGIONS.map((r) => html`<option value=${r.id} ?selected=${r.id === this.region.id}>${r.name}</option>`)}
-            </select>
-          </label>
+          ${field(
+            'offline-region',
+            '区域',
+            REGIONS.map(
+              (r) =>
+                html`<option value=${r.id} ?selected=${r.id === this.region.id}>${r.name}</option>`,
+            ),
+            (e) => this.choose(e),
+          )}
           <div class="offline-zooms">
             ${zoomSelect('min', this.minZoom, '最小缩放')}
             ${zoomSelect('max', this.maxZoom, '最大缩放')}
