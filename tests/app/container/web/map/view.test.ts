@@ -69,7 +69,10 @@ afterEach(() => {
 
 async function openAt(zoom: string): Promise<void> {
   map.open('key', '0', '52', '390', '792', '', zoom, '116.4103', '39.9151');
-  await vi.waitFor(() => expect(calls.get('cbOnMapLoadFinish')).toHaveBeenCalled());
+  // the first open loads the map code, slow on a busy machine
+  await vi.waitFor(() => expect(calls.get('cbOnMapLoadFinish')).toHaveBeenCalled(), {
+    timeout: 10_000,
+  });
 }
 
 describe('the web station map view', () => {
@@ -141,6 +144,23 @@ describe('the web station map view', () => {
     await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(0));
   });
 
+  it('a reloaded window finds its map where it left it when the stations come back', async () => {
+    await openAt('15');
+    await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
+    document.body.innerHTML = '';
+    ({ map } = createMapService(window));
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2), { timeout: 5000 });
+    expect(($('[data-map-view]') as HTMLElement).style.top).toBe('52px');
+  });
+
+  it('a window that never had a map opens none for a station list', async () => {
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    map.show();
+    await new Promise((r) => setTimeout(r, 300));
+    expect($('[data-map-view]')).toBeNull();
+  });
+
   it('reports a searched place in BD-09 as the place search gave it', async () => {
     vi.stubGlobal(
       'fetch',
@@ -186,7 +206,9 @@ describe('the web station map view', () => {
       JSON.stringify([{ ...STATIONS[1], statusCode: '01' }]),
       '14',
     );
-    await vi.waitFor(() => expect($('[role="dialog"] h2')?.textContent).toBe('王府井站'));
+    await vi.waitFor(() => expect($('[role="dialog"] h2')?.textContent).toBe('王府井站'), {
+      timeout: 10_000,
+    });
     await vi.waitFor(() => expect($('[role="dialog"]')?.textContent).toContain('无法获取您的位置'));
     $<HTMLButtonElement>('button[aria-label="导航"]')?.click();
     const links = $$('a[data-app]').map((a) => a.getAttribute('href') ?? '');
