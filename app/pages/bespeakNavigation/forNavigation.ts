@@ -26,6 +26,7 @@ import {
 import { enterMapMode, forList, lockMap, welcom } from './forNavigation.stations.ts';
 import { readChosenStation } from './station.record.ts';
 import { MAP_ACCESS_KEY } from './station.settings.ts';
+import { definePage } from '../../core/page.ts';
 
 /** The mode rules in order; the first that holds wins. */
 const MODE_RULES: readonly { mode: Mode; holds: () => boolean; enter: () => void }[] = [
@@ -34,7 +35,9 @@ const MODE_RULES: readonly { mode: Mode; holds: () => boolean; enter: () => void
   { mode: 'map', holds: () => true, enter: enterMapMode },
 ];
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(backKeyAction);
   installScreen({
     welcom,

@@ -19,13 +19,16 @@ import {
   QUERY,
   queryPoint,
 } from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
 
 const PANE = 'bespeakNavigation/forNavigation_list_content';
 
 let distance = DISTANCES[0]!.value;
 let order = ORDERS[0]!.value;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(returnToMap);
   container().windows.expose(QUERY, () => query());
   distance = DISTANCES[0]!.value;

@@ -26,6 +26,7 @@ import {
   sendStationQuery,
   type StationQuery,
 } from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
 
 /** Rows built at once: a screenful and more; the rest follow a batch per task. */
 const FIRST_ROWS = 30;
@@ -36,7 +37,9 @@ let rows: TemplateResult[] | null = null;
 let shown = 0;
 let growing: ReturnType<typeof setTimeout> | undefined;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   enablePullRefresh(refresh);
   container().windows.expose(GET_STATION_DATA, getStationData);
   rows = null;

@@ -11,8 +11,11 @@ import { winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { LIST_WINDOW, QUERY } from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   document.documentElement.classList.add('st-search-doc');
   container().windows.setBackKey(dismiss);
   render(

@@ -10,8 +10,11 @@ import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './mapReturn.ts';
 import { readChosenStation } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(returnToMap);
   const station = readChosenStation();
   // whole device pixels, as the picture is drawn on the phone's own grid

@@ -12,10 +12,13 @@ import { backAction, header } from '../../ui/header.ts';
 import { readChosenStation } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
 import { LIST_PAGE, LIST_WINDOW } from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
 
 const PANE = 'bespeakNavigation/stationInfo_content';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(back);
   const station = readChosenStation();
   render(

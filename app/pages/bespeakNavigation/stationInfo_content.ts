@@ -25,6 +25,7 @@ import { icon, type IconName } from '../../ui/icons.ts';
 import { emptyState, list } from '../../ui/list.ts';
 import { FIXED_USER_ID, PILE_QUERY_TOKEN } from './station.settings.ts';
 import { flatRecord, isRecordNumber, readChosenStation } from './station.record.ts';
+import { definePage } from '../../core/page.ts';
 
 type Pile = Record<string, string>;
 
@@ -38,7 +39,9 @@ const PILE_LINES: readonly { label: string; field: string; icon: IconName }[] = 
 
 let piles: Pile[] | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   piles = null;
   enablePullRefresh(refresh);
   paint();

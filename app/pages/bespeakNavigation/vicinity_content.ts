@@ -30,12 +30,15 @@ import {
   MAP_WINDOW,
   type Place,
 } from './nearby.places.ts';
+import { definePage } from '../../core/page.ts';
 
 /** The places shown; null once the map screen cleared the list. */
 let places: Place[] | null = null;
 let halls = false;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.expose(GET_ROUND_DATA, getRoundData);
   container().windows.expose(CLEAR, clear);
   places = null;
