@@ -23,7 +23,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
   const store = createLocalStore();
   const device = createDeviceService(store);
   // outside the shell (a page opened on its own) the page opens the store itself
-  const credentials = findBridge(page)?.credentials ?? (await openCredentialStore());
+  const credentials = (await findBridge(page)?.credentials) ?? (await openCredentialStore());
   return {
     store,
     credentials,
