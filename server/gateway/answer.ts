@@ -23,10 +23,10 @@ export function toText(value: unknown): unknown {
   return String(value);
 }
 
-/**
- * A list member as the protocol sends it: a list of exactly one element goes out as an object
- * holding that element under the singular member name.
- */
-export function listMember(rows: readonly unknown[], singular: string): unknown {
-  return rows.length === 1 ? { [singular]: rows[0] } : rows;
+/** A list member as the operator's server sends it: a list of one as `{ [singular]: element }`. */
+export function listForm(items: readonly unknown[], singular: string): unknown {
+  return items.length === 1 ? { [singular]: items[0] } : items;
 }
+
+/** The answer of a list operation that has nothing to return: an empty list, not an object. */
+export const nothingFound = (): Answer => [] as unknown as Answer;

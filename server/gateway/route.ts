@@ -22,7 +22,12 @@ export function runService(
 }
 
 /** The one business endpoint: the envelope in the query names the service code and its members. */
-export function registerGateway(app: FastifyInstance, db: Db, clock: () => number): void {
+export function registerGateway(
+  app: FastifyInstance,
+  db: Db,
+  clock: () => number,
+  simulationSeed: number,
+): void {
   app.get(GATEWAY_PATH, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const { serCode, jsonMsg } = readEnvelope(request.raw.url ?? '');
@@ -33,7 +38,12 @@ export function registerGateway(app: FastifyInstance, db: Db, clock: () => numbe
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const answer = runService(service, msg, { db, now: clock(), log: request.log });
+    const answer = runService(service, msg, {
+      db,
+      now: clock(),
+      simulationSeed,
+      log: request.log,
+    });
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');
     return toText(answer);
   });

@@ -1,17 +1,15 @@
 /**
  * Which piles are free for a period. A pile is bookable for a period when no booking holds it
- * for an overlapping part and its own state leaves it free then (`freeByState`).
+ * for an overlapping part and the station's availability finds it free then; that availability
+ * in turn counts a booked pile as not free (`bookingHold`), so the map follows bookings.
  */
 import type { Db } from '../../db/open.ts';
+import type { Pile } from '../stations/availability.ts';
 import { BOOKING_MINUTES, localText } from './time.ts';
 
-/** How long a pile in use now stays taken for new bookings. */
-export const IN_USE_HOLD_MS = 60 * 60_000;
-
-export interface PileRow {
-  eqRunNo: string;
+/** A pile the booking may take, as the station's availability reads it. */
+export interface PileRow extends Pile {
   stakeName: string;
-  state: string;
 }
 
 /** A booking period: moments, and the same as booking time texts. */
@@ -40,13 +38,20 @@ export function bookedNow(db: Db, now: number): Set<string> {
 }
 
 /**
- * Whether the pile's own state leaves it free for the period: a pile in fault never is; a car
- * charging at it now (or a booking taken by the operator's other channels, state 'booked')
- * holds it for the next hour.
+ * Whether a booking holds a pile for a window of moments. An instant stands for the half hour
+ * from it: a driver arriving then could not finish before the booked car comes.
  */
-export function freeByState(pile: PileRow, period: Period, now: number): boolean {
-  if (pile.state === 'fault') return false;
-  return pile.state === 'free' || period.start >= now + IN_USE_HOLD_MS;
+export function bookingHold(
+  db: Db,
+): (eqRunNo: string, window: { from: number; to: number }) => boolean {
+  const holds = db.prepare(
+    `SELECT 1 FROM bookings WHERE eq_run_no = ? AND status = 'booked'
+     AND starts_at < ? AND ends_at > ?`,
+  );
+  return (eqRunNo, { from, to }) => {
+    const until = to > from ? to : from + BOOKING_MINUTES * 60_000;
+    return holds.get(eqRunNo, localText(until), localText(from)) !== undefined;
+  };
 }
 
 /** The SQL condition that no booking holds pile `p` for an overlap with `@startsAt`..`@endsAt`. */

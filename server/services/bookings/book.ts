@@ -7,7 +7,8 @@ import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOK_PILE } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { freeByState, NOT_BOOKED, type Period, type PileRow } from './availability.ts';
+import { availability } from '../stations/availability.ts';
+import { NOT_BOOKED, type Period, type PileRow } from './availability.ts';
 import { isOwnCard } from './cards.ts';
 import { BOOKED_HOURS, BOOKING_MINUTES, localText, minuteStart, parseLocal } from './time.ts';
 
@@ -46,7 +47,9 @@ function candidates(
 ): PileRow[] {
   return db
     .prepare(
-      `SELECT p.eq_run_no AS eqRunNo, p.stake_name AS stakeName, p.state FROM piles p
+      `SELECT p.eq_run_no AS eqRunNo, p.stake_name AS stakeName, p.kind, p.state,
+         p.site_state AS siteState
+       FROM piles p
        WHERE p.station_no = @stationNo
          AND (CASE WHEN @eqRunNo <> '' THEN p.eq_run_no = @eqRunNo ELSE p.kind = @kind END)
          AND ${NOT_BOOKED}
@@ -85,7 +88,8 @@ export const bookPile = defineService({
     'phoneImei',
     'stakeType',
   ],
-  handle(msg, { db, now }) {
+  handle(msg, ctx) {
+    const { db, now } = ctx;
     const start = parseLocal(msg.orderTime);
     const station = db.prepare('SELECT 1 FROM stations WHERE station_no = ?').get(msg.stationNo);
     const kind = Object.hasOwn(KINDS, msg.stakeType) ? KINDS[msg.stakeType]! : '';
@@ -110,8 +114,9 @@ export const bookPile = defineService({
       return answer(BookResult.cardBusy, '该电卡在此时间段已有预约');
     }
     const period: Period = { start, end, startsAt, endsAt };
-    const pile = candidates(db, msg.stationNo, msg.eqrunNo, kind, period).find((p) =>
-      freeByState(p, period, now),
+    const free = availability(ctx);
+    const pile = candidates(db, msg.stationNo, msg.eqrunNo, kind, period).find(
+      (p) => free.stateOf(p, { from: start, to: end }) === 'free',
     );
     if (!pile) {
       return msg.eqrunNo

@@ -1,5 +1,5 @@
 /** The bookings of the current card (0011). */
-import { listMember, ok, refused } from '../../gateway/answer.ts';
+import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { BOOKING_LIST } from '../codes.ts';
 import { defineService } from '../types.ts';
 import { isOwnCard } from './cards.ts';
@@ -13,6 +13,6 @@ export const bookingList = defineService({
       return refused('未找到该电卡', { chargingSubscriptList: [] });
     }
     const records = bookingRecords(db, msg.cardNo, now);
-    return ok('查询成功', { chargingSubscriptList: listMember(records, 'chargingSubscript') });
+    return ok('查询成功', { chargingSubscriptList: listForm(records, 'chargingSubscript') });
   },
 });

@@ -1,5 +1,5 @@
 /** The booked periods of a pile (0017) that have not ended yet, earliest first. */
-import { listMember, ok, refused } from '../../gateway/answer.ts';
+import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { PILE_BOOKINGS } from '../codes.ts';
 import { defineService } from '../types.ts';
 import { localText } from './time.ts';
@@ -21,6 +21,6 @@ export const pileBookings = defineService({
          ORDER BY starts_at`,
       )
       .all(runNo, localText(now));
-    return ok('查询成功', { stakeBespokeInfoList: listMember(periods, 'stakeBespokeInfo') });
+    return ok('查询成功', { stakeBespokeInfoList: listForm(periods, 'stakeBespokeInfo') });
   },
 });

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { bookedNow, bookedPiles } from '../../../../server/services/bookings/index.ts';
 import { localText } from '../../../../server/services/bookings/time.ts';
 import { startServer, type TestServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01, PILES } from './fixture.ts';
+import { addStation, bookingRequest, CARD01, DEMO01, PILES, QUIET_SEED } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer();
+  server = await startServer({ simulationSeed: QUIET_SEED });
   addStation(server.db);
   return () => server.app.close();
 });

@@ -9,11 +9,12 @@ import {
   DEMO01_UNIT,
   PILES,
   STATION,
+  QUIET_SEED,
 } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer();
+  server = await startServer({ simulationSeed: QUIET_SEED });
   addStation(server.db);
   return () => server.app.close();
 });
@@ -65,13 +66,11 @@ describe('booking a pile (0015)', () => {
 
   it('answers 2 when every pile of the type is taken for the period, and books another period', async () => {
     expect((await book(10, { stakeType: '02' })).orderResultId).toBe('0');
-    // the other fast pile is charging now: it is held for the next hour
+    // the other fast pile is in use by the operator's record: the station holds it for good
     expect((await book(20, { stakeType: '02', card: DEMO01 })).orderResultId).toBe('2');
-    expect((await book(75, { stakeType: '02', card: DEMO01 })).orderResultId).toBe('0');
-    expect((await book(80, { stakeType: '02', card: DEMO01_UNIT })).stakeName).toBe(
-      '2号直流快充桩',
-    );
-    expect((await book(85, { stakeType: '02', card: CARD01 })).orderResultId).toBe('2');
+    expect((await book(75, { stakeType: '02', card: DEMO01 })).stakeName).toBe('1号直流快充桩');
+    expect((await book(80, { stakeType: '02', card: DEMO01_UNIT })).orderResultId).toBe('2');
+    expect((await book(300, { stakeType: '02', card: DEMO01_UNIT })).orderResultId).toBe('0');
   });
 
   it.each([
@@ -81,6 +80,12 @@ describe('booking a pile (0015)', () => {
       description: 'charging now, for a time within the hour',
       eqrunNo: PILES.fastCharging,
       minutes: 30,
+      booked: false,
+    },
+    {
+      description: 'held by the station, for a time days ahead',
+      eqrunNo: PILES.fastCharging,
+      minutes: 3 * 24 * 60,
       booked: false,
     },
   ])('answers 3 for a named pile $description', async (c) => {

@@ -3,6 +3,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../../../../server/db/open.ts';
 import { runService } from '../../../../server/gateway/route.ts';
 import { bookPile } from '../../../../server/services/bookings/book.ts';
+import { QUIET_SEED } from './fixture.ts';
 
 const { path, members, now, start } = workerData as {
   path: string;
@@ -14,6 +15,11 @@ const db = openDatabase(path);
 const signal = new Int32Array(start);
 Atomics.add(signal, 1, 1);
 Atomics.wait(signal, 0, 0);
-const answer = runService(bookPile, members, { db, now, log: console as never });
+const answer = runService(bookPile, members, {
+  db,
+  now,
+  simulationSeed: QUIET_SEED,
+  log: console as never,
+});
 db.close();
 parentPort?.postMessage(answer.orderResultId);

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01, PILES } from './fixture.ts';
+import { addStation, bookingRequest, CARD01, DEMO01, PILES, QUIET_SEED } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer();
+  server = await startServer({ simulationSeed: QUIET_SEED });
   addStation(server.db);
   return () => server.app.close();
 });

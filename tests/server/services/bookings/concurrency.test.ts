@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../../../server/db/open.ts';
 import { startServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01 } from './fixture.ts';
+import { addStation, bookingRequest, CARD01, DEMO01, QUIET_SEED } from './fixture.ts';
 
 const NOW = Date.parse('2024-05-20T08:00:00Z');
 const dir = mkdtempSync(join(tmpdir(), 'veltora-bookings-'));
@@ -23,7 +23,7 @@ function bookInWorker(path: string, members: Record<string, string>, start: Shar
 
 describe('two bookings for the last free pile at the same moment', () => {
   it('on one server: one is booked, the other refused with 2', async () => {
-    const server = await startServer();
+    const server = await startServer({ simulationSeed: QUIET_SEED });
     addStation(server.db);
     const last = (card: typeof CARD01) =>
       bookingRequest(server.clock.now, 30, { card, stakeType: '01' });

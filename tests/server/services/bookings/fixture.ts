@@ -1,5 +1,6 @@
 import type { Db } from '../../../../server/db/open.ts';
 import { localText } from '../../../../server/services/bookings/time.ts';
+import { planAround } from '../../../../server/services/stations/occupancy.ts';
 
 /** A station of our own, so that every result follows from rows the test can see. */
 export const STATION = '9990001';
@@ -66,3 +67,26 @@ export function bookingRequest(
     stakeType: options.stakeType ?? '02',
   };
 }
+
+/** The test server's clock (as `startServer` sets it). */
+export const TEST_NOW = Date.parse('2024-05-20T08:00:00Z');
+
+/**
+ * A seed of the occupancy simulation under which no walk-in driver or fault holds the fixture's
+ * free piles at the test clock, so that every result follows from the rows the test wrote.
+ */
+export const QUIET_SEED = (() => {
+  const free = [
+    { eqRunNo: PILES.fastFree, kind: 'fast' as const },
+    { eqRunNo: PILES.slowFree, kind: 'slow' as const },
+  ];
+  const busy = (e: { start: number; end: number }) => e.start <= TEST_NOW && e.end > TEST_NOW;
+  for (let seed = 1; seed < 10_000; seed += 1) {
+    const quiet = free.every(({ eqRunNo, kind }) => {
+      const day = planAround(seed, eqRunNo, kind, TEST_NOW);
+      return ![...day.charging, ...day.faults].some(busy);
+    });
+    if (quiet) return seed;
+  }
+  throw new Error('no quiet simulation seed');
+})();
