@@ -3,12 +3,19 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { openDatabase, type Db } from './db/open.ts';
+import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
 import { BadRequest } from './gateway/errors.ts';
 import { registerGateway } from './gateway/route.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
 import { registerPush } from './push/routes.ts';
+import { pushToAccount } from './push/send.ts';
+import {
+  ChargingSimulation,
+  DEFAULT_SIMULATION,
+  type SimulationSettings,
+} from './services/charging/simulation.ts';
 
 export interface AppOptions {
   /** A database file, ':memory:', or an open database. */
@@ -20,6 +27,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The clock, for verification-code expiry. */
   now?: () => number;
+  /** The charging simulation's pace and automatic start; `false` runs no simulation. */
+  charging?: SimulationSettings | false;
 }
 
 /** Built files under assets/ carry a content hash in their name, so they never change. */
@@ -59,8 +68,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerGateway(app, db, clock);
   registerStationImages(app, db);
-  registerPush(app, db, clock);
+  const hub = registerPush(app, db, clock);
   registerOutbox(app, db);
+  if (options.charging !== false) {
+    const simulation = new ChargingSimulation(
+      db,
+      (userId, message) => pushToAccount(db, hub, userId, message),
+      options.charging ?? DEFAULT_SIMULATION,
+      app.log,
+    );
+    registerChargeTrigger(app, simulation, clock);
+    app.addHook('onReady', async () => simulation.start(clock));
+    app.addHook('preClose', async () => simulation.stop());
+  }
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
     await app.register(fastifyStatic, {
