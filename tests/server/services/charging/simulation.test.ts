@@ -131,7 +131,7 @@ describe('a charging session', () => {
       .prepare('SELECT balance_cents FROM cards WHERE card_no = ?')
       .pluck()
       .get(CASH);
-    expect(balance).toBe(12_880 - session.money_cents);
+    expect(balance).toBe(12_880 - session.money_cents!);
     expect(server.db.prepare('SELECT state FROM piles WHERE eq_run_no = ?').pluck().get(pile)).toBe(
       'free',
     );
