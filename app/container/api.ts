@@ -148,6 +148,20 @@ export interface PickerService {
   time(initial: PickedTime, onAnswer: PickerAnswer): void;
 }
 
+/** What the scanner read: `code` the decoded text, `type` the code's format (e.g. "QR_CODE"). */
+export interface ScanResult {
+  code: string;
+  type: string;
+}
+
+export interface ScannerService {
+  /**
+   * Opens the scanner with a decoding engine ("ZXing"). A read code answers the JSON text of a
+   * `ScanResult`; a cancel or a failure goes to `onError` with what happened.
+   */
+  scan(engine: string, onAnswer: (json: string) => void, onError: (error: string) => void): void;
+}
+
 export interface UpdateService {
   /** Checks for an update of the installed app; the container shows the result itself. */
   check(): void;
@@ -171,6 +185,7 @@ export interface Container {
   update: UpdateService;
   phone: PhoneService;
   pickers: PickerService;
+  scanner: ScannerService;
 }
 
 let current: Container | undefined;

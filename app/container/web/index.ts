@@ -9,6 +9,7 @@ import { createAppService, createDeviceService } from './device.ts';
 import { ShellLink } from './page/link.ts';
 import { PagePull } from './page/pull.ts';
 import { pushBinder } from './page/pushBind.ts';
+import { createScannerService } from './page/scanner.ts';
 import { createDialogService, createPushService, createWindowService } from './page/services.ts';
 import { createLocalStore } from './store.ts';
 
@@ -44,6 +45,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
         throw new ContainerUnavailableError('pickers');
       },
     },
+    scanner: createScannerService(shellLink),
   };
 }
 

@@ -21,6 +21,7 @@ export type PageMessage =
   | { op: 'notify'; title: string; content: string }
   | { op: 'update' }
   | { op: 'call'; number: string }
+  | { op: 'scan'; id: number; engine: string }
   | { op: 'exit' };
 
 /** Sent by the shell to one page. */
@@ -29,7 +30,8 @@ export type ShellMessage =
   | { op: 'back' }
   | { op: 'answer'; id: number; index: number }
   | { op: 'push'; body: string }
-  | { op: 'pendingBody'; id: number; body: string };
+  | { op: 'pendingBody'; id: number; body: string }
+  | { op: 'scanned'; id: number; answer: string; error: string };
 
 type Tagged<T> = T & { tag: typeof TAG };
 

@@ -14,6 +14,7 @@ import { DialogLayer } from './dialogs.ts';
 import { Notices } from './notices.ts';
 import { callNumber } from './phone.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
+import { ScannerSheet, scannedMessage } from './scanner/scannerSheet.ts';
 import { ToastLayer } from './toasts.ts';
 import { UpdateService } from './update.ts';
 import { START_WINDOW } from './windowRegistry.ts';
@@ -47,6 +48,7 @@ export async function startShell(doc: Document): Promise<void> {
   const owners = new BackKeyOwners();
   const toasts = new ToastLayer(layer(doc, 'toasts'));
   const dialogs = new DialogLayer(layer(doc, 'dialogs'));
+  const scanner = new ScannerSheet(layer(doc, 'phone'));
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
     loading: (name) => {
       queue.markLoading(name);
@@ -157,6 +159,10 @@ export async function startShell(doc: Document): Promise<void> {
         return;
       case 'call':
         return callNumber(doc, m.number);
+      case 'scan':
+        return scanner.open(m.engine, (outcome) =>
+          queue.deliver(key, scannedMessage(m.id, outcome)),
+        );
       case 'exit':
         return quit();
     }
