@@ -75,6 +75,8 @@ export interface WindowService {
   close(animation: number): void;
   /** Opens the pane "content" of the calling window on a page, placed by `frame()`. */
   openPane(page: string, frame: () => PaneFrame): void;
+  /** Places the calling window's pane again by its frame rule, after a fixed bar came or went. */
+  placePane(): void;
   /** Queues a call of an exposed function in the pane "content" of a window. */
   runInPane(window: string, fn: string, ...args: string[]): void;
   /** Queues a call of an exposed function in the main page of a window. */

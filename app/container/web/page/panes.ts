@@ -38,6 +38,11 @@ export class Pane {
     this.place();
   }
 
+  /** Places the pane again, as a resize would. */
+  placeAgain(): void {
+    this.place();
+  }
+
   enable(): void {
     const win = this.doc.defaultView;
     win?.addEventListener('resize', this.place);
