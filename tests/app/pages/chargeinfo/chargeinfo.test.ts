@@ -130,7 +130,7 @@ describe('loading the data', () => {
     expect([value('充电状态：'), picture(), needle()]).toEqual([
       '充电中',
       'charging',
-      8 + 60 * 1.64,
+      needleAngle(60),
     ]);
   });
 
