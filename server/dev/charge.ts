@@ -32,7 +32,12 @@ export function registerChargeTrigger(
       },
     },
     async (request, reply) => {
-      const outcome = simulation.useCode(request.body.code, clock(), request.body.speed);
+      const { code, speed } = request.body;
+      // a code that started by itself already: the pace still applies to its session
+      if (speed !== undefined && simulation.setPace(code, speed)) {
+        return { status: 'running', message: 'pace of the running session set' };
+      }
+      const outcome = simulation.useCode(code, clock(), speed);
       const status =
         outcome.status === 'started' ? 200 : outcome.status === 'unknownCode' ? 404 : 409;
       return reply.code(status).send({ status: outcome.status, message: MESSAGES[outcome.status] });

@@ -106,6 +106,19 @@ export class ChargingSimulation {
     })();
   }
 
+  /** Sets the pace of the running session a used code started; false when none runs. */
+  setPace(code: string, speed: number): boolean {
+    const changed = this.db
+      .prepare(
+        // a session starts at the moment its code is used
+        `UPDATE charge_live SET speed = ? WHERE ended_at IS NULL AND EXISTS (
+           SELECT 1 FROM command_codes k WHERE k.command_code = ? AND k.card_no = charge_live.card_no
+             AND k.eq_run_no = charge_live.eq_run_no AND k.used_at = charge_live.started_at)`,
+      )
+      .run(speed, code);
+    return changed.changes > 0;
+  }
+
   private autoStart(now: number): void {
     if (this.settings.autoStartMs <= 0) return;
     const due = this.db
