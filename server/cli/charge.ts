@@ -1,5 +1,6 @@
 // npm run charge -- --code 123456 [--speed 60]: uses a command code at its pile on the running server.
 import { parseArgs } from 'node:util';
+import { localUrl } from './local.ts';
 
 const { values } = parseArgs({
   options: { code: { type: 'string' }, speed: { type: 'string' } },
@@ -14,10 +15,7 @@ if (speed !== undefined && !(speed > 0)) {
   process.exit(2);
 }
 
-const configured = process.env.HOST ?? '127.0.0.1';
-// The endpoint answers loopback only, so a server listening everywhere is reached locally.
-const host = configured === '0.0.0.0' || configured === '::' ? '127.0.0.1' : configured;
-const url = `http://${host.includes(':') ? `[${host}]` : host}:${process.env.PORT ?? 8080}/dev/charge`;
+const url = localUrl('/dev/charge');
 
 try {
   const response = await fetch(url, {

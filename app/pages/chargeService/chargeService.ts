@@ -6,12 +6,13 @@
 import './chargeService.css';
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { Animation, container, OpenFlag } from '../../container/api.ts';
+import { Animation, container } from '../../container/api.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { getLocValFromObject, readRecord, setLocVal } from '../../core/store.ts';
+import { openMenu } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 import { tabs } from '../../ui/tabs.ts';
@@ -37,14 +38,6 @@ let tab: string = STATION_TAB;
 let stations: Choice[] = [];
 let stationNo = '';
 let period = '1';
-
-const openMenu = (): void =>
-  openNewWin(
-    'chargeService_index',
-    'chargeService/chargeService_index',
-    Animation.slide,
-    OpenFlag.reload,
-  );
 
 export default function load(): void {
   tab = STATION_TAB;

@@ -5,12 +5,11 @@
  */
 import './chargeService.css';
 import { html, render } from 'lit-html';
-import { Animation, container, OpenFlag } from '../../container/api.ts';
+import { container } from '../../container/api.ts';
 import { fieldOf, isSuccess, presentText, serverMessage } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
   getLocVal,
@@ -20,6 +19,7 @@ import {
   setLocValToObject,
 } from '../../core/store.ts';
 import { textButton } from '../../ui/form.ts';
+import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { board, emptyBoard, showCode, type Place } from './doiTheorder.board.ts';
 import { systemAlert } from './systemAlert.ts';
@@ -29,20 +29,17 @@ const NO_CODE = '******';
 let places: Place[] = emptyBoard();
 let issued = false;
 
-const openScan = (): void =>
-  openNewWin('scanQRCode', 'chargeService/scanQRCode', Animation.none, OpenFlag.reload);
-
 export default function load(): void {
   places = emptyBoard();
   issued = false;
-  container().windows.setBackKey(openScan);
+  container().windows.setBackKey(() => openScan());
   paint();
   requestCode();
 }
 
 function paint(): void {
   render(
-    html`${header({ title: '获取充电桩密令', left: backAction(openScan) })}
+    html`${header({ title: '获取充电桩密令', left: backAction(() => openScan()) })}
       <main class="cs-command">
         <section class="cs-board-card">
           <p class="cs-board-title">充电口令</p>
@@ -51,7 +48,7 @@ function paint(): void {
             ${issued ? '请在充电桩上输入以上口令，开始充电' : '充电口令用于启动所扫描的充电桩'}
           </p>
         </section>
-        ${textButton('返回扫描页面', openScan)}
+        ${textButton('返回扫描页面', () => openScan())}
       </main>`,
     document.getElementById('app')!,
   );

@@ -15,6 +15,7 @@ import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { getInputLength, trim } from '../../core/validation.ts';
 import { formRow, primaryButton, selectField, textField } from '../../ui/form.ts';
+import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 
 const FAILURES: Readonly<Record<string, string>> = {
@@ -30,8 +31,6 @@ let cards: string[] | null = null;
 let chosen = '';
 let password = '';
 
-const openScan = (animation: number | ''): void =>
-  openNewWin('scanQRCode', 'chargeService/scanQRCode', animation, OpenFlag.reload);
 const openEnrolment = (): void =>
   openNewWin('openCarService', 'businesshall/openCarService?flag=1', '', OpenFlag.reload);
 

@@ -1,17 +1,9 @@
 /** The command history: the header window; the list is its pane. */
 import './chargeService.css';
 import { render } from 'lit-html';
-import { Animation, container, OpenFlag } from '../../container/api.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { container } from '../../container/api.ts';
+import { openMenu } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
-
-const openMenu = (): void =>
-  openNewWin(
-    'chargeService_index',
-    'chargeService/chargeService_index',
-    Animation.slide,
-    OpenFlag.reload,
-  );
 
 export default function load(): void {
   container().windows.setBackKey(openMenu);

@@ -9,19 +9,12 @@ import { fieldOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { isDefine, setLocVal } from '../../core/store.ts';
+import { openMenu } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 
 /** The decoding engine the scanner is asked for. */
 const ENGINE = 'ZXing';
-
-const openMenu = (): void =>
-  openNewWin(
-    'chargeService_index',
-    'chargeService/chargeService_index',
-    Animation.slide,
-    OpenFlag.reload,
-  );
 
 export default function load(): void {
   container().windows.setBackKey(openMenu);
