@@ -36,7 +36,7 @@ describe('scan to charge', () => {
     const home = await phone.window('welcomepage');
     await home.getByRole('button', { name: '充电服务' }).click();
     const menu = await phone.window('chargeService_index');
-    await menu.getByRole('button', { name: /扫描二维码/ }).click();
+    await menu.getByRole('button', { name: '扫描二维码' }).click();
     const scan = await phone.window('scanQRCode');
     await scan.getByRole('button', { name: '扫一扫' }).click();
 
@@ -77,7 +77,7 @@ describe('scan to charge', () => {
     await (
       await phone.window('chargeService_index')
     )
-      .getByRole('button', { name: /口令历史记录/ })
+      .getByRole('button', { name: '口令历史记录' })
       .click();
     const history = await phone.pane('hisdoiTheorderList');
     await history.getByText(code).waitFor();
