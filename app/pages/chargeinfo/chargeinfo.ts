@@ -64,6 +64,8 @@ let carNo = '';
 let userId = '';
 let phoneImei = '';
 let poll: Poll | null = null;
+/** The state of charge seen at a moment, to estimate the time to full when the server gives none. */
+let sample: { soc: number; at: number } | null = null;
 
 export default function load(): void {
   goBack('welcomepage', 'welcomepage', true);
@@ -71,6 +73,7 @@ export default function load(): void {
   poll?.disable();
   poll = null;
   shown = BLANK;
+  sample = null;
   angle = needleAngle(0);
   gauge = null;
   const account = readRecord(Keys.Userlogininfo);
@@ -142,13 +145,21 @@ function show(battery: Record<string, unknown>): void {
     end: fieldOf(battery, 'endTime'),
     energy: energy && `${energy}kW.h(度)`,
     range: range && `${range}km`,
-    remainMinutes: presentText(battery.remainMinutes),
+    remainMinutes: presentText(battery.remainMinutes) || estimateMinutes(Number(soc), Date.now()),
     ended: status ? status.text === STATUSES[ENDED]!.text : shown.ended,
   };
   angle = needleAngle(soc);
   if (shown.ended) poll?.disable();
   else if (status) poll?.enable();
   paint();
+}
+
+/** Minutes to full at the pace seen since the first sample of this opening; '' before that. */
+function estimateMinutes(soc: number, now: number): string {
+  if (!Number.isFinite(soc)) return '';
+  if (!sample || soc < sample.soc) sample = { soc, at: now };
+  const perMinute = (soc - sample.soc) / ((now - sample.at) / 60_000);
+  return perMinute > 0 ? String(Math.ceil((100 - soc) / perMinute)) : '';
 }
 
 /** "约25分钟", "约1小时5分钟". */

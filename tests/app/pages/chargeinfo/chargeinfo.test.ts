@@ -215,6 +215,19 @@ describe('refreshing by itself', () => {
     expect(fake.dialogs).toEqual([]);
   });
 
+  it('without the server’s time to full, estimates it from the pace seen', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 0 });
+    gateway
+      .answerOnce('0010', battery({ soc: '40', remainMinutes: undefined }))
+      .answerOnce('0010', battery({ soc: '50', remainMinutes: undefined }));
+    await open();
+    expect(value('预计充满：')).toBeUndefined();
+    vi.advanceTimersByTime(POLL_MS);
+    await flush();
+    // 10 % in 10 s: the other 50 % take 50 s, counted as a whole minute
+    expect(value('预计充满：')).toBe('约1分钟');
+  });
+
   it.each([
     { minutes: '25', text: '约25分钟' },
     { minutes: '60', text: '约1小时' },

@@ -71,7 +71,7 @@ export class ScannerSheet {
     this.layer.hidden = false;
     this.host.ownerDocument.defaultView?.addEventListener('keydown', this.onKey, true);
     this.paint();
-    this.layer.querySelector<HTMLElement>('.scanner-close')?.focus();
+    this.layer.querySelector<HTMLElement>('.scanner')?.focus();
     void this.startCamera();
   }
 
@@ -185,7 +185,13 @@ export class ScannerSheet {
   private paint(): void {
     if (!this.isOpen) return;
     render(
-      html`<div class="scanner" role="dialog" aria-modal="true" aria-labelledby="scanner-title">
+      html`<div
+        class="scanner"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="scanner-title"
+        tabindex="-1"
+      >
         <div class="scanner-bar">
           <button
             type="button"
