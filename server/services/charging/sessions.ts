@@ -55,7 +55,7 @@ export function openCommand(db: Db, code: string, now: number): Command | undefi
     .get(code, now - CODE_VALID_MS) as Command | undefined;
 }
 
-/** Uses the command at its pile: the account's first car starts charging there. */
+/** Uses the command at its pile: the account's car starts charging there. */
 export function startSession(
   db: Db,
   command: Command,
@@ -63,9 +63,13 @@ export function startSession(
   options: { speed: number; startSoc: number },
 ): StartOutcome {
   db.prepare('UPDATE command_codes SET used_at = ? WHERE id = ?').run(now, command.id);
+  // the server does not know the phone's current car: the paying customer's car, else the first
   const car = db
-    .prepare('SELECT car_id, car_no FROM cars WHERE user_id = ? ORDER BY position LIMIT 1')
-    .get(command.user_id) as { car_id: string; car_no: string } | undefined;
+    .prepare(
+      `SELECT car_id, car_no FROM cars WHERE user_id = ?
+       ORDER BY cons_no IS (SELECT cons_no FROM cards WHERE card_no = ?) DESC, position LIMIT 1`,
+    )
+    .get(command.user_id, command.card_no) as { car_id: string; car_no: string } | undefined;
   if (!car) return { status: 'noCar' };
   const charging = db
     .prepare('SELECT 1 FROM charge_live WHERE car_id = ? AND ended_at IS NULL')

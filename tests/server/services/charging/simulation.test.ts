@@ -160,6 +160,24 @@ describe('a charging session', () => {
     expect(sim.useCode(code, server.clock.now).status).toBe('unknownCode');
   });
 
+  it('charges the car of the customer whose card pays', async () => {
+    const sim = simulation();
+    const pile = server.db
+      .prepare("SELECT eq_run_no FROM piles WHERE state = 'free' LIMIT 1")
+      .pluck()
+      .get() as string;
+    const other = '9510011000000045';
+    await server.call('0054', { cashNo: other, cashPassword: '123456' });
+    const answer = await server.call('0052', {
+      ...account,
+      eqrunNo: pile,
+      custNo: '0100234578',
+      cardNo: other,
+    });
+    sim.useCode(answer.commandCode as string, server.clock.now);
+    expect(pushed[0]!.message.carNo).toBe('京AF67890');
+  });
+
   it('a car that is charging does not start a second time', async () => {
     const sim = simulation();
     sim.useCode((await issueCode('slow')).code, server.clock.now);
