@@ -79,7 +79,7 @@ function stationQuery(): void {
     },
     (answer) => {
       const records = listOf(answer.roundStationInfoList, 'roundStationInfo');
-      records.forEach((r) => setLocValToObject(fieldOf(r, 'stationNo'), r));
+      keepRecords(records, 'stationNo');
       paint(stationBlocks(records, where.known, { map: mapJump, book: randomBooking }));
     },
   );
@@ -98,10 +98,18 @@ function pileQuery(): void {
     },
     (answer) => {
       const records = listOf(answer.yuYueHisStakeStatusList, 'yuYueHisStakeStatus');
-      records.forEach((r) => setLocValToObject(fieldOf(r, 'eqRunNo'), r));
+      keepRecords(records, 'eqRunNo');
       paint(pileBlocks(records, { map: mapJump, book: pileBooking }));
     },
   );
+}
+
+/** Stores each record under its number, for the map jump and the booking screens. */
+function keepRecords(records: Record<string, unknown>[], numberField: string): void {
+  for (const record of records) {
+    const number = fieldOf(record, numberField);
+    if (isDefine(number)) setLocValToObject(number, record);
+  }
 }
 
 /** Centres the station map on the stored station or pile. */
