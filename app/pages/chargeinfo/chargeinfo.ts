@@ -5,6 +5,7 @@
  */
 import './chargeinfo.css';
 import { html, nothing, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
 import { fieldOf, isSuccess, listOf, presentText, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
@@ -113,9 +114,8 @@ function loadData(visible: boolean): void {
     {
       loading: visible ? { text: '正在加载...' } : undefined,
       onSuccess: (answer) => {
-        const list = answer.batteryNowList;
-        const battery = listOf(list, 'batteryNow')[0];
-        if (!isSuccess(answer) || !battery || (Array.isArray(list) && list.length === 0)) {
+        const battery = listOf(answer.batteryNowList, 'batteryNow')[0];
+        if (!isSuccess(answer) || !battery) {
           if (visible) $alert(serverMessage(answer));
           return;
         }
@@ -188,7 +188,7 @@ function paint(): void {
   render(
     html`${header({
         title: '充电信息',
-        left: homeAction(() => openNewWin('welcomepage', 'welcomepage', '', 4)),
+        left: homeAction(() => openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload)),
         right: { icon: 'refresh', label: '刷新', onClick: refresh },
       })}
       <main class="ci-body">
