@@ -13,6 +13,8 @@ export function cameraRefusal(error: unknown): string {
     return '未找到可用的相机，可选择二维码图片或输入桩编号';
   }
   if (name === 'NotReadableError') return '相机正被其他应用使用，可选择二维码图片或输入桩编号';
+  if (name === 'InsecureContextError')
+    return '当前连接不安全，无法使用相机，可选择二维码图片或输入桩编号';
   return '相机无法打开，可选择二维码图片或输入桩编号';
 }
 
@@ -27,7 +29,11 @@ export class Camera {
 
   /** Starts the rear camera; rejects with the browser's reason when it is refused. */
   async start(): Promise<void> {
-    const media = this.video.ownerDocument.defaultView?.navigator.mediaDevices;
+    const win = this.video.ownerDocument.defaultView;
+    // browsers offer the camera to secure pages only (https or this machine)
+    if (win && !win.isSecureContext)
+      throw new DOMException('not a secure page', 'InsecureContextError');
+    const media = win?.navigator.mediaDevices;
     if (!media?.getUserMedia) throw new DOMException('no camera access here', 'NotFoundError');
     this.stream = await media.getUserMedia({
       video: { facingMode: { ideal: 'environment' } },

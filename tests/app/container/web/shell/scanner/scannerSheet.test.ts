@@ -33,15 +33,22 @@ function open(engine = 'ZXing'): void {
 }
 
 describe('the scanner sheet', () => {
-  it('is a dialog named 扫一扫 that says why the camera is missing and keeps the other ways', async () => {
-    open();
-    await flush();
-    const named = document.getElementById(dialog()!.getAttribute('aria-labelledby')!);
-    expect(named?.textContent).toBe('扫一扫');
-    expect(document.querySelector('.scanner-hint')?.textContent).toContain('未找到可用的相机');
-    expect(document.querySelector('input[type="file"]')).not.toBeNull();
-    expect(typed()).not.toBeNull();
-  });
+  it.each([
+    { description: 'a secure page without a camera', secure: true, text: '未找到可用的相机' },
+    { description: 'a page that is not secure', secure: false, text: '当前连接不安全' },
+  ])(
+    'is a dialog named 扫一扫 that says why $description shows no camera, and keeps the other ways',
+    async ({ secure, text }) => {
+      Object.defineProperty(window, 'isSecureContext', { configurable: true, value: secure });
+      open();
+      await flush();
+      const named = document.getElementById(dialog()!.getAttribute('aria-labelledby')!);
+      expect(named?.textContent).toBe('扫一扫');
+      expect(document.querySelector('.scanner-hint')?.textContent).toContain(text);
+      expect(document.querySelector('input[type="file"]')).not.toBeNull();
+      expect(typed()).not.toBeNull();
+    },
+  );
 
   it('answers a typed pile number, trimmed, and closes', async () => {
     open();
@@ -101,6 +108,11 @@ describe('the scanner sheet', () => {
     { description: 'refused permission', name: 'NotAllowedError', text: '未获得相机权限' },
     { description: 'no camera', name: 'NotFoundError', text: '未找到可用的相机' },
     { description: 'a busy camera', name: 'NotReadableError', text: '相机正被其他应用使用' },
+    {
+      description: 'a page that is not secure',
+      name: 'InsecureContextError',
+      text: '当前连接不安全',
+    },
   ])('says why for $description', ({ name, text }) => {
     expect(cameraRefusal(new DOMException('', name))).toMatch(new RegExp(`^${text}`));
   });
