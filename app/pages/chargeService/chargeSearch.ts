@@ -10,12 +10,15 @@ import { winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { CHANGE_TAB, STATION_TAB } from './chargeService.tabs.ts';
+import { definePage } from '../../core/page.ts';
 
 const NO_MOTION = 0;
 
 let name = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   name = '';
   document.documentElement.classList.add('cs-drop-down');
   container().windows.setBackKey(() => winClose(NO_MOTION));

@@ -17,6 +17,7 @@ import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 import { tabs } from '../../ui/tabs.ts';
 import { CHANGE_TAB, PILE_TAB, REFRESH_LIST, STATION_TAB } from './chargeService.tabs.ts';
+import { definePage } from '../../core/page.ts';
 
 const TABS = [
   { id: STATION_TAB, label: '充电站列表' },
@@ -39,7 +40,9 @@ let stations: Choice[] = [];
 let stationNo = '';
 let period = '1';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   tab = STATION_TAB;
   stationNo = PROMPT.value;
   period = PERIODS[0].value;

@@ -22,12 +22,15 @@ import {
 } from '../../core/store.ts';
 import { pileBlocks, stationBlocks } from './chargeService.blocks.ts';
 import { PILE_TAB, REFRESH_LIST } from './chargeService.tabs.ts';
+import { definePage } from '../../core/page.ts';
 
 /** Tian'anmen (BD-09): the position while the phone's own is unknown. */
 const DEFAULT_POSITION = { longitude: '116.404269', latitude: '39.915599' };
 const NEAREST_FIRST = '01';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.expose(REFRESH_LIST, refreshList);
   stationQuery();
 }

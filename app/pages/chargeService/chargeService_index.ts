@@ -11,6 +11,7 @@ import { goBack, openNewWin } from '../../core/navigation.ts';
 import { isLogin, readRecord } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
+import { definePage } from '../../core/page.ts';
 
 interface Row {
   text: string;
@@ -56,7 +57,9 @@ let signedIn = false;
 
 const openHome = (): void => openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   signedIn = isLogin();
   goBack('welcomepage', 'welcomepage', true);
   render(

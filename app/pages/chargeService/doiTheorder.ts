@@ -23,13 +23,16 @@ import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { board, emptyBoard, showCode, type Place } from './doiTheorder.board.ts';
 import { systemAlert } from './systemAlert.ts';
+import { definePage } from '../../core/page.ts';
 
 const NO_CODE = '******';
 
 let places: Place[] = emptyBoard();
 let issued = false;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   places = emptyBoard();
   issued = false;
   container().windows.setBackKey(() => openScan());

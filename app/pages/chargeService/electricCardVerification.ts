@@ -14,9 +14,10 @@ import { openNewWin } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { getInputLength, trim } from '../../core/validation.ts';
-import { formRow, primaryButton, selectField, textField } from '../../ui/form.ts';
+import { formRow, noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
 import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { definePage } from '../../core/page.ts';
 
 const FAILURES: Readonly<Record<string, string>> = {
   '1': '查无此卡',
@@ -34,7 +35,9 @@ let password = '';
 const openEnrolment = (): void =>
   openNewWin('openCarService', 'businesshall/openCarService?flag=1', '', OpenFlag.reload);
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   password = '';
   chosen = '';
   cards = virtualCards();
@@ -76,7 +79,7 @@ function cardField(): TemplateResult {
 function paint(): void {
   render(
     html`${header({ title: '验证电卡信息', left: backAction(() => openScan(Animation.slide)) })}
-      <form class="ui-form cs-verify" @submit=${submit}>
+      <form class="ui-form cs-verify" @submit=${noSubmit}>
         <p class="cs-pile">
           <span class="cs-label">充电桩编号</span><span>${getLocVal(Keys.toScannerCode)}</span>
         </p>
@@ -90,15 +93,10 @@ function paint(): void {
           value: password,
           onInput: (value) => (password = value),
         })}
-        ${primaryButton('验证电卡', () => undefined, { icon: 'lock', type: 'submit' })}
+        ${primaryButton('验证电卡', verify, { icon: 'lock', type: 'submit' })}
       </form>`,
     document.getElementById('app')!,
   );
-}
-
-function submit(e: Event): void {
-  e.preventDefault();
-  verify();
 }
 
 function verify(): void {

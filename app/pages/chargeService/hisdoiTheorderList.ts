@@ -4,8 +4,11 @@ import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import { openMenu } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(openMenu);
   render(
     header({ title: '口令历史记录', left: backAction(openMenu) }),

@@ -18,6 +18,7 @@ import {
   setLocValToObject,
 } from '../../core/store.ts';
 import { systemAlert } from './systemAlert.ts';
+import { definePage } from '../../core/page.ts';
 
 const LINES = [
   { label: '充电桩：', field: 'stakeName' },
@@ -27,7 +28,9 @@ const LINES = [
   { label: '充电时间：', field: 'scanTime' },
 ] as const;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   if (!isLogin()) {
     $msg('请登录...', 3000);
     openNewWin('login', 'login/login?flag=12', '');

@@ -12,11 +12,14 @@ import { isDefine, setLocVal } from '../../core/store.ts';
 import { openMenu } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
+import { definePage } from '../../core/page.ts';
 
 /** The decoding engine the scanner is asked for. */
 const ENGINE = 'ZXing';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(openMenu);
   render(
     html`${header({ title: '扫描二维码', left: backAction(openMenu) })}

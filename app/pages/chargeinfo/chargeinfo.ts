@@ -24,6 +24,7 @@ import {
   type GaugeBox,
 } from './chargeinfo.gauge.ts';
 import { Poll } from './chargeinfo.poll.ts';
+import { definePage } from '../../core/page.ts';
 
 const CHARGING = '02';
 const ENDED = '03';
@@ -68,7 +69,9 @@ let poll: Poll | null = null;
 /** The state of charge seen at a moment, to estimate the time to full when the server gives none. */
 let sample: { soc: number; at: number } | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('welcomepage', 'welcomepage', true);
   phoneImei = getPhoneIMEI();
   poll?.disable();
