@@ -8,7 +8,8 @@ import { container } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
-import { icon } from '../../ui/icons.ts';
+import { noSubmit } from '../../ui/form.ts';
+import { pictureButton } from '../../ui/pictureButton.ts';
 import { CHANGE_TAB, STATION_TAB } from './chargeService.tabs.ts';
 import { definePage } from '../../core/page.ts';
 
@@ -24,7 +25,7 @@ function load(): void {
   container().windows.setBackKey(() => winClose(NO_MOTION));
   render(
     html`<div class="cs-veil" @click=${() => winClose(NO_MOTION)}></div>
-      <form class="cs-search" role="search" @submit=${query}>
+      <form class="cs-search" role="search" @submit=${noSubmit}>
         <input
           class="cs-search-input"
           type="search"
@@ -32,17 +33,17 @@ function load(): void {
           enterkeyhint="search"
           @input=${(e: Event) => (name = (e.target as HTMLInputElement).value)}
         />
-        <button type="submit" class="cs-search-go" aria-label="查询">
-          ${icon('search', { size: 20 })}
-        </button>
+        ${pictureButton(
+          { icon: 'search', label: '查询', onClick: query },
+          { className: 'cs-search-go', size: 20, type: 'submit' },
+        )}
       </form>`,
     document.getElementById('app')!,
   );
   document.querySelector<HTMLInputElement>('.cs-search-input')?.focus();
 }
 
-function query(e: Event): void {
-  e.preventDefault();
+function query(): void {
   setLocVal(Keys.serviceStationName, name);
   container().windows.runInWindow('chargeService', CHANGE_TAB, STATION_TAB);
   winClose(NO_MOTION);

@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
 import { emptyState } from '../../ui/list.ts';
-import { icon } from '../../ui/icons.ts';
+import { pictureButton } from '../../ui/pictureButton.ts';
 
 export interface BlockActions {
   map: (number: string) => void;
@@ -28,9 +28,10 @@ const line = (label: string, value: string, strong = false) =>
   >`;
 
 const actionButton = (label: '地图' | '预约', onClick: () => void) =>
-  html`<button type="button" class="cs-action" aria-label=${label} @click=${onClick}>
-    ${icon(label === '地图' ? 'navigation' : 'booking', { size: 20 })}
-  </button>`;
+  pictureButton(
+    { icon: label === '地图' ? 'navigation' : 'booking', label, onClick },
+    { className: 'cs-action', size: 20 },
+  );
 
 function blocks(records: Record_[], block: (r: Record_) => TemplateResult, empty: string) {
   if (records.length === 0) return emptyState(empty);

@@ -7,6 +7,7 @@ import { html, render } from 'lit-html';
 import { Animation, OpenFlag } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
+import { LoginFlag, openLogin, type LoginFlagValue } from '../../core/loginFlags.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { isLogin, readRecord } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
@@ -18,7 +19,7 @@ interface Row {
   hint: string;
   icon: IconName;
   /** The login screen's redirect flag when the row needs a sign-in and a virtual card. */
-  loginFlag?: number;
+  loginFlag?: LoginFlagValue;
   open: () => void;
 }
 
@@ -27,7 +28,7 @@ const ROWS: readonly Row[] = [
     text: '扫描二维码',
     hint: '扫描充电桩上的二维码，获取充电口令',
     icon: 'scan',
-    loginFlag: 10,
+    loginFlag: LoginFlag.scanQRCode,
     open: () =>
       openNewWin('scanQRCode', 'chargeService/scanQRCode', Animation.none, OpenFlag.reload),
   },
@@ -35,7 +36,7 @@ const ROWS: readonly Row[] = [
     text: '口令历史记录',
     hint: '查看已获取的充电口令',
     icon: 'history',
-    loginFlag: 12,
+    loginFlag: LoginFlag.orderHistory,
     open: () =>
       openNewWin(
         'hisdoiTheorderList',
@@ -91,7 +92,7 @@ function choose(row: Row): void {
   if (row.loginFlag === undefined) {
     row.open();
   } else if (!signedIn) {
-    openNewWin('login', `login/login?flag=${row.loginFlag}`, '');
+    openLogin(row.loginFlag);
   } else if (!readRecord(Keys.currentCash)) {
     $alert('建设中...');
   } else {

@@ -8,7 +8,7 @@ import { fieldOf, firstOf, isSuccess, listOf, serverMessage } from '../../core/a
 import { $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
   getPhoneIMEI,
@@ -33,7 +33,7 @@ export default definePage(load);
 function load(): void {
   if (!isLogin()) {
     $msg('请登录...', 3000);
-    openNewWin('login', 'login/login?flag=12', '');
+    openLogin(LoginFlag.orderHistory);
     return;
   }
   const custNo = fieldOf(readRecord(Keys.currentCash), 'custNo');

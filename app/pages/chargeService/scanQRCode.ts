@@ -12,6 +12,7 @@ import { isDefine, setLocVal } from '../../core/store.ts';
 import { openMenu } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
+import { pictureButton } from '../../ui/pictureButton.ts';
 import { definePage } from '../../core/page.ts';
 
 /** The decoding engine the scanner is asked for. */
@@ -28,9 +29,10 @@ function load(): void {
           ${icon('scan', { size: 132, strokeWidth: 1.2 })}
         </div>
         <p class="cs-scan-text">对准充电桩上的二维码，即可获取充电口令</p>
-        <button type="button" class="cs-scan-button" aria-label="扫一扫" @click=${scan}>
-          ${icon('scan', { size: 30 })}<span aria-hidden="true">扫一扫</span>
-        </button>
+        ${pictureButton(
+          { icon: 'scan', label: '扫一扫', onClick: scan },
+          { className: 'cs-scan-button', size: 30, caption: true },
+        )}
       </main>`,
     document.getElementById('app')!,
   );

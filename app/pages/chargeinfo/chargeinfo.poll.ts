@@ -1,26 +1,26 @@
 /**
  * Refreshing while the screen is on view: a run every interval, paused while the document is
- * hidden and run at once when it comes back. Enabled and disabled in one place.
+ * hidden and run at once when it comes back.
  */
-export class Poll {
+import { Handler } from '../../container/api.ts';
+
+export class Poll extends Handler {
   private timer: ReturnType<typeof setInterval> | null = null;
-  private enabled = false;
 
   constructor(
     private readonly doc: Document,
     private readonly run: () => void,
     private readonly intervalMs: number,
-  ) {}
+  ) {
+    super();
+  }
 
-  enable(): void {
-    if (this.enabled) return;
-    this.enabled = true;
+  protected addHooks(): void {
     this.doc.addEventListener('visibilitychange', this.onVisibility);
     if (!this.doc.hidden) this.startTimer();
   }
 
-  disable(): void {
-    this.enabled = false;
+  protected removeHooks(): void {
     this.doc.removeEventListener('visibilitychange', this.onVisibility);
     this.stopTimer();
   }

@@ -10,6 +10,7 @@ import { fieldOf, isSuccess, listOf, presentText, serverMessage } from '../../co
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
@@ -88,7 +89,7 @@ function load(): void {
   layOutGauge();
   if (!isDefine(account)) {
     $msg('请登录...', 3000);
-    openNewWin('login', 'login/login?flag=2', '');
+    openLogin(LoginFlag.chargeInfo);
     return;
   }
   poll = new Poll(document, () => loadData(false), POLL_MS);
