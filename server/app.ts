@@ -9,6 +9,7 @@ import { BadRequest } from './gateway/errors.ts';
 import { registerGateway } from './gateway/route.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
+import { registerPlaces } from './places/route.ts';
 import { registerPush } from './push/routes.ts';
 import { pushToAccount } from './push/send.ts';
 import {
@@ -16,6 +17,8 @@ import {
   DEFAULT_SIMULATION,
   type SimulationSettings,
 } from './services/charging/simulation.ts';
+import { registerTiles } from './tiles/route.ts';
+import { DEFAULT_SIMULATION_SEED } from './services/stations/occupancy.ts';
 
 export interface AppOptions {
   /** A database file, ':memory:', or an open database. */
@@ -25,10 +28,12 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go (default standard output). */
   logStream?: NodeJS.WritableStream;
-  /** The clock, for verification-code expiry. */
+  /** The clock, for verification-code expiry and the pile states of the moment. */
   now?: () => number;
   /** The charging simulation's pace and automatic start; `false` runs no simulation. */
   charging?: SimulationSettings | false;
+  /** Seed of the occupancy simulation (pile states through the day). */
+  simulationSeed?: number;
 }
 
 /** Built files under assets/ carry a content hash in their name, so they never change. */
@@ -66,7 +71,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ error: 'not_found', message: 'no such resource' }),
   );
 
-  registerGateway(app, db, clock);
+  registerGateway(app, db, clock, options.simulationSeed ?? DEFAULT_SIMULATION_SEED);
+  registerPlaces(app, db);
   registerStationImages(app, db);
   const hub = registerPush(app, db, clock);
   registerOutbox(app, db);
@@ -81,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     app.addHook('onReady', async () => simulation.start(clock));
     app.addHook('preClose', async () => simulation.stop());
   }
+  registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
     await app.register(fastifyStatic, {

@@ -183,6 +183,7 @@ CREATE TABLE IF NOT EXISTS card_checks (
 -- The live state of a car's charging session (the latest one per car), moved on by the simulation.
 CREATE TABLE IF NOT EXISTS charge_live (
   car_id        TEXT PRIMARY KEY REFERENCES cars (car_id),
+  session_id    INTEGER NOT NULL REFERENCES charge_sessions (id),
   user_id       TEXT NOT NULL REFERENCES users (user_id),
   card_no       TEXT NOT NULL REFERENCES cards (card_no),
   eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
@@ -199,3 +200,17 @@ CREATE TABLE IF NOT EXISTS charge_live (
   ended_at      INTEGER,                  -- null while charging
   updated_at    INTEGER NOT NULL
 );
+
+-- Places around the network, for the map's place search and the nearby lists: the operator's
+-- business halls, supermarkets, cafés, landmarks and the districts. Positions in BD-09.
+CREATE TABLE IF NOT EXISTS places (
+  place_id  TEXT PRIMARY KEY,
+  name      TEXT NOT NULL UNIQUE,
+  type      TEXT NOT NULL CHECK (type IN ('营业厅', '超市', '咖啡厅', '地标', '行政区')),
+  district  TEXT NOT NULL,
+  address   TEXT NOT NULL DEFAULT '',
+  phone     TEXT NOT NULL DEFAULT '',
+  lng       REAL NOT NULL,
+  lat       REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS places_type ON places (type);

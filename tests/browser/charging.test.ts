@@ -6,12 +6,27 @@ import { signInFromHome, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 const baseUrl = inject('baseUrl');
-/** A free fast pile of the seeded network (旧宫社区充电站, pile 1). */
-const PILE = '1340001001';
 const CARD = '9510011000000021';
 
 let phone: Phone;
+let pile = '';
 let code = '';
+
+/** A fast pile that is free at this moment, as the station's pile list (0014) tells it. */
+async function freeFastPile(): Promise<string> {
+  for (let n = 1340001; n <= 1340360; n++) {
+    const envelope = `{"serCode":"0014",jsonMsg:{"stationNo":"${n}","userId":"","phoneImei":""}}`;
+    const url = `${baseUrl}/businesstransact!MyTest.cs?jsonString=${encodeURIComponent(envelope)}`;
+    const answer = (await (await fetch(url)).json()) as { stakeEquipDocList?: unknown };
+    const list = answer.stakeEquipDocList;
+    const piles = (
+      Array.isArray(list) ? list : list ? [(list as { stakeEquipDoc: unknown }).stakeEquipDoc] : []
+    ) as Record<string, string>[];
+    const free = piles.find((p) => p.typeCode === '快充桩' && p.stakeStatus === '空闲');
+    if (free) return free.eqRunNo!;
+  }
+  throw new Error('no free fast pile in the network');
+}
 
 async function qrPicture(text: string): Promise<Buffer> {
   const wasm = readFileSync(
@@ -28,6 +43,7 @@ beforeAll(async () => {
   phone = await openPhone(baseUrl);
   await phone.start();
   await signInFromHome(phone, 'demo01');
+  pile = await freeFastPile();
 });
 afterAll(() => phone?.close());
 
@@ -48,12 +64,12 @@ describe('scan to charge', () => {
     await scanner.locator('input[type="file"]').setInputFiles({
       name: 'pile.png',
       mimeType: 'image/png',
-      buffer: await qrPicture(PILE),
+      buffer: await qrPicture(pile),
     });
 
     const verify = await phone.window('electricCardVerification');
-    await verify.getByText(PILE).waitFor();
-    expect(await stored(phone, 'toScannerCode')).toBe(PILE);
+    await verify.getByText(pile).waitFor();
+    expect(await stored(phone, 'toScannerCode')).toBe(pile);
     await verify.getByLabel('电卡卡号：').selectOption(CARD);
     await verify.getByLabel('支付密码：').fill('654321');
     await verify.getByRole('button', { name: '验证电卡' }).click();

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CHARGE_COMMAND, COMMAND_HISTORY } from '../codes.ts';
+import { availability, type Pile } from '../stations/availability.ts';
 import { defineService, type ServiceContext } from '../types.ts';
 import { findCard, isSignedIn, loginNameOf, ownsCustomer } from './access.ts';
 import { recentlyVerified } from './cardCheck.ts';
@@ -37,9 +38,15 @@ function newCode(db: Db, now: number): string {
   }
 }
 
-function pileRefusal(db: Db, eqRunNo: string): string | null {
-  const state = db.prepare('SELECT state FROM piles WHERE eq_run_no = ?').pluck().get(eqRunNo);
-  if (state === undefined) return '未找到该充电桩，请重新扫描';
+/** Why a pile cannot take the car now, by its state of the moment; null when it can. */
+function pileRefusal(ctx: ServiceContext, eqRunNo: string): string | null {
+  const pile = ctx.db
+    .prepare(
+      'SELECT eq_run_no AS eqRunNo, kind, state, site_state AS siteState FROM piles WHERE eq_run_no = ?',
+    )
+    .get(eqRunNo) as Pile | undefined;
+  if (!pile) return '未找到该充电桩，请重新扫描';
+  const state = availability(ctx).stateOf(pile);
   if (state === 'fault') return '该充电桩故障，暂停使用';
   if (state === 'charging') return '该充电桩正在充电，请选择其他充电桩';
   return null;
@@ -48,8 +55,9 @@ function pileRefusal(db: Db, eqRunNo: string): string | null {
 export const chargeCommand = defineService({
   code: CHARGE_COMMAND,
   members: ['loginName', 'userId', 'eqrunNo', 'custNo', 'cardNo', 'phoneImei'],
-  handle(msg, { db, now }: ServiceContext) {
-    const refusal = accountRefusal(db, msg) ?? pileRefusal(db, msg.eqrunNo);
+  handle(msg, ctx) {
+    const { db, now } = ctx;
+    const refusal = accountRefusal(db, msg) ?? pileRefusal(ctx, msg.eqrunNo);
     if (refusal) return refused(refusal);
     const card = findCard(db, msg.cardNo);
     if (!card || card.kind !== 'cash' || card.user_id !== msg.userId) {

@@ -1,5 +1,6 @@
-import { ok, refused, type Answer } from '../../gateway/answer.ts';
+import { listForm, nothingFound, ok, refused } from '../../gateway/answer.ts';
 import { RECENT_PILES } from '../codes.ts';
+import { availability, type Pile } from '../stations/availability.ts';
 import { defineService } from '../types.ts';
 import { isSignedIn, ownsCustomer } from './access.ts';
 
@@ -8,14 +9,10 @@ const TYPE_NAMES = { fast: '直流快充', slow: '交流慢充' } as const;
 const STATE_NAMES = { free: '空闲', charging: '充电中', booked: '已预约', fault: '故障' } as const;
 const SITE_NAMES = { free: '空闲', occupied: '占用' } as const;
 
-interface PileRow {
-  eq_run_no: string;
-  station_no: string;
-  station_name: string;
-  stake_name: string;
-  kind: keyof typeof TYPE_NAMES;
-  state: keyof typeof STATE_NAMES;
-  site_state: keyof typeof SITE_NAMES;
+interface PileRow extends Pile {
+  stationNo: string;
+  stationName: string;
+  stakeName: string;
   lng: number;
   lat: number;
 }
@@ -35,15 +32,16 @@ function monthsBefore(now: number, months: number): number {
 export const recentPiles = defineService({
   code: RECENT_PILES,
   members: ['stationNo', 'newlyTime', 'cardNo', 'custNo', 'userId', 'phoneImei'],
-  handle({ stationNo, newlyTime, custNo, userId, phoneImei }, { db, now }) {
+  handle({ stationNo, newlyTime, custNo, userId, phoneImei }, ctx) {
+    const { db, now } = ctx;
     if (!isSignedIn(db, userId, phoneImei)) return refused('请先登录');
     if (!ownsCustomer(db, userId, custNo)) return refused('客户信息有误');
     const months = PERIODS[newlyTime];
     if (months === undefined) return refused('查询时段有误');
     const rows = db
       .prepare(
-        `SELECT p.eq_run_no, p.station_no, s.station_name, p.stake_name, p.kind, p.state,
-                p.site_state, s.lng, s.lat
+        `SELECT p.eq_run_no AS eqRunNo, p.station_no AS stationNo, s.station_name AS stationName,
+                p.stake_name AS stakeName, p.kind, p.state, p.site_state AS siteState, s.lng, s.lat
          FROM charge_sessions cs
          JOIN cards c ON c.card_no = cs.card_no
          JOIN piles p ON p.eq_run_no = cs.eq_run_no
@@ -52,19 +50,21 @@ export const recentPiles = defineService({
          GROUP BY p.eq_run_no ORDER BY MAX(cs.started_at) DESC`,
       )
       .all(custNo, monthsBefore(now, months), stationNo, stationNo) as PileRow[];
+    if (rows.length === 0) return nothingFound();
+    const states = availability(ctx);
     const piles = rows.map((row) => ({
-      eqRunNo: row.eq_run_no,
-      stationNo: row.station_no,
-      stationName: row.station_name,
-      stakeName: row.stake_name,
+      eqRunNo: row.eqRunNo,
+      stationNo: row.stationNo,
+      stationName: row.stationName,
+      stakeName: row.stakeName,
       typeCode: TYPE_NAMES[row.kind],
-      stakeStatus: STATE_NAMES[row.state],
-      siteStatus: SITE_NAMES[row.site_state],
+      stakeStatus: STATE_NAMES[states.stateOf(row)],
+      siteStatus: states.siteOccupied(row) ? SITE_NAMES.occupied : SITE_NAMES.free,
       longItude: row.lng,
       latItude: row.lat,
     }));
-    if (piles.length === 0) return [] as unknown as Answer;
-    const list = piles.length === 1 ? { yuYueHisStakeStatus: piles[0] } : piles;
-    return ok('查询成功', { yuYueHisStakeStatusList: list });
+    return ok('查询成功', {
+      yuYueHisStakeStatusList: listForm(piles, 'yuYueHisStakeStatus'),
+    });
   },
 });

@@ -14,6 +14,8 @@ export const PRICE_CENTS_PER_KWH = 160;
 
 export interface LiveRow {
   car_id: string;
+  /** The session's row in the charging history, written at the start and completed at the end. */
+  session_id: number;
   user_id: string;
   card_no: string;
   eq_run_no: string;
@@ -76,12 +78,28 @@ export function startSession(
     .get(car.car_id);
   if (charging) return { status: 'carCharging' };
   const pile = db
-    .prepare('SELECT kind, power_kw, state FROM piles WHERE eq_run_no = ?')
-    .get(command.eq_run_no) as { kind: PileKind; power_kw: number; state: string };
-  if (pile.state === 'charging' || pile.state === 'fault') return { status: 'pileBusy' };
+    .prepare('SELECT kind, power_kw, state, station_no FROM piles WHERE eq_run_no = ?')
+    .get(command.eq_run_no) as {
+    kind: PileKind;
+    power_kw: number;
+    state: string;
+    station_no: string;
+  };
+  const taken = db
+    .prepare('SELECT 1 FROM charge_sessions WHERE eq_run_no = ? AND ended_at IS NULL')
+    .get(command.eq_run_no);
+  if (taken || pile.state === 'charging' || pile.state === 'fault') return { status: 'pileBusy' };
+  // the running session is in the history at once: the station's piles show it as charging
+  const session = db
+    .prepare(
+      `INSERT INTO charge_sessions (card_no, car_id, eq_run_no, station_no, started_at)
+       VALUES (?, ?, ?, ?, ?)`,
+    )
+    .run(command.card_no, car.car_id, command.eq_run_no, pile.station_no, now);
   const power = powerKw(pile.kind, options.startSoc, pile.power_kw);
   const live: LiveRow = {
     car_id: car.car_id,
+    session_id: Number(session.lastInsertRowid),
     user_id: command.user_id,
     card_no: command.card_no,
     eq_run_no: command.eq_run_no,
@@ -99,16 +117,13 @@ export function startSession(
     updated_at: now,
   };
   db.prepare(
-    `INSERT OR REPLACE INTO charge_live (car_id, user_id, card_no, eq_run_no, kind, capacity_wh,
-       full_range_km, start_soc, soc, energy_wh, current_a, power_kw, speed, started_at, ended_at,
-       updated_at)
-     VALUES (@car_id, @user_id, @card_no, @eq_run_no, @kind, @capacity_wh, @full_range_km,
+    `INSERT OR REPLACE INTO charge_live (car_id, session_id, user_id, card_no, eq_run_no, kind,
+       capacity_wh, full_range_km, start_soc, soc, energy_wh, current_a, power_kw, speed,
+       started_at, ended_at, updated_at)
+     VALUES (@car_id, @session_id, @user_id, @card_no, @eq_run_no, @kind, @capacity_wh, @full_range_km,
        @start_soc, @soc, @energy_wh, @current_a, @power_kw, @speed, @started_at, @ended_at,
        @updated_at)`,
   ).run(live);
-  db.prepare(
-    "UPDATE piles SET state = 'charging', site_state = 'occupied' WHERE eq_run_no = ?",
-  ).run(command.eq_run_no);
   return { status: 'started', live, carNo: car.car_no };
 }
 
@@ -118,7 +133,7 @@ export function runningSessions(db: Db): LiveRow[] {
 
 /**
  * Moves a running session on to `now`. It ends when the battery is full or the card's balance
- * is spent; the ended session is written to the charging history and paid from the card.
+ * is spent; the ended session is completed in the charging history and paid from the card.
  */
 export function moveSession(db: Db, live: LiveRow, now: number): LiveRow {
   const pileKw = db
@@ -173,15 +188,10 @@ function finishSession(db: Db, live: LiveRow): void {
       .get(live.card_no) as number,
   );
   db.prepare(
-    `INSERT INTO charge_sessions (card_no, car_id, eq_run_no, station_no, started_at, ended_at,
-       energy_wh, money_cents)
-     SELECT ?, ?, eq_run_no, station_no, ?, ?, ?, ? FROM piles WHERE eq_run_no = ?`,
-  ).run(live.card_no, live.car_id, live.started_at, live.ended_at, energyWh, money, live.eq_run_no);
+    'UPDATE charge_sessions SET ended_at = ?, energy_wh = ?, money_cents = ? WHERE id = ?',
+  ).run(live.ended_at, energyWh, money, live.session_id);
   db.prepare('UPDATE cards SET balance_cents = balance_cents - ? WHERE card_no = ?').run(
     money,
     live.card_no,
-  );
-  db.prepare("UPDATE piles SET state = 'free', site_state = 'free' WHERE eq_run_no = ?").run(
-    live.eq_run_no,
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInMembers, startServer, type TestServer } from '../fixtures/server.ts';
+import { pileNow } from '../services/charging/piles.ts';
 
 let server: TestServer;
 const CASH = '9510011000000021';
@@ -15,7 +16,7 @@ async function issueCode(): Promise<string> {
   const answer = await server.call('0052', {
     loginName: 'demo01',
     userId: '10000001',
-    eqrunNo: '1340001001',
+    eqrunNo: pileNow(server, 'free'),
     custNo: '0100234561',
     cardNo: CASH,
     phoneImei: '2#test-install',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import { pileNow } from './piles.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -12,12 +13,8 @@ const CASH = '9510011000000021';
 const CUSTOMER = '0100234561';
 const account = { loginName: 'demo01', userId: '10000001', phoneImei: '2#test-install' };
 
-/** A pile of the seeded network in the state asked for. */
-const pileIn = (state: string): string =>
-  server.db
-    .prepare('SELECT eq_run_no FROM piles WHERE state = ? LIMIT 1')
-    .pluck()
-    .get(state) as string;
+/** A pile in the state asked for at the server's clock. */
+const pileIn = (state: 'free' | 'charging' | 'fault'): string => pileNow(server, state);
 
 const issue = (members: Partial<Record<string, string>> = {}) =>
   server.call('0052', {

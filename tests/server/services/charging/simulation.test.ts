@@ -6,6 +6,7 @@ import {
   simulationSettings,
 } from '../../../../server/services/charging/simulation.ts';
 import { signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import { pileNow, stateNow } from './piles.ts';
 
 let server: TestServer;
 let pushed: { userId: string; message: PushMessage }[];
@@ -26,10 +27,7 @@ function simulation(autoStartMs = 0, speed = 60): ChargingSimulation {
 
 /** A free pile of the kind asked for, and a command code for it. */
 async function issueCode(kind: 'fast' | 'slow'): Promise<{ code: string; pile: string }> {
-  const pile = server.db
-    .prepare("SELECT eq_run_no FROM piles WHERE state = 'free' AND kind = ? LIMIT 1")
-    .pluck()
-    .get(kind) as string;
+  const pile = pileNow(server, 'free', kind);
   await server.call('0054', { cashNo: CASH, cashPassword: '123456' });
   const answer = await server.call('0052', {
     ...account,
@@ -88,6 +86,11 @@ describe('a charging session', () => {
     const sim = simulation();
     const { code, pile } = await issueCode('fast');
     expect(sim.useCode(code, server.clock.now).status).toBe('started');
+    // the running session is in the history at once, so the station shows its pile taken
+    expect(server.db.prepare('SELECT ended_at FROM charge_sessions').all()).toEqual([
+      { ended_at: null },
+    ]);
+    expect(stateNow(server, pile)).toBe('charging');
     expect(pushed.map((p) => [p.userId, p.message.msgType])).toEqual([
       ['10000001', '01'],
       ['10000001', '03'],
@@ -123,7 +126,7 @@ describe('a charging session', () => {
 
     const session = server.db.prepare('SELECT * FROM charge_sessions').get() as Record<
       string,
-      number
+      number | null
     >;
     expect(session).toMatchObject({ card_no: CASH, car_id: '20000001', eq_run_no: pile });
     expect(session.energy_wh).toBeCloseTo(51_000, -1);
@@ -132,9 +135,7 @@ describe('a charging session', () => {
       .pluck()
       .get(CASH);
     expect(balance).toBe(12_880 - session.money_cents!);
-    expect(server.db.prepare('SELECT state FROM piles WHERE eq_run_no = ?').pluck().get(pile)).toBe(
-      'free',
-    );
+    expect(session.ended_at).toBe(server.clock.now);
   });
 
   it('stops when the card’s balance is spent', async () => {
@@ -162,10 +163,7 @@ describe('a charging session', () => {
 
   it('charges the car of the customer whose card pays', async () => {
     const sim = simulation();
-    const pile = server.db
-      .prepare("SELECT eq_run_no FROM piles WHERE state = 'free' LIMIT 1")
-      .pluck()
-      .get() as string;
+    const pile = pileNow(server, 'free');
     const other = '9510011000000045';
     await server.call('0054', { cashNo: other, cashPassword: '123456' });
     const answer = await server.call('0052', {
