@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { openDatabase, type Db } from './db/open.ts';
+import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
 import { BadRequest } from './gateway/errors.ts';
 import { registerGateway } from './gateway/route.ts';
@@ -10,6 +11,12 @@ import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
 import { registerPlaces } from './places/route.ts';
 import { registerPush } from './push/routes.ts';
+import { pushToAccount } from './push/send.ts';
+import {
+  ChargingSimulation,
+  DEFAULT_SIMULATION,
+  type SimulationSettings,
+} from './services/charging/simulation.ts';
 import { registerTiles } from './tiles/route.ts';
 import { DEFAULT_SIMULATION_SEED } from './services/stations/occupancy.ts';
 
@@ -23,6 +30,8 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The clock, for verification-code expiry and the pile states of the moment. */
   now?: () => number;
+  /** The charging simulation's pace and automatic start; `false` runs no simulation. */
+  charging?: SimulationSettings | false;
   /** Seed of the occupancy simulation (pile states through the day). */
   simulationSeed?: number;
 }
@@ -65,8 +74,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerGateway(app, db, clock, options.simulationSeed ?? DEFAULT_SIMULATION_SEED);
   registerPlaces(app, db);
   registerStationImages(app, db);
-  registerPush(app, db, clock);
+  const hub = registerPush(app, db, clock);
   registerOutbox(app, db);
+  if (options.charging !== false) {
+    const simulation = new ChargingSimulation(
+      db,
+      (userId, message) => pushToAccount(db, hub, userId, message),
+      options.charging ?? DEFAULT_SIMULATION,
+      app.log,
+    );
+    registerChargeTrigger(app, simulation, clock);
+    app.addHook('onReady', async () => simulation.start(clock));
+    app.addHook('preClose', async () => simulation.stop());
+  }
   registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { simulationSettings } from './services/charging/simulation.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const host = process.env.HOST ?? '127.0.0.1';
@@ -9,6 +10,7 @@ const app = await buildApp({
   db: process.env.DB_PATH ?? resolve(root, 'data/veltora.db'),
   staticDir: resolve(root, 'dist/app'),
   logger: true,
+  charging: simulationSettings(process.env),
 });
 
 const shutdown = async (): Promise<void> => {

@@ -1,5 +1,6 @@
 // npm run push -- --user <loginName> --type 01 --content "…": sends a push message through the running server.
 import { parseArgs } from 'node:util';
+import { localUrl } from './local.ts';
 
 const { values } = parseArgs({
   options: {
@@ -13,10 +14,7 @@ if (!values.user) {
   process.exit(2);
 }
 
-const configured = process.env.HOST ?? '127.0.0.1';
-// The send endpoint answers loopback only, so a server listening everywhere is reached locally.
-const host = configured === '0.0.0.0' || configured === '::' ? '127.0.0.1' : configured;
-const url = `http://${host.includes(':') ? `[${host}]` : host}:${process.env.PORT ?? 8080}/push/send`;
+const url = localUrl('/push/send');
 
 try {
   const response = await fetch(url, {

@@ -158,6 +158,49 @@ CREATE TABLE IF NOT EXISTS charge_sessions (
 );
 CREATE INDEX IF NOT EXISTS charge_sessions_card ON charge_sessions (card_no, started_at);
 
+-- A charging command code issued for one pile and card; open until used at the pile or expired.
+CREATE TABLE IF NOT EXISTS command_codes (
+  id            INTEGER PRIMARY KEY,
+  command_code  TEXT NOT NULL,
+  user_id       TEXT NOT NULL REFERENCES users (user_id),
+  cons_no       TEXT NOT NULL,            -- the customer whose history shows it
+  card_no       TEXT NOT NULL REFERENCES cards (card_no),
+  eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
+  issued_at     INTEGER NOT NULL,
+  used_at       INTEGER
+);
+CREATE INDEX IF NOT EXISTS command_codes_open ON command_codes (command_code) WHERE used_at IS NULL;
+CREATE INDEX IF NOT EXISTS command_codes_customer ON command_codes (cons_no, issued_at);
+
+-- Payment-password checks of a virtual card: wrong tries in a row, the lock they caused, the last pass.
+CREATE TABLE IF NOT EXISTS card_checks (
+  card_no       TEXT PRIMARY KEY REFERENCES cards (card_no),
+  failed        INTEGER NOT NULL DEFAULT 0,
+  locked_until  INTEGER NOT NULL DEFAULT 0,
+  verified_at   INTEGER NOT NULL DEFAULT 0
+);
+
+-- The live state of a car's charging session (the latest one per car), moved on by the simulation.
+CREATE TABLE IF NOT EXISTS charge_live (
+  car_id        TEXT PRIMARY KEY REFERENCES cars (car_id),
+  session_id    INTEGER NOT NULL REFERENCES charge_sessions (id),
+  user_id       TEXT NOT NULL REFERENCES users (user_id),
+  card_no       TEXT NOT NULL REFERENCES cards (card_no),
+  eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
+  kind          TEXT NOT NULL CHECK (kind IN ('fast', 'slow')),
+  capacity_wh   INTEGER NOT NULL,
+  full_range_km INTEGER NOT NULL,
+  start_soc     REAL NOT NULL,
+  soc           REAL NOT NULL,
+  energy_wh     REAL NOT NULL DEFAULT 0,
+  current_a     REAL NOT NULL DEFAULT 0,
+  power_kw      REAL NOT NULL DEFAULT 0,
+  speed         REAL NOT NULL,            -- simulated seconds per real second
+  started_at    INTEGER NOT NULL,
+  ended_at      INTEGER,                  -- null while charging
+  updated_at    INTEGER NOT NULL
+);
+
 -- Places around the network, for the map's place search and the nearby lists: the operator's
 -- business halls, supermarkets, cafés, landmarks and the districts. Positions in BD-09.
 CREATE TABLE IF NOT EXISTS places (

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { loopbackOnly } from '../http/loopback.ts';
 import { PushHub } from './hub.ts';
+import { pushToAccount } from './send.ts';
 
 const TOKEN = /^[A-Za-z0-9_.:-]{1,128}$/;
 const MSG_TYPES = ['00', '01', '02', '03', '04'];
@@ -14,8 +15,11 @@ const texts = (names: readonly string[]) => ({
   properties: Object.fromEntries(names.map((name) => [name, { type: 'string', maxLength: 500 }])),
 });
 
-/** The push channel: installations listen on a stream, bind to an account, and receive its messages. */
-export function registerPush(app: FastifyInstance, db: Db, clock: () => number): void {
+/**
+ * The push channel: installations listen on a stream, bind to an account, and receive its
+ * messages. Answers the hub, through which the server's own messages go out.
+ */
+export function registerPush(app: FastifyInstance, db: Db, clock: () => number): PushHub {
   const hub = new PushHub();
   // onClose would wait for the open streams to finish, and they never do.
   app.addHook('preClose', async () => hub.closeAll());
@@ -72,13 +76,10 @@ export function registerPush(app: FastifyInstance, db: Db, clock: () => number):
       if (userId === undefined) {
         return reply.code(404).send({ error: 'not_found', message: 'no such account' });
       }
-      const tokens = db
-        .prepare('SELECT token FROM push_bindings WHERE user_id = ?')
-        .pluck()
-        .all(userId) as string[];
-      const delivered = hub.deliver(tokens, JSON.stringify({ msgType, msgContent }));
+      const delivered = pushToAccount(db, hub, userId, { msgType, msgContent });
       request.log.info({ msgType, delivered }, 'push sent');
       return { delivered };
     },
   );
+  return hub;
 }

@@ -4,6 +4,7 @@
  * `messages.ts`).
  */
 import type { PageMessage } from '../messages.ts';
+import { scannedMessage } from './scanner/scannerSheet.ts';
 import type { Stage } from './stage.ts';
 import { frameKey, type FrameId } from './windows.ts';
 
@@ -57,6 +58,10 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
           ? { op: 'pickerClosed', id: m.id }
           : { op: 'picked', id: m.id, json, dataType: 1 },
       ),
+    ),
+  scan: (s, from, m) =>
+    s.scanner.open(m.engine, (outcome) =>
+      s.queue.deliver(frameKey(from), scannedMessage(m.id, outcome)),
     ),
   call: (s, _from, m) => s.call(m.number),
   exit: (s) => s.app.quit(),

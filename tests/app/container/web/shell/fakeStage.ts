@@ -41,6 +41,7 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     toasts: new ToastLayer(toastLayer),
     dialogs: new DialogLayer(dialogLayer),
     pickers: { show: vi.fn() },
+    scanner: { open: vi.fn() },
     push: { setState: vi.fn(async () => undefined), takePending: vi.fn(() => '{"msgType":"01"}') },
     pushRouting: new PushRouting(queue),
     notices: { notify: vi.fn(async () => undefined) },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PageMessage } from '../../../../../app/container/web/messages.ts';
 import {
   handleMessage,
@@ -30,6 +30,7 @@ describe('the shell message table', () => {
       'notify',
       'update',
       'picker',
+      'scan',
       'call',
       'exit',
     ];
@@ -135,6 +136,21 @@ describe('the shell message table', () => {
     const stage = fakeStage();
     handleMessage(stage, LOGIN, message);
     expect(stage.app[call]).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the scanner for the page that asked and answers that page alone', () => {
+    const stage = fakeStage(['scanQRCode']);
+    handleMessage(
+      stage,
+      { window: 'scanQRCode', pane: false },
+      { op: 'scan', id: 7, engine: 'ZXing' },
+    );
+    const [engine, done] = (stage.scanner.open as ReturnType<typeof vi.fn>).mock.calls[0]!;
+    expect(engine).toBe('ZXing');
+    done({ result: { code: '1340001001', type: 'QR_CODE' } });
+    expect(stage.delivered.get('scanQRCode')).toEqual([
+      { op: 'scanned', id: 7, answer: '{"code":"1340001001","type":"QR_CODE"}', error: '' },
+    ]);
   });
 
   it('ignores a message kind it does not know', () => {
