@@ -1,11 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { openDatabase, type Db } from './db/open.ts';
 import { registerOutbox } from './dev/outbox.ts';
-import { BadRequest } from './gateway/errors.ts';
 import { registerGateway } from './gateway/route.ts';
+import { frameworkErrors, registerErrorAnswers } from './http/errors.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
 import { registerPush } from './push/routes.ts';
@@ -33,29 +33,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logStream),
-    // Fastify would log the whole URL, query included, for these; we answer them ourselves.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      void reply.code(400).send({ error: 'bad_request', message: 'malformed URL' });
-    },
+    frameworkErrors,
   });
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    reply.header('cache-control', 'no-store');
-    if (error instanceof BadRequest || error.validation) {
-      request.log.info({ reason: error.message }, 'bad request');
-      return reply.code(400).send({ error: 'bad_request', message: error.message });
-    }
-    if (error.statusCode !== undefined && error.statusCode < 500) {
-      request.log.info({ code: error.code, statusCode: error.statusCode }, 'refused request');
-      return reply.code(error.statusCode).send({ error: 'bad_request', message: error.message });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'internal', message: '服务器内部错误' });
-  });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ error: 'not_found', message: 'no such resource' }),
-  );
+  registerErrorAnswers(app);
 
   registerGateway(app, db, clock);
   registerStationImages(app, db);

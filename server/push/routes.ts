@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
+import { BadRequest, Forbidden, NotFound } from '../gateway/errors.ts';
 import { loopbackOnly } from '../http/loopback.ts';
 import { PushHub } from './hub.ts';
 
@@ -22,9 +23,7 @@ export function registerPush(app: FastifyInstance, db: Db, clock: () => number):
 
   app.get<{ Querystring: { token?: string } }>('/push/stream', (request, reply) => {
     const token = request.query.token ?? '';
-    if (!TOKEN.test(token)) {
-      return reply.code(400).send({ error: 'bad_request', message: 'missing or malformed token' });
-    }
+    if (!TOKEN.test(token)) throw new BadRequest('missing or malformed token');
     reply.hijack();
     hub.open(token, reply.raw, () => request.log.info('push stream closed'));
     request.log.info('push stream opened');
@@ -33,21 +32,14 @@ export function registerPush(app: FastifyInstance, db: Db, clock: () => number):
   app.post<{ Body: { token: string; userId: string; loginName: string } }>(
     '/push/bind',
     { schema: { body: texts(['token', 'userId', 'loginName']) } },
-    async (request, reply) => {
+    async (request) => {
       const { token, userId, loginName } = request.body;
-      if (!TOKEN.test(token)) {
-        return reply.code(400).send({ error: 'bad_request', message: 'malformed token' });
-      }
+      if (!TOKEN.test(token)) throw new BadRequest('malformed token');
       // Only an installation that signed in to the account may receive its messages.
       const signedIn = db
         .prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND phone_imei IN (?, ?)')
         .get(userId, ...PLATFORM_PREFIXES.map((prefix) => prefix + token));
-      if (!signedIn) {
-        return reply.code(403).send({
-          error: 'forbidden',
-          message: 'this installation has not signed in to the account',
-        });
-      }
+      if (!signedIn) throw new Forbidden('this installation has not signed in to the account');
       db.prepare(
         `INSERT INTO push_bindings (token, user_id, login_name, bound_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
@@ -60,18 +52,14 @@ export function registerPush(app: FastifyInstance, db: Db, clock: () => number):
   app.post<{ Body: { loginName: string; msgType: string; msgContent: string } }>(
     '/push/send',
     { preHandler: loopbackOnly, schema: { body: texts(['loginName', 'msgType', 'msgContent']) } },
-    async (request, reply) => {
+    async (request) => {
       const { loginName, msgType, msgContent } = request.body;
-      if (!MSG_TYPES.includes(msgType)) {
-        return reply.code(400).send({ error: 'bad_request', message: 'msgType must be 00 to 04' });
-      }
+      if (!MSG_TYPES.includes(msgType)) throw new BadRequest('msgType must be 00 to 04');
       const userId = db
         .prepare('SELECT user_id FROM users WHERE login_name = ?')
         .pluck()
         .get(loginName) as string | undefined;
-      if (userId === undefined) {
-        return reply.code(404).send({ error: 'not_found', message: 'no such account' });
-      }
+      if (userId === undefined) throw new NotFound('no such account');
       const tokens = db
         .prepare('SELECT token FROM push_bindings WHERE user_id = ?')
         .pluck()

@@ -1,6 +1,6 @@
-import { accountServices } from './account.ts';
-import { appServices } from './app.ts';
-import { infoServices } from './info.ts';
+import { accountServices } from './account/index.ts';
+import { appServices } from './app/index.ts';
+import { infoServices } from './info/index.ts';
 import { stationServices } from './stations.ts';
 import type { Service } from './types.ts';
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { hashSecret } from '../../account/password.ts';
+import { hashSecret } from '../../crypto/secrets.ts';
 import type { Db } from '../open.ts';
 
 /** Every demo account signs in with this password; the client sends its MD5 digest. */

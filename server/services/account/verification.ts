@@ -1,7 +1,7 @@
-import { ok, refused } from '../gateway/answer.ts';
-import { ACTIVATE, SEND_EMAIL_CODE, SEND_SMS_CODE } from '../services/codes.ts';
-import { defineService, type ServiceContext } from '../services/types.ts';
-import { hasLiveCode, newCode, recordSentCode, useCodes } from './codes.ts';
+import { ok, refused } from '../../gateway/answer.ts';
+import { ACTIVATE, SEND_EMAIL_CODE, SEND_SMS_CODE } from '../codes.ts';
+import { defineService, type ServiceContext } from '../types.ts';
+import { hasLiveCode, newCode, recordSentCode, useCodes } from './verification-codes.ts';
 import { deliverCode, type Channel } from './outbox.ts';
 import { findUser } from './users.ts';
 

@@ -1,7 +1,8 @@
-import { ok, refused } from '../gateway/answer.ts';
-import { REGISTER } from '../services/codes.ts';
-import { defineService } from '../services/types.ts';
-import { hashSecret, isPasswordDigest } from './password.ts';
+import { ok, refused } from '../../gateway/answer.ts';
+import { REGISTER } from '../codes.ts';
+import { defineService } from '../types.ts';
+import { hashSecret } from '../../crypto/secrets.ts';
+import { isPasswordDigest } from './password.ts';
 import { isCountyOfCity } from './regions.ts';
 
 const FLAG_REGISTERED = '99';

@@ -1,9 +1,9 @@
-import { ok } from '../gateway/answer.ts';
-import { VERSION_REPORT } from './codes.ts';
-import { defineService, type Service } from './types.ts';
+import { ok } from '../../gateway/answer.ts';
+import { VERSION_REPORT } from '../codes.ts';
+import { defineService } from '../types.ts';
 
 /** The version report the app sends at start-up; kept for the operator's statistics. */
-const versionReport = defineService({
+export const versionReport = defineService({
   code: VERSION_REPORT,
   members: ['appVersionNo', 'sysType', 'phoneImei'],
   handle({ appVersionNo, sysType, phoneImei }, { db, now }) {
@@ -13,5 +13,3 @@ const versionReport = defineService({
     return ok('当前已是最新版本');
   },
 });
-
-export const appServices: readonly Service[] = [versionReport];

@@ -1,10 +1,11 @@
-import { ok, refused } from '../gateway/answer.ts';
-import { BadRequest } from '../gateway/errors.ts';
-import { CHANGE_PASSWORD } from '../services/codes.ts';
-import { defineService } from '../services/types.ts';
-import { hasLiveCode, useCodes } from './codes.ts';
+import { ok, refused } from '../../gateway/answer.ts';
+import { BadRequest } from '../../gateway/errors.ts';
+import { CHANGE_PASSWORD } from '../codes.ts';
+import { defineService } from '../types.ts';
+import { hasLiveCode, useCodes } from './verification-codes.ts';
 import { clearWrongPasswords, countWrongPassword } from './lockout.ts';
-import { hashSecret, isPasswordDigest, verifySecret } from './password.ts';
+import { hashSecret, verifySecret } from '../../crypto/secrets.ts';
+import { isPasswordDigest } from './password.ts';
 import { findUser } from './users.ts';
 
 const RESET_FORGOTTEN = '01';

@@ -1,4 +1,4 @@
-import type { ServiceContext } from '../services/types.ts';
+import type { ServiceContext } from '../types.ts';
 
 export type Channel = 'email' | 'mobile';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInMembers, startServer, type TestServer } from '../fixtures/server.ts';
+import { signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
 
 let server: TestServer;
 beforeEach(async () => {

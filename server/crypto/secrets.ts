@@ -1,13 +1,8 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-// The client sends the lower-case hex MD5 digest of the password; the digest is the secret we keep hashed.
+// Password digests and card payment passwords are kept only as these salted hashes.
 const KEY_LENGTH = 32;
 const SCHEME = 'scrypt';
-const DIGEST_PATTERN = /^[0-9a-f]{32}$/;
-
-export function isPasswordDigest(value: string): boolean {
-  return DIGEST_PATTERN.test(value);
-}
 
 /** A salted scrypt hash of a secret, as `scrypt$<salt hex>$<hash hex>`. */
 export function hashSecret(secret: string): string {

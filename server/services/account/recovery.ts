@@ -1,6 +1,6 @@
-import { ok } from '../gateway/answer.ts';
-import { RECOVERY_LOOKUP } from '../services/codes.ts';
-import { defineService } from '../services/types.ts';
+import { ok } from '../../gateway/answer.ts';
+import { RECOVERY_LOOKUP } from '../codes.ts';
+import { defineService } from '../types.ts';
 import { findUserByLogin, LOGIN_BY_NAME } from './users.ts';
 
 const REN_OK = '99';

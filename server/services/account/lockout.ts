@@ -1,4 +1,4 @@
-import type { ServiceContext } from '../services/types.ts';
+import type { ServiceContext } from '../types.ts';
 import type { UserRow } from './users.ts';
 
 /** Wrong passwords in a row after which the account is locked. */

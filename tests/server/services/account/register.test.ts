@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { md5, signInMembers, snapshot, startServer, type TestServer } from '../fixtures/server.ts';
+import {
+  md5,
+  signInMembers,
+  snapshot,
+  startServer,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 let server: TestServer;
 beforeEach(async () => {

@@ -1,6 +1,6 @@
-import { ok, refused } from '../gateway/answer.ts';
-import { UPDATE_PROFILE } from '../services/codes.ts';
-import { defineService } from '../services/types.ts';
+import { ok, refused } from '../../gateway/answer.ts';
+import { UPDATE_PROFILE } from '../codes.ts';
+import { defineService } from '../types.ts';
 import { isCountyOfCity } from './regions.ts';
 import { findUser } from './users.ts';
 

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../../db/open.ts';
 import type { Channel } from './outbox.ts';
 
 /** How long a sent verification code stays valid. */

@@ -1,9 +1,9 @@
-import { BadRequest } from '../gateway/errors.ts';
-import { ok, refused, type Answer } from '../gateway/answer.ts';
-import { defineService } from '../services/types.ts';
-import { SIGN_IN, SIGN_OUT } from '../services/codes.ts';
+import { BadRequest } from '../../gateway/errors.ts';
+import { ok, refused, type Answer } from '../../gateway/answer.ts';
+import { defineService } from '../types.ts';
+import { SIGN_IN, SIGN_OUT } from '../codes.ts';
 import { clearWrongPasswords, countWrongPassword } from './lockout.ts';
-import { verifySecret } from './password.ts';
+import { verifySecret } from '../../crypto/secrets.ts';
 import { carList, customerList, userLoginInfo } from './records.ts';
 import { findUser, findUserByLogin, isLoginWay } from './users.ts';
 
