@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
+import { listenAddress } from './config/address.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const host = process.env.HOST ?? '127.0.0.1';
-const port = Number(process.env.PORT ?? 8080);
+const { host, port } = listenAddress();
 
 const app = await buildApp({
   db: process.env.DB_PATH ?? resolve(root, 'data/veltora.db'),
