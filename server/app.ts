@@ -4,11 +4,13 @@ import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { openDatabase, type Db } from './db/open.ts';
 import { registerOutbox } from './dev/outbox.ts';
+import { DEFAULT_LIMITS, type Limits } from './gateway/rate-limits.ts';
 import { registerGateway } from './gateway/route.ts';
-import { frameworkErrors, registerErrorAnswers } from './http/errors.ts';
+import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
+import { registerSecurityHeaders } from './http/headers.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
-import { registerPush } from './push/routes.ts';
+import { DEFAULT_STREAM_CAPS, registerPush, type StreamCaps } from './push/routes.ts';
 
 export interface AppOptions {
   /** A database file, ':memory:', or an open database. */
@@ -20,7 +22,16 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The clock, for verification-code expiry. */
   now?: () => number;
+  /** Requests per client address and window, by kind (defaults in gateway/rate-limits.ts). */
+  limits?: Partial<Limits>;
+  /** Whether 0007 and 0040 answer with the code they sent (env `VCODE_IN_ANSWER=true`). */
+  codeInAnswer?: boolean;
+  /** Open push streams allowed per installation and per client address. */
+  pushStreams?: Partial<StreamCaps>;
 }
+
+/** The longest request line and headers taken: the app's longest request (feedback) fits. */
+export const MAX_HEADER_BYTES = 64 * 1024;
 
 /** Built files under assets/ carry a content hash in their name, so they never change. */
 function appCacheControl(root: string, path: string): string {
@@ -34,14 +45,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logStream),
     frameworkErrors,
+    clientErrorHandler,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
   });
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
   registerErrorAnswers(app);
+  registerSecurityHeaders(app);
 
-  registerGateway(app, db, clock);
+  await registerGateway(app, db, {
+    clock,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    settings: { codeInAnswer: options.codeInAnswer ?? false },
+  });
   registerStationImages(app, db);
-  registerPush(app, db, clock);
+  registerPush(app, db, { clock, caps: { ...DEFAULT_STREAM_CAPS, ...options.pushStreams } });
   registerOutbox(app, db);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
@@ -49,8 +67,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       root: staticDir,
       index: 'index.html',
       cacheControl: false,
-      setHeaders: (response, path) =>
-        response.header('cache-control', appCacheControl(staticDir, path)),
+      setHeaders: (response, path) => {
+        response.header('cache-control', appCacheControl(staticDir, path));
+      },
     });
   }
   return app;

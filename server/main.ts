@@ -9,14 +9,15 @@ const app = await buildApp({
   db: process.env.DB_PATH ?? resolve(root, 'data/veltora.db'),
   staticDir: resolve(root, 'dist/app'),
   logger: true,
+  codeInAnswer: process.env.VCODE_IN_ANSWER === 'true',
 });
 
 const shutdown = async (): Promise<void> => {
   await app.close();
   process.exit(0);
 };
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
+process.once('SIGINT', () => void shutdown());
+process.once('SIGTERM', () => void shutdown());
 
 try {
   await app.listen({ host, port });

@@ -22,3 +22,10 @@ export function toText(value: unknown): unknown {
   }
   return String(value);
 }
+
+/** Refused for now: the user may try again later (the sign-in shows `rtnMsg` for this code). */
+export const RTN_TRY_LATER = '1010';
+
+export function tryLater(rtnMsg: string, fields: Answer = {}): Answer {
+  return { rtnCode: RTN_TRY_LATER, rtnMsg, ...fields };
+}

@@ -1,15 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { services } from '../services/index.ts';
+import type { ServiceSettings } from '../services/types.ts';
 import { toText } from './answer.ts';
 import { readEnvelope, readMembers } from './envelope.ts';
 import { BadRequest } from './errors.ts';
+import { gatewayRateLimit, type Limits } from './rate-limits.ts';
 
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
 
+export interface GatewayOptions {
+  clock: () => number;
+  limits: Limits;
+  settings: Readonly<ServiceSettings>;
+}
+
 /** The one business endpoint: the envelope in the query names the service code and its members. */
-export function registerGateway(app: FastifyInstance, db: Db, clock: () => number): void {
-  app.get(GATEWAY_PATH, async (request, reply) => {
+export async function registerGateway(
+  app: FastifyInstance,
+  db: Db,
+  { clock, limits, settings }: GatewayOptions,
+): Promise<void> {
+  const limited = await gatewayRateLimit(app, limits);
+  app.get(GATEWAY_PATH, { preHandler: limited }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const { serCode, jsonMsg } = readEnvelope(request.raw.url ?? '');
     const service = services.get(serCode);
@@ -19,9 +32,10 @@ export function registerGateway(app: FastifyInstance, db: Db, clock: () => numbe
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const ctx = { db, now: clock(), log: request.log };
+    const ctx = { db, now: clock(), log: request.log, settings };
+    const prepared = await service.prepare?.(msg, ctx);
     // A handler that refuses the request throws, and the transaction leaves no change behind.
-    const answer = db.transaction(() => service.handle(msg, ctx))();
+    const answer = db.transaction(() => service.handle(msg, ctx, prepared))();
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');
     return toText(answer);
   });

@@ -17,8 +17,8 @@ const BODIES: Record<Channel, (code: string) => string> = {
 };
 
 /**
- * The development stand-in for e-mail and SMS: the message is kept for GET /dev/outbox and
- * logged. This is the one place a verification code is written to the log.
+ * The development stand-in for e-mail and SMS: the message is kept for GET /dev/outbox; the
+ * log says only that it went out, never the code.
  */
 export function deliverCode(
   ctx: ServiceContext,
@@ -29,7 +29,7 @@ export function deliverCode(
   ctx.db
     .prepare('INSERT INTO outbox (channel, address, code, body, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(channel, address, code, BODIES[channel](code), ctx.now);
-  ctx.log.info({ outbox: { channel, address, code } }, 'outbox');
+  ctx.log.info({ outbox: { channel, address } }, 'outbox');
 }
 
 export function listOutbox(ctx: Pick<ServiceContext, 'db'>, limit = 50): OutboxEntry[] {

@@ -19,7 +19,9 @@ const failed = (rtnMsg: string) => refused(rtnMsg, { flag: FLAG_FAILED });
 export const register = defineService({
   code: REGISTER,
   members: ['cityNo', 'countyCode', 'loginname', 'email', 'pwd', 'phoneImei'],
-  handle({ cityNo, countyCode, loginname, email, pwd }, { db, now }) {
+  /** The password's hash, off the event loop; a password that is no digest is refused below. */
+  prepare: async ({ pwd }) => (isPasswordDigest(pwd) ? hashSecret(pwd) : ''),
+  handle({ cityNo, countyCode, loginname, email, pwd }, { db, now }, pwdHash) {
     if (!isCountyOfCity(countyCode, cityNo)) return failed('所属城市或区县不正确');
     if (!LOGIN_NAME.test(loginname)) {
       return failed('账户名称必须为6-12位字母、数字的组合且必须以字母开头');
@@ -37,7 +39,7 @@ export const register = defineService({
     db.prepare(
       `INSERT INTO users (user_id, login_name, pwd_hash, email, city_no, county_code, status, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'inactive', ?)`,
-    ).run(userId, loginname, hashSecret(pwd), email, cityNo, countyCode, now);
+    ).run(userId, loginname, pwdHash, email, cityNo, countyCode, now);
     return ok('注册成功，请激活您的账户', { flag: FLAG_REGISTERED, userId, email });
   },
 });

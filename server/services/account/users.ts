@@ -19,6 +19,7 @@ export interface UserRow {
   status: 'active' | 'inactive' | 'disabled';
   failed_logins: number;
   locked: number;
+  locked_at: number | null;
 }
 
 /** Login ways of the sign-in: by login name, by mobile number, by e-mail address. */

@@ -1,7 +1,13 @@
 import { ok, refused } from '../../gateway/answer.ts';
 import { ACTIVATE, SEND_EMAIL_CODE, SEND_SMS_CODE } from '../codes.ts';
 import { defineService, type ServiceContext } from '../types.ts';
-import { hasLiveCode, newCode, recordSentCode, useCodes } from './verification-codes.ts';
+import {
+  CODE_MESSAGES,
+  newCode,
+  proveByCode,
+  purposeOf,
+  recordSentCode,
+} from './verification-codes.ts';
 import { deliverCode, type Channel } from './outbox.ts';
 import { findUser } from './users.ts';
 
@@ -38,10 +44,20 @@ function sendCode(
   if (bound === '') return notSent(WORDS[channel].none);
   if (bound.toLowerCase() !== address.trim().toLowerCase()) return notSent(WORDS[channel].mismatch);
   const code = newCode();
-  recordSentCode(ctx.db, { userId, channel, address: bound, phoneImei, now: ctx.now });
+  const purpose = purposeOf(user);
+  recordSentCode(ctx.db, {
+    userId,
+    purpose,
+    channel,
+    address: bound,
+    phoneImei,
+    code,
+    now: ctx.now,
+  });
   deliverCode(ctx, channel, bound, code);
-  // The app compares the typed code with this one before it goes on.
-  return ok(WORDS[channel].sent, { sendStatus: SENT, vCode: code });
+  // The operator's server answers the code for the app to compare; ours only when asked to.
+  const sent = { sendStatus: SENT, ...(ctx.settings.codeInAnswer ? { vCode: code } : {}) };
+  return ok(WORDS[channel].sent, sent);
 }
 
 export const sendEmailCode = defineService({
@@ -57,21 +73,30 @@ export const sendSmsCode = defineService({
     sendCode('mobile', userId, mobile, phoneImei, ctx),
 });
 
-/** Activates a registered account, only after a code was sent to it in the last ten minutes. */
+/**
+ * Activates a registered account with the live code sent to it, from the installation that
+ * asked for it; the typed code comes as `vCode` unless the app compared it itself.
+ */
 export const activate = defineService({
   code: ACTIVATE,
   members: ['userId', 'email', 'phoneImei'],
-  handle({ userId }, { db, now }) {
+  optional: ['vCode'],
+  handle({ userId, phoneImei, vCode }, { db, now, settings }) {
     const user = findUser(db, userId);
     if (!user) return refused('用户不存在', { isActive: NOT_ACTIVE });
     if (user.status === 'disabled')
       return refused('该账户已被禁用，请联系客服', { isActive: NOT_ACTIVE });
     if (user.status === 'active') return ok('该账户已激活，请直接登录', { isActive: ACTIVE });
-    if (!hasLiveCode(db, userId, now)) {
-      return refused('验证码已失效，请重新获取验证码', { isActive: NOT_ACTIVE });
-    }
+    const check = proveByCode(db, {
+      userId,
+      purpose: 'activate',
+      phoneImei,
+      typed: vCode,
+      typedRequired: !settings.codeInAnswer,
+      now,
+    });
+    if (check !== 'proved') return refused(CODE_MESSAGES[check], { isActive: NOT_ACTIVE });
     db.prepare("UPDATE users SET status = 'active' WHERE user_id = ?").run(userId);
-    useCodes(db, userId, now);
     return ok('激活成功', { isActive: ACTIVE });
   },
 });

@@ -153,11 +153,30 @@ describe('wrong passwords', () => {
     expect(flags).toEqual(['08', '08', '08', '08', '09']);
     expect(await signIn('demo01')).toMatchObject({
       loginflag: '09',
-      rtnMsg: '密码错误，您的账号已经被锁定，请联系客服解决!',
+      rtnMsg:
+        '密码错误次数过多，您的账号已被锁定30分钟，请稍后再试，或通过忘记密码重置密码解除锁定!',
     });
-    expect(await server.call('0004', { loginname: 'demo01', phoneImei: '' })).toMatchObject({
-      renCode: '08',
-    });
+  });
+
+  it('ends the lock after 30 minutes, and counts afresh from then', async () => {
+    for (let i = 0; i < 5; i += 1) await signIn('demo01', 'wrong');
+    server.clock.now += 30 * 60 * 1000 - 1000;
+    expect(await signIn('demo01')).toMatchObject({ loginflag: '09' });
+    server.clock.now += 1000;
+    expect(await signIn('demo01', 'wrong')).toMatchObject({ loginflag: '08' });
+    expect(await signIn('demo01')).toMatchObject({ loginflag: '99' });
+  });
+
+  it('holds the lock under parallel tries, the right password among them', async () => {
+    await server.app.close();
+    server = await startServer({ limits: { signIn: { max: 100, windowMs: 60_000 } } });
+    const tries = Array.from({ length: 30 }, (_, i) =>
+      signIn('demo01', i === 20 ? undefined : 'x'),
+    );
+    const flags = (await Promise.all(tries)).map((answer) => answer.loginflag);
+    expect(flags.filter((flag) => flag === '08')).toHaveLength(4);
+    expect(flags[20]).toBe('09');
+    expect(await signIn('demo01')).toMatchObject({ loginflag: '09' });
   });
 
   it('starts counting afresh after a right password', async () => {
@@ -195,9 +214,18 @@ describe('sign-out (0005)', () => {
     expect(row).toEqual({ signed_out: server.clock.now, logout_id: '02' });
   });
 
-  it('refuses an unknown account', async () => {
-    expect(
-      await server.call('0005', { userId: '999', phoneImei: '', logoutId: '01' }),
-    ).toMatchObject({ rtnCode: '1001' });
+  it.each([
+    { description: 'an unknown account', userId: '999', phoneImei: '2#test-install' },
+    {
+      description: 'an installation not signed in to it',
+      userId: '10000001',
+      phoneImei: '2#other',
+    },
+  ])('refuses $description and ends no sign-in', async ({ userId, phoneImei }) => {
+    await signIn('demo01');
+    expect(await server.call('0005', { userId, phoneImei, logoutId: '01' })).toMatchObject({
+      rtnCode: '1001',
+    });
+    expect(server.db.prepare('SELECT signed_out FROM sign_ins').pluck().all()).toEqual([null]);
   });
 });
