@@ -6,6 +6,7 @@
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { getBaseAddress } from './config.ts';
 
 const ALLOWED_TAGS = [
   ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'center', 'font'],
@@ -63,12 +64,31 @@ export function safeStyle(style: string): string {
     .join('; ');
 }
 
+/**
+ * Pictures only from the app's own origin, the business server or a data: address: a picture
+ * from anywhere else would tell a third party who read the article, and when.
+ */
+export function isOwnPicture(src: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:') return /^data:image\//i.test(src.trim());
+  return url.origin === window.location.origin || url.origin === new URL(getBaseAddress()).origin;
+}
+
 let purifier: Purifier | undefined;
 
 function instance(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'src' && node.nodeName === 'IMG') {
+      data.keepAttr = isOwnPicture(data.attrValue);
+      return;
+    }
     if (data.attrName !== 'style') return;
     data.attrValue = safeStyle(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;

@@ -9,10 +9,12 @@ import { openNewWin } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
 import {
+  judgeCode,
   loadVerification,
   MESSAGE_MS,
   WRONG_CODE,
   type Account,
+  type SentCode,
   type Tab,
 } from './verification.ts';
 
@@ -36,19 +38,21 @@ export default function load(): void {
   });
 }
 
-function activate(tab: Tab, typed: string, remembered: string): void {
+function activate(tab: Tab, typed: string, sent: SentCode): void {
   if (!isDefine(typed)) {
     $msg('请输入验证码', MESSAGE_MS);
     return;
   }
   $toast('正在激活...');
-  if (typed !== remembered) {
+  const verdict = judgeCode(typed, sent);
+  if (verdict === 'wrong') {
     $msg(WRONG_CODE, MESSAGE_MS);
     return;
   }
+  const { userId, email, phoneImei } = account;
   callService(
     SerCode.activate,
-    { userId: account.userId, email: account.email, phoneImei: account.phoneImei },
+    { userId, email, phoneImei, ...(verdict === 'send' ? { vCode: typed } : {}) },
     { onSuccess: (answer) => activated(tab, answer) },
   );
 }

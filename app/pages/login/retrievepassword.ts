@@ -1,13 +1,22 @@
 /**
  * Password recovery: the account found by the login screen proves its e-mail address or mobile
- * number with a code; the right code opens the reset screen. Nothing is sent on submit.
+ * number with a code; the right code opens the reset screen. Nothing is sent on submit. When
+ * the server keeps its codes, the typed one waits in the protected store for the reset to send.
  */
 import { $msg } from '../../core/dialogs.ts';
+import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
-import { isDefine } from '../../core/store.ts';
-import { loadVerification, MESSAGE_MS, WRONG_CODE } from './verification.ts';
+import { removeLocVal, setLocVal } from '../../core/store.ts';
+import {
+  judgeCode,
+  loadVerification,
+  MESSAGE_MS,
+  WRONG_CODE,
+  type SentCode,
+} from './verification.ts';
 
 export default function load(): void {
+  removeLocVal(Keys.resetCode);
   loadVerification({
     title: '找回密码',
     placeholders: { mobile: '未绑定手机', email: '未绑定邮箱' },
@@ -19,10 +28,13 @@ export default function load(): void {
   });
 }
 
-function submitCode(_tab: unknown, typed: string, remembered: string): void {
-  if (isDefine(typed) && isDefine(remembered) && typed === remembered) {
-    openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', 4);
+function submitCode(_tab: unknown, typed: string, sent: SentCode): void {
+  const verdict = judgeCode(typed, sent);
+  if (verdict === 'wrong') {
+    $msg(WRONG_CODE, MESSAGE_MS);
     return;
   }
-  $msg(WRONG_CODE, MESSAGE_MS);
+  if (verdict === 'send') setLocVal(Keys.resetCode, typed);
+  else removeLocVal(Keys.resetCode);
+  openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', 4);
 }

@@ -92,6 +92,24 @@ describe('sanitizeRichText', () => {
   });
 
   it.each([
+    { description: 'a path on our origin', src: '/jsp/cdss/img/1340321.gif', kept: true },
+    { description: 'a relative path', src: 'img/map.png', kept: true },
+    { description: 'our own origin in full', src: `${window.location.origin}/a.png`, kept: true },
+    { description: 'a data: picture', src: 'data:image/png;base64,iVBORw0KGgo=', kept: true },
+    { description: 'another host', src: 'https://tracker.example/pixel.gif?u=1', kept: false },
+    { description: 'a protocol-relative host', src: '//tracker.example/p.gif', kept: false },
+    {
+      description: 'a data: address that is no picture',
+      src: 'data:text/html,<b>x</b>',
+      kept: false,
+    },
+  ])('keeps the source of a picture from $description: $kept', ({ src, kept }) => {
+    const img = tree(`<p><img src="${src}" alt="图"></p>`).querySelector('img');
+    expect(img?.getAttribute('alt')).toBe('图');
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
+  });
+
+  it.each([
     { description: 'a web link', href: 'https://www.example.com/service' },
     { description: 'a relative link', href: '/notice/1' },
     { description: 'a mail link', href: 'mailto:service@example.com' },

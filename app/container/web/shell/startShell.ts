@@ -141,6 +141,9 @@ export async function startShell(doc: Document): Promise<void> {
       case 'pushState':
         void push.setState(m.state);
         return;
+      case 'pushBound':
+        void push.reconnect();
+        return;
       case 'pushHandler':
         pushOwner = from;
         early.splice(0).forEach(deliverPush);
