@@ -106,6 +106,22 @@ function instance(): Purifier {
 
 const MAX_PASSES = 4;
 
+const TAG = /<[a-z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/gi;
+const ATTRIBUTE = /(\s+)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
+
+/**
+ * The markup without the event-handler attributes of its tags. Not the sanitiser (that is
+ * DOMPurify, which removes them anyway): the browser checks a handler against the content
+ * policy as soon as any document parses it, and reports each one in the console.
+ */
+export function withoutHandlers(markup: string): string {
+  return markup.replace(TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, _space, name: string) =>
+      /^on/i.test(name) ? '' : attribute,
+    ),
+  );
+}
+
 /**
  * The sanitised markup of a body; anything that is not text gives the empty text. Some DOM
  * implementations skip the node after one the sanitiser removed, so it runs again on its
@@ -113,7 +129,7 @@ const MAX_PASSES = 4;
  */
 export function sanitizeRichText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  let text = markup;
+  let text = withoutHandlers(markup);
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     const clean = instance().sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
     if (clean === text) return clean;

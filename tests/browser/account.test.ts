@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { JOURNEY_PASSWORDS } from './fixtures/secrets.ts';
 
 let phone: Phone;
 let baseUrl: string;
@@ -20,8 +21,8 @@ const suffix = String(Date.now()).slice(-6);
 const account = {
   loginName: `ev${suffix}`,
   email: `ev${suffix}@example.com`,
-  password: 'First123',
-  newPassword: 'Second456',
+  password: JOURNEY_PASSWORDS.first,
+  newPassword: JOURNEY_PASSWORDS.second,
 };
 
 interface OutboxEntry {

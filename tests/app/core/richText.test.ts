@@ -1,7 +1,12 @@
 import './richText.domShim.ts';
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { richText, safeStyle, sanitizeRichText } from '../../../app/core/richText.ts';
+import {
+  richText,
+  safeStyle,
+  sanitizeRichText,
+  withoutHandlers,
+} from '../../../app/core/richText.ts';
 
 /** Parses sanitised markup back into a tree to inspect what survived. */
 function tree(markup: string): HTMLElement {
@@ -187,5 +192,28 @@ describe('richText', () => {
     expect(root.querySelector('script')).toBeNull();
     expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect((window as unknown as Record<string, unknown>).pwned).toBeUndefined();
+  });
+});
+
+describe('withoutHandlers', () => {
+  it.each([
+    {
+      description: 'handlers of any case and quoting',
+      markup: '<img src="a.gif" ONERROR="x()" onload=y() alt=\'图\'>',
+      expected: '<img src="a.gif" alt=\'图\'>',
+    },
+    {
+      description: 'a handler-like text inside a quoted value',
+      markup: '<a title="say onclick=hi" onclick="x()">点</a>',
+      expected: '<a title="say onclick=hi">点</a>',
+    },
+    {
+      description: 'text between tags',
+      markup: '<p>turn onclick="x" off</p>',
+      expected: '<p>turn onclick="x" off</p>',
+    },
+    { description: 'a self-closing tag', markup: '<br onmouseover="x()"/>', expected: '<br/>' },
+  ])('removes $description', ({ markup, expected }) => {
+    expect(withoutHandlers(markup)).toBe(expected);
   });
 });
