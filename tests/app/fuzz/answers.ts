@@ -31,7 +31,11 @@ const nasty = fc.constantFrom(
   '\u0000\u0007\u001b\u2028',
   '𠮷'.repeat(300),
 );
-const text = fc.oneof(nasty, fc.string({ maxLength: 40 }), fc.string({ unit: 'grapheme', maxLength: 20 }));
+const text = fc.oneof(
+  nasty,
+  fc.string({ maxLength: 40 }),
+  fc.string({ unit: 'grapheme', maxLength: 20 }),
+);
 const field = fc.oneof(fc.constantFrom(...FIELDS), fc.string({ maxLength: 8 }));
 
 const { value } = fc.letrec<{ value: unknown }>((tie) => ({
