@@ -34,21 +34,22 @@ export const DEFAULT_LIMITS = {
 export type LimitKind = keyof typeof DEFAULT_LIMITS;
 export type Limits = Readonly<Record<LimitKind, Limit>>;
 
-const KIND_OF_CODE: Readonly<Record<string, LimitKind>> = {
-  [SIGN_IN]: 'signIn',
-  [REGISTER]: 'registration',
-  [RECOVERY_LOOKUP]: 'codes',
-  [SEND_SMS_CODE]: 'codes',
-  [SEND_EMAIL_CODE]: 'codes',
-  [ACTIVATE]: 'codes',
-  [CHANGE_PASSWORD]: 'codes',
-  [FEEDBACK]: 'feedback',
-};
+// A map: a code such as "constructor" must find nothing, not a member of Object.prototype.
+const KIND_OF_CODE: ReadonlyMap<string, LimitKind> = new Map([
+  [SIGN_IN, 'signIn'],
+  [REGISTER, 'registration'],
+  [RECOVERY_LOOKUP, 'codes'],
+  [SEND_SMS_CODE, 'codes'],
+  [SEND_EMAIL_CODE, 'codes'],
+  [ACTIVATE, 'codes'],
+  [CHANGE_PASSWORD, 'codes'],
+  [FEEDBACK, 'feedback'],
+]);
 
 /** The kind of a gateway request; a malformed one is refused later and never counted. */
 function kindOf(request: FastifyRequest): LimitKind | undefined {
   try {
-    return KIND_OF_CODE[readEnvelope(request.raw.url ?? '').serCode];
+    return KIND_OF_CODE.get(readEnvelope(request.raw.url ?? '').serCode);
   } catch {
     return undefined;
   }

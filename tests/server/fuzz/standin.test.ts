@@ -72,6 +72,9 @@ describe('the stand-in fuzzer', () => {
         fc.string({ unit: 'binary', maxLength: 100 }),
         fc.json().map((json) => `{"serCode":"0002",jsonMsg:${json}}`),
         fc.json().map((json) => `{"serCode":${json},jsonMsg:{}}`),
+        fc
+          .constantFrom('constructor', '__proto__', 'toString', 'hasOwnProperty', '0002 ', '２')
+          .map((code) => `{"serCode":"${code}",jsonMsg:{}}`),
         fc.constantFrom('{', '{"serCode":"0002",jsonMsg:{"pwd":', '%', '%E0%A4%A', '[]', 'null'),
       );
       await fc.assert(
