@@ -12,7 +12,7 @@ let server: AppServer;
 let phone: Phone;
 beforeAll(async () => {
   server = await startAppServer({ VCODE_IN_ANSWER: 'true' });
-  phone = await openPhone(server.baseUrl, server.logPath);
+  phone = await openPhone(server.baseUrl, { serverLog: server.logPath });
 });
 afterAll(async () => {
   await phone?.close();

@@ -3,19 +3,18 @@
  * number with a code; the right code opens the reset screen. Nothing is sent on submit. When
  * the server keeps its codes, the typed one waits in the protected store for the reset to send.
  */
+import { OpenFlag } from '../../container/api.ts';
+import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { removeLocVal, setLocVal } from '../../core/store.ts';
-import {
-  judgeCode,
-  loadVerification,
-  MESSAGE_MS,
-  WRONG_CODE,
-  type SentCode,
-} from './verification.ts';
+import { judgeCode, loadVerification, WRONG_CODE, type SentCode } from './verification.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   removeLocVal(Keys.resetCode);
   loadVerification({
     title: '找回密码',
@@ -31,10 +30,10 @@ export default function load(): void {
 function submitCode(_tab: unknown, typed: string, sent: SentCode): void {
   const verdict = judgeCode(typed, sent);
   if (verdict === 'wrong') {
-    $msg(WRONG_CODE, MESSAGE_MS);
+    $msg(WRONG_CODE, MessageTime.account);
     return;
   }
   if (verdict === 'send') setLocVal(Keys.resetCode, typed);
   else removeLocVal(Keys.resetCode);
-  openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', 4);
+  openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', OpenFlag.reload);
 }

@@ -5,9 +5,10 @@
  * it sent; the screen remembers the latest one per tab and compares what the user types with
  * it. A server that keeps its codes answers none: the typed code then goes to it to check.
  */
-import './account.css';
+import '../shared/account.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -15,13 +16,12 @@ import { goBack, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
-import { formRow, primaryButton, secondaryButton } from '../../ui/form.ts';
+import { formRow, noSubmit, primaryButton, secondaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { tabs } from '../../ui/tabs.ts';
 
 export type Tab = 'mobile' | 'email';
 
-export const MESSAGE_MS = 3000;
 export const WRONG_CODE = '验证码错误';
 
 /** What tells the two screens apart. */
@@ -63,8 +63,6 @@ export interface Account {
   phoneImei: string;
 }
 
-const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
-
 const REQUESTS: Readonly<Record<Tab, { code: string; member: Tab }>> = {
   mobile: { code: SerCode.smsCode, member: 'mobile' },
   email: { code: SerCode.mailCode, member: 'email' },
@@ -93,9 +91,9 @@ let shown: Record<Tab, boolean> = { mobile: false, email: false };
 /** The stored account as the screens read it; an absent value reads as the empty text. */
 export function readAccount(): Account {
   return {
-    userId: textOf(getLocVal(Keys.userId)),
-    email: textOf(getLocVal(Keys.email)),
-    mobile: textOf(getLocVal(Keys.mobile)),
+    userId: presentText(getLocVal(Keys.userId)),
+    email: presentText(getLocVal(Keys.email)),
+    mobile: presentText(getLocVal(Keys.mobile)),
     phoneImei: getPhoneIMEI(),
   };
 }
@@ -133,7 +131,7 @@ function panel(tab: Tab): TemplateResult {
     aria-labelledby=${`tab-${tab}`}
     ?hidden=${tab !== selected}
   >
-    <div class="acct-stack">
+    <form class="acct-stack" @submit=${noSubmit}>
       ${formRow(
         tab,
         rows.address,
@@ -163,9 +161,11 @@ function panel(tab: Tab): TemplateResult {
       )}
       ${screen.hint ? html`<p class="acct-hint">${screen.hint}</p>` : nothing}
       <div class="acct-spaced">
-        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]))}
+        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]), {
+          type: 'submit',
+        })}
       </div>
-    </div>
+    </form>
   </section>`;
 }
 
@@ -178,7 +178,7 @@ function selectTab(id: string): void {
 function getCode(tab: Tab): void {
   const unbound = screen.unboundMessages?.[tab];
   if (unbound && !isDefine(account[tab])) {
-    $msg(unbound, MESSAGE_MS);
+    $msg(unbound, MessageTime.account);
     return;
   }
   const { code, member } = REQUESTS[tab];
@@ -190,11 +190,11 @@ function getCode(tab: Tab): void {
 }
 
 function codeSent(tab: Tab, answer: Answer): void {
-  const message = textOf(answer.rtnMsg);
-  if (message) $msg(message, MESSAGE_MS);
+  const message = presentText(answer.rtnMsg);
+  if (message) $msg(message, MessageTime.account);
   // either mark alone counts; what came with it replaces what the tab knew
-  if (answer.rtnCode === '1000' || answer.sendStatus === '01') {
-    const vCode = textOf(answer.vCode);
+  if (isSuccess(answer) || answer.sendStatus === '01') {
+    const vCode = presentText(answer.vCode);
     remembered[tab] = vCode ? { kind: 'answered', vCode } : { kind: 'serverChecks' };
   }
 }

@@ -1,64 +1,136 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShellMessage } from '../../../../../app/container/web/messages.ts';
+import { CallQueue } from '../../../../../app/container/web/shell/callQueue.ts';
 import { PushClient } from '../../../../../app/container/web/shell/push.ts';
+import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
 
-/** An event source that stays as the test puts it; the server's refusal closes it for good. */
 class FakeEventSource {
   static readonly CONNECTING = 0;
   static readonly OPEN = 1;
   static readonly CLOSED = 2;
-  static made: FakeEventSource[] = [];
+  static opened: FakeEventSource[] = [];
+  closed = false;
   readyState = FakeEventSource.CONNECTING;
+  private readonly listeners = new Map<string, (e: MessageEvent<string>) => void>();
   constructor(readonly url: URL) {
-    FakeEventSource.made.push(this);
+    FakeEventSource.opened.push(this);
   }
-  addEventListener(): void {}
+  addEventListener(type: string, fn: (e: MessageEvent<string>) => void): void {
+    this.listeners.set(type, fn);
+  }
+  emit(type: string, data: string): void {
+    this.listeners.get(type)?.(new MessageEvent(type, { data }));
+  }
   close(): void {
+    this.closed = true;
     this.readyState = FakeEventSource.CLOSED;
   }
 }
 
-beforeEach(() => {
-  FakeEventSource.made = [];
-  vi.stubGlobal('EventSource', FakeEventSource);
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeEventSource.opened = [];
 });
-afterEach(() => vi.unstubAllGlobals());
 
-const client = () =>
-  new PushClient({
-    base: 'http://127.0.0.1:8080',
-    softToken: async () => 'TOKEN',
-    deliver: () => {},
-    pending: '',
+describe('the push client', () => {
+  function client(token: string | undefined) {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const bodies: string[] = [];
+    const push = new PushClient({
+      base: 'https://biz.example',
+      softToken: async () => token,
+      deliver: (body) => bodies.push(body),
+      pending: '{"msgType":"02"}',
+    });
+    return { push, bodies };
+  }
+
+  it('opens one channel for the installation, hands on its messages and closes when turned off', async () => {
+    const { push, bodies } = client('T-1');
+    await push.setState(1);
+    await push.setState(1);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    const [source] = FakeEventSource.opened;
+    expect(String(source!.url)).toBe('https://biz.example/push/stream?token=T-1');
+    source!.emit('push', '{"msgType":"01"}');
+    expect(bodies).toEqual(['{"msgType":"01"}']);
+    await push.setState(0);
+    expect(source!.closed).toBe(true);
   });
 
-describe('push client', () => {
-  it('opens the channel again after a bind when the server had refused it', async () => {
-    const push = client();
+  it('opens nothing without a soft token', async () => {
+    const { push } = client(undefined);
     await push.setState(1);
-    expect(FakeEventSource.made).toHaveLength(1);
-    FakeEventSource.made[0]!.readyState = FakeEventSource.CLOSED;
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  it('opens the channel again after a bind when the server had refused it', async () => {
+    const { push } = client('T-1');
+    await push.setState(1);
+    // the server refuses an installation that never signed in; the browser gives up on it
+    FakeEventSource.opened[0]!.readyState = FakeEventSource.CLOSED;
     await push.reconnect();
-    expect(FakeEventSource.made).toHaveLength(2);
-    expect(String(FakeEventSource.made[1]!.url)).toBe(
-      'http://127.0.0.1:8080/push/stream?token=TOKEN',
-    );
+    expect(FakeEventSource.opened.map((s) => String(s.url))).toEqual([
+      'https://biz.example/push/stream?token=T-1',
+      'https://biz.example/push/stream?token=T-1',
+    ]);
   });
 
   it.each([
     { description: 'an open channel', state: FakeEventSource.OPEN },
     { description: 'a channel that is connecting', state: FakeEventSource.CONNECTING },
-  ])('keeps $description', async ({ state }) => {
-    const push = client();
+  ])('keeps $description at a bind', async ({ state }) => {
+    const { push } = client('T-1');
     await push.setState(1);
-    FakeEventSource.made[0]!.readyState = state;
+    FakeEventSource.opened[0]!.readyState = state;
     await push.reconnect();
-    expect(FakeEventSource.made).toHaveLength(1);
+    expect(FakeEventSource.opened).toHaveLength(1);
   });
 
-  it('opens nothing when push is off', async () => {
-    const push = client();
+  it('opens nothing at a bind while push is off', async () => {
+    const { push } = client('T-1');
     await push.setState(0);
     await push.reconnect();
-    expect(FakeEventSource.made).toHaveLength(0);
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  it('gives the body of the notice that started the app once', () => {
+    const { push } = client('T-1');
+    expect([push.takePending(), push.takePending()]).toEqual(['{"msgType":"02"}', '']);
+  });
+});
+
+describe('push routing', () => {
+  function routing() {
+    const delivered: [string, ShellMessage][] = [];
+    const queue = new CallQueue<ShellMessage>((key, m) => (delivered.push([key, m]), true));
+    queue.markReady('index');
+    queue.markReady('login');
+    return { routing: new PushRouting(queue), delivered };
+  }
+
+  it('keeps messages until a page names its handler, then hands on every one', () => {
+    const { routing: r, delivered } = routing();
+    r.deliver('a');
+    r.own({ window: 'index', pane: false });
+    r.deliver('b');
+    expect(delivered).toEqual([
+      ['index', { op: 'push', body: 'a' }],
+      ['index', { op: 'push', body: 'b' }],
+    ]);
+  });
+
+  it('keeps messages again once the owner’s window is gone', () => {
+    const { routing: r, delivered } = routing();
+    r.own({ window: 'login', pane: false });
+    r.forget('index');
+    r.deliver('a');
+    r.forget('login');
+    r.deliver('b');
+    r.own({ window: 'index', pane: false });
+    expect(delivered.map(([key, m]) => [key, m.op === 'push' && m.body])).toEqual([
+      ['login', 'a'],
+      ['index', 'b'],
+    ]);
   });
 });
