@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { listenAddress } from './config/address.ts';
+import { scaledLimits } from './gateway/rate-limits.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const { host, port } = listenAddress();
@@ -10,6 +11,7 @@ const app = await buildApp({
   staticDir: resolve(root, 'dist/app'),
   logger: true,
   codeInAnswer: process.env.VCODE_IN_ANSWER === 'true',
+  limits: scaledLimits(Number(process.env.RATE_LIMIT_SCALE ?? 1)),
 });
 
 const shutdown = async (): Promise<void> => {

@@ -34,6 +34,16 @@ export const DEFAULT_LIMITS = {
 export type LimitKind = keyof typeof DEFAULT_LIMITS;
 export type Limits = Readonly<Record<LimitKind, Limit>>;
 
+/** The default limits with each maximum multiplied by `scale` (many users behind one address). */
+export function scaledLimits(scale: number): Limits {
+  const factor = Number.isFinite(scale) && scale > 0 ? scale : 1;
+  const scaled = Object.entries(DEFAULT_LIMITS).map(([kind, limit]) => [
+    kind,
+    { ...limit, max: Math.ceil(limit.max * factor) },
+  ]);
+  return Object.fromEntries(scaled) as Limits;
+}
+
 // A map: a code such as "constructor" must find nothing, not a member of Object.prototype.
 const KIND_OF_CODE: ReadonlyMap<string, LimitKind> = new Map([
   [SIGN_IN, 'signIn'],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS, scaledLimits } from '../../../server/gateway/rate-limits.ts';
 import { gatewayUrl, signInMembers, startServer, type TestServer } from '../fixtures/server.ts';
 
 let server: TestServer;
@@ -53,5 +54,16 @@ describe('rate limits per client address', () => {
     server = await startServer({ limits: { feedback: tight } });
     for (let i = 0; i < 5; i += 1) await from('10.0.0.1', '0037', feedback);
     expect(server.db.prepare('SELECT COUNT(*) FROM feedback').pluck().get()).toBe(2);
+  });
+});
+
+describe('scaled limits', () => {
+  it.each([
+    { description: 'a factor of ten', scale: 10, signIn: 200 },
+    { description: 'no usable factor', scale: Number.NaN, signIn: 20 },
+    { description: 'a factor below one', scale: 0.01, signIn: 1 },
+  ])('multiply each maximum by $description', ({ scale, signIn }) => {
+    const limits = scaledLimits(scale);
+    expect(limits.signIn).toEqual({ max: signIn, windowMs: DEFAULT_LIMITS.signIn.windowMs });
   });
 });
