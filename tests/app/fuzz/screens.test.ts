@@ -20,6 +20,7 @@ import updatauserContent from '../../../app/pages/myspace/updatauser_content.ts'
 import updatepassword from '../../../app/pages/myspace/updatepassword.ts';
 import resettingpassword from '../../../app/pages/resettingpassword/resettingpassword.ts';
 import guideList from '../../../app/pages/serviceGuide/serviceGuide_content.ts';
+import guideAnswer from '../../../app/pages/serviceGuide/yewudetails_content.ts';
 import feedback from '../../../app/pages/setting/feedback.ts';
 import welcomepage from '../../../app/pages/welcomepage.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
@@ -197,6 +198,12 @@ const SCREENS: ScreenCase[] = [
     load: guideList,
     store: { [Keys.serviceDirectorynum]: 'BM13001', [Keys.phoneImei]: '2#TOKEN' },
     codes: [SerCode.articleList],
+  },
+  {
+    screen: 'serviceGuide/yewudetails_content',
+    load: guideAnswer,
+    store: { [Keys.changjianwentiBh]: 'WT2', [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.article],
   },
 ];
 
