@@ -10,7 +10,10 @@ import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './htt
 import { registerSecurityHeaders } from './http/headers.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
+import { registerPlaces } from './places/route.ts';
 import { DEFAULT_STREAM_CAPS, registerPush, type StreamCaps } from './push/routes.ts';
+import { DEFAULT_SIMULATION_SEED } from './services/stations/occupancy.ts';
+import { registerTiles } from './tiles/route.ts';
 
 export interface AppOptions {
   /** A database file, ':memory:', or an open database. */
@@ -20,7 +23,7 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go (default standard output). */
   logStream?: NodeJS.WritableStream;
-  /** The clock, for verification-code expiry. */
+  /** The clock, for verification-code expiry and the pile states of the moment. */
   now?: () => number;
   /** Requests per client address and window, by kind (defaults in gateway/rate-limits.ts). */
   limits?: Partial<Limits>;
@@ -28,6 +31,8 @@ export interface AppOptions {
   codeInAnswer?: boolean;
   /** Open push streams allowed per installation and per client address. */
   pushStreams?: Partial<StreamCaps>;
+  /** Seed of the occupancy simulation (pile states through the day). */
+  simulationSeed?: number;
 }
 
 /** The longest request line and headers taken: the app's longest request (feedback) fits. */
@@ -55,12 +60,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await registerGateway(app, db, {
     clock,
+    simulationSeed: options.simulationSeed ?? DEFAULT_SIMULATION_SEED,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     settings: { codeInAnswer: options.codeInAnswer ?? false },
   });
+  registerPlaces(app, db);
   registerStationImages(app, db);
   registerPush(app, db, { clock, caps: { ...DEFAULT_STREAM_CAPS, ...options.pushStreams } });
   registerOutbox(app, db);
+  registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
     await app.register(fastifyStatic, {

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { addMissingColumns } from './migrate.ts';
-import { seedDatabase } from './seed.ts';
+import { seedAdditions, seedDatabase } from './seed.ts';
 
 export type Db = Database.Database;
 
@@ -38,6 +38,7 @@ function prepare(db: Db): void {
   db.exec(schema);
   addMissingColumns(db);
   if (isEmpty(db)) seedDatabase(db);
+  else seedAdditions(db);
 }
 
 /** Drops every table and seeds afresh. */

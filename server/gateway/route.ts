@@ -11,6 +11,8 @@ export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
 
 export interface GatewayOptions {
   clock: () => number;
+  /** Seed of the occupancy simulation (pile states through the day). */
+  simulationSeed: number;
   limits: Limits;
   settings: Readonly<ServiceSettings>;
 }
@@ -19,7 +21,7 @@ export interface GatewayOptions {
 export async function registerGateway(
   app: FastifyInstance,
   db: Db,
-  { clock, limits, settings }: GatewayOptions,
+  { clock, simulationSeed, limits, settings }: GatewayOptions,
 ): Promise<void> {
   const limited = await gatewayRateLimit(app, limits);
   app.get(GATEWAY_PATH, { preHandler: limited }, async (request, reply) => {
@@ -32,7 +34,7 @@ export async function registerGateway(
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const ctx = { db, now: clock(), log: request.log, settings };
+    const ctx = { db, now: clock(), simulationSeed, log: request.log, settings };
     const prepared = await service.prepare?.(msg, ctx);
     // A handler that refuses the request throws, and the transaction leaves no change behind.
     const answer = db.transaction(() => service.handle(msg, ctx, prepared))();

@@ -1,7 +1,7 @@
 import { accountServices } from './account/index.ts';
 import { appServices } from './app/index.ts';
 import { infoServices } from './info/index.ts';
-import { stationServices } from './stations.ts';
+import { stationServices } from './stations/index.ts';
 import type { Service } from './types.ts';
 
 /** Every service code this server answers, by code. */

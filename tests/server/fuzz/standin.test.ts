@@ -117,8 +117,10 @@ describe('the stand-in fuzzer', () => {
           const response = await get(gatewayUrl(code, members));
           expect(response.statusCode).toBeLessThan(500);
           const answer = response.json() as Record<string, unknown>;
-          if (response.statusCode === 200) expect(typeof answer.rtnCode).toBe('string');
-          else expect(changes()).toBe(before);
+          // an answer is an object with its result code, or the empty list of "nothing found"
+          if (response.statusCode !== 200) expect(changes()).toBe(before);
+          else if (Array.isArray(answer)) expect(answer).toEqual([]);
+          else expect(typeof answer.rtnCode).toBe('string');
           expect(tables()).toBe(tableCount);
         }),
         { ...SEED, numRuns: fuzzRuns(400) },
