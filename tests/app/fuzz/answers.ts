@@ -12,8 +12,13 @@ const FIELDS = [
   ...['custlist', 'carList', 'cardinfos', 'cashinfos', 'carinfos', 'consNo', 'consName'],
   ...['cardNo', 'cashNo', 'carId', 'carName', 'carNo', 'appWIssueInfoList', 'id', 'topicName'],
   ...['topicCont', 'operDate', 'stationInfoList', 'stationNo', 'stationName', 'content'],
+  ...['roundStationInfoList', 'roundStationInfo', 'stakeEquipDocList', 'stakeEquipDoc'],
+  ...['businessHallList', 'businessHall', 'shortDistance', 'longItude', 'latItude', 'eqRunNo'],
 ];
-const LISTS = ['appWIssueInfoList', 'custlist', 'carList', 'stationInfoList', 'cardinfos'];
+const LISTS = [
+  ...['appWIssueInfoList', 'custlist', 'carList', 'stationInfoList', 'cardinfos'],
+  ...['roundStationInfoList', 'stakeEquipDocList', 'businessHallList'],
+];
 
 const nasty = fc.constantFrom(
   '',
@@ -59,7 +64,11 @@ const record = fc
 
 /** One list member in the single-element form: `{ appWIssueInfoList: { content: {...} } }`. */
 const singleForm = fc
-  .tuple(fc.constantFrom(...LISTS), fc.constantFrom('content', 'roundStationInfo'), record)
+  .tuple(
+    fc.constantFrom(...LISTS),
+    fc.constantFrom('content', 'roundStationInfo', 'stakeEquipDoc', 'businessHall'),
+    record,
+  )
   .map(([list, singular, item]) => ({ rtnCode: '1000', [list]: { [singular]: item } }));
 
 const hugeList = fc

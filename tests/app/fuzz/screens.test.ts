@@ -22,9 +22,13 @@ import resettingpassword from '../../../app/pages/resettingpassword/resettingpas
 import guideList from '../../../app/pages/serviceGuide/serviceGuide_content.ts';
 import guideAnswer from '../../../app/pages/serviceGuide/yewudetails_content.ts';
 import feedback from '../../../app/pages/setting/feedback.ts';
+import stationList from '../../../app/pages/bespeakNavigation/forNavigation_list_content.ts';
+import stationInfo from '../../../app/pages/bespeakNavigation/stationInfo_content.ts';
+import vicinity from '../../../app/pages/bespeakNavigation/vicinity_content.ts';
 import welcomepage from '../../../app/pages/welcomepage.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
 import { flush, installScriptedGateway } from '../fixtures/scriptedGateway.ts';
+import { STATIONS } from '../pages/bespeakNavigation/mapPage.ts';
 import { choose, freshDocument, press, type } from '../pages/login/dom.ts';
 import { FUZZ_SEED, FUZZ_TIMEOUT_MS, fuzzRuns } from '../../fuzz/settings.ts';
 import { answers, type FuzzAnswer } from './answers.ts';
@@ -63,12 +67,16 @@ const RECORD_KEYS = [
 interface ScreenCase {
   screen: string;
   load: () => void;
+  /** The page's name and query, where the screen reads it. */
+  page?: string;
   store?: Record<string, string>;
   credentials?: Record<string, string>;
   /** The codes the screen sends on the way; each gets the fuzzed answer. */
   codes: string[];
   /** What the user does after the screen loaded. */
   drive?: () => void | Promise<void>;
+  /** The screen shows nothing when its request fails in transport (its own rule). */
+  quietFailure?: true;
 }
 
 const SCREENS: ScreenCase[] = [
@@ -200,6 +208,40 @@ const SCREENS: ScreenCase[] = [
     codes: [SerCode.articleList],
   },
   {
+    screen: 'bespeakNavigation/forNavigation_list_content',
+    load: stationList,
+    page: 'bespeakNavigation/forNavigation_list_content',
+    store: {
+      ...{ [Keys.phoneImei]: '2#TOKEN', [Keys.userId]: 'A1', [Keys.stationDist]: '1000' },
+      ...{ [Keys.dist]: '20000', [Keys.lon]: '116.3', [Keys.lat]: '39.8', [Keys.orderNo]: '02' },
+    },
+    codes: [SerCode.stationsNear],
+  },
+  {
+    screen: 'bespeakNavigation/stationInfo_content',
+    load: stationInfo,
+    page: 'bespeakNavigation/stationInfo_content',
+    store: {
+      [Keys.phoneImei]: '2#TOKEN',
+      [Keys.loc_stationNo]: '1340321',
+      1340321: JSON.stringify(STATIONS[0]),
+    },
+    codes: [SerCode.stationInfo],
+  },
+  {
+    screen: 'bespeakNavigation/vicinity_content',
+    load: vicinity,
+    page: 'bespeakNavigation/vicinity_content',
+    store: {
+      [Keys.phoneImei]: '2#TOKEN',
+      [Keys.roundType]: '营业厅',
+      [Keys.roundDist]: '500',
+      [Keys.roundStationData]: JSON.stringify(STATIONS[0]),
+    },
+    codes: [SerCode.businessHallsNear],
+    quietFailure: true,
+  },
+  {
     screen: 'serviceGuide/yewudetails_content',
     load: guideAnswer,
     store: { [Keys.changjianwentiBh]: 'WT2', [Keys.phoneImei]: '2#TOKEN' },
@@ -215,6 +257,7 @@ async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<void> {
   freshDocument();
   fake = installFakeContainer({
     os: 'android',
+    ...(screen.page ? { page: screen.page } : {}),
     store: screen.store ?? {},
     credentials: screen.credentials ?? {},
   });
@@ -228,6 +271,11 @@ async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<void> {
   await screen.drive?.();
   await flush(6);
 }
+
+/** An answer the gateway takes as a transport failure: no JSON object or list (or empty text). */
+const failsInTransport = (answer: FuzzAnswer): boolean =>
+  'raw' in answer ||
+  (answer.body !== '' && (typeof answer.body !== 'object' || answer.body === null));
 
 /** The screen's own message (a toast or a dialog), or the screen itself with its data. */
 const shownSomething = (): boolean =>
@@ -263,7 +311,9 @@ describe('the screen fuzzer', () => {
           expect(handlerErrors).toEqual([]);
           // the loading toast never stays: a message, or nothing, is on view
           expect(fake.toast?.busy && fake.toast.time === 0).toBeFalsy();
-          expect(shownSomething()).toBe(true);
+          if (!(screen.quietFailure && failsInTransport(answer))) {
+            expect(shownSomething()).toBe(true);
+          }
           expect(recordProblems()).toEqual([]);
         }),
         { seed: FUZZ_SEED, numRuns: fuzzRuns(20), endOnFailure: true },
