@@ -1,6 +1,6 @@
 // npm run charge -- --code 123456 [--speed 60]: uses a command code at its pile on the running server.
 import { parseArgs } from 'node:util';
-import { localUrl } from './local.ts';
+import { listenAddress, localUrl } from '../config/address.ts';
 
 const { values } = parseArgs({
   options: { code: { type: 'string' }, speed: { type: 'string' } },
@@ -15,7 +15,14 @@ if (speed !== undefined && !(speed > 0)) {
   process.exit(2);
 }
 
-const url = localUrl('/dev/charge');
+let url: string;
+try {
+  // the endpoint answers this machine only, at the address `npm start` listens on
+  url = localUrl(listenAddress(), '/dev/charge');
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 
 try {
   const response = await fetch(url, {

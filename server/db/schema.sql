@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
   status         TEXT NOT NULL CHECK (status IN ('active', 'inactive', 'disabled')),
   failed_logins  INTEGER NOT NULL DEFAULT 0,
   locked         INTEGER NOT NULL DEFAULT 0,
-  created_at     INTEGER NOT NULL
+  created_at     INTEGER NOT NULL,
+  locked_at      INTEGER                 -- when the wrong passwords locked it; the lock ends 30 min later
 );
 CREATE INDEX IF NOT EXISTS users_email ON users (email COLLATE NOCASE) WHERE email <> '';
 CREATE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '';
@@ -112,7 +113,8 @@ CREATE TABLE IF NOT EXISTS sign_ins (
 );
 CREATE INDEX IF NOT EXISTS sign_ins_user ON sign_ins (user_id, phone_imei);
 
--- A verification code sent to an account; the code itself lives only in the outbox.
+-- A verification code sent to an account, kept as a salted hash (the outbox has the code
+-- itself). One live code per account and purpose; the installation that asked for it uses it.
 CREATE TABLE IF NOT EXISTS verifications (
   id          INTEGER PRIMARY KEY,
   user_id     TEXT NOT NULL REFERENCES users (user_id),
@@ -121,7 +123,10 @@ CREATE TABLE IF NOT EXISTS verifications (
   phone_imei  TEXT NOT NULL,
   sent_at     INTEGER NOT NULL,
   expires_at  INTEGER NOT NULL,
-  used_at     INTEGER
+  used_at     INTEGER,
+  purpose     TEXT NOT NULL DEFAULT 'activate' CHECK (purpose IN ('activate', 'reset')),
+  code_hash   TEXT NOT NULL DEFAULT '',
+  tries       INTEGER NOT NULL DEFAULT 0  -- wrong codes typed; the fifth ends the code
 );
 CREATE INDEX IF NOT EXISTS verifications_user ON verifications (user_id, expires_at);
 

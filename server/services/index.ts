@@ -1,8 +1,8 @@
-import { accountServices } from './account.ts';
-import { appServices } from './app.ts';
+import { accountServices } from './account/index.ts';
+import { appServices } from './app/index.ts';
 import { bookingServices } from './bookings/index.ts';
 import { chargingServices } from './charging/index.ts';
-import { infoServices } from './info.ts';
+import { infoServices } from './info/index.ts';
 import { stationServices } from './stations/index.ts';
 import type { Service } from './types.ts';
 

@@ -18,6 +18,7 @@ export type PageMessage =
   | { op: 'confirm'; id: number; title: string; text: string; buttons: string[] }
   | { op: 'pushState'; state: 0 | 1 }
   | { op: 'pushHandler' }
+  | { op: 'pushBound' }
   | { op: 'pendingBody'; id: number }
   | { op: 'notify'; title: string; content: string }
   | { op: 'update' }

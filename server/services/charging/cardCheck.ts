@@ -1,4 +1,4 @@
-import { verifySecret } from '../../account/password.ts';
+import { verifySecret } from '../../crypto/secrets.ts';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { VERIFY_CASH_PASSWORD } from '../codes.ts';
@@ -41,7 +41,12 @@ export function recentlyVerified(db: Db, cardNo: string, now: number): boolean {
 export const verifyCashPassword = defineService({
   code: VERIFY_CASH_PASSWORD,
   members: ['cashNo', 'cashPassword'],
-  handle({ cashNo, cashPassword }, { db, now }) {
+  /** The password check, off the event loop: the hash it was checked against, and the verdict. */
+  async prepare({ cashNo, cashPassword }, { db }) {
+    const hash = findCard(db, cashNo)?.pay_pwd_hash;
+    return hash ? { hash, right: await verifySecret(cashPassword, hash) } : null;
+  },
+  handle({ cashNo }, { db, now }, checked) {
     const card = findCard(db, cashNo);
     if (!card || card.kind !== 'cash') {
       return refused('查无此卡', { isMsgCode: CardCheck.noSuchCard });
@@ -50,7 +55,8 @@ export const verifyCashPassword = defineService({
     if (check.locked_until > now || !card.pay_pwd_hash) {
       return refused('此卡不可用', { isMsgCode: CardCheck.unusable });
     }
-    if (!verifySecret(cashPassword, card.pay_pwd_hash)) {
+    // checked against the hash stored now: a password changed meanwhile is the new one
+    if (checked?.hash !== card.pay_pwd_hash || !checked.right) {
       const failed = check.failed + 1;
       const locked = failed >= MAX_WRONG_PASSWORDS;
       db.prepare('UPDATE card_checks SET failed = ?, locked_until = ? WHERE card_no = ?').run(

@@ -99,7 +99,11 @@ export function createPushService(
         waiting.set(id, resolve);
         link.send({ op: 'pendingBody', id });
       }),
-    bind,
+    bind: async (userId, loginName) => {
+      await bind(userId, loginName);
+      // the server refuses the channel of an installation that never signed in: now it may open
+      link.send({ op: 'pushBound' });
+    },
     notify: (title, content) => link.send({ op: 'notify', title, content }),
   };
 }

@@ -26,6 +26,7 @@ describe('the shell message table', () => {
       'confirm',
       'pushState',
       'pushHandler',
+      'pushBound',
       'pendingBody',
       'notify',
       'update',
@@ -102,6 +103,12 @@ describe('the shell message table', () => {
       { op: 'pendingBody', id: 3, body: '{"msgType":"01"}' },
       { op: 'push', body: 'early' },
     ]);
+  });
+
+  it('opens the push channel again once a page has bound the installation', () => {
+    const stage = fakeStage();
+    handleMessage(stage, { window: 'login', pane: false }, { op: 'pushBound' });
+    expect(stage.push.reconnect).toHaveBeenCalledOnce();
   });
 
   it('shows the update check’s answer to the window that asked', async () => {
