@@ -14,9 +14,7 @@ async function load(browser: Browser, url: string, ours: boolean) {
     const screen = ours
       ? await cold.page.evaluate(() => window.__veltoraBench.home)
       : await cold.page.evaluate(() => window.__veltoraBench.firstScreen);
-    const fcp = await cold.page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    );
+    const fcp = await cold.page.evaluate(() => window.__veltoraBench.firstPaint());
     return { screen, fcp };
   } finally {
     await cold.close();

@@ -74,7 +74,10 @@
       for (const box of range.getClientRects()) {
         const x = box.left + box.width / 2 + offsetX;
         const y = box.top + box.height / 2 + offsetY;
-        const visible = getComputedStyle(node.parentElement).visibility !== 'hidden';
+        const visible = node.parentElement.checkVisibility({
+          checkOpacity: true,
+          checkVisibilityCSS: true,
+        });
         if (visible && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight) return true;
       }
     }
@@ -92,6 +95,8 @@
   window.__veltoraBench = {
     home: whenTappable('welcomepage', '.home-tile'),
     firstScreen,
+    /** The document's first contentful paint, or NaN when none comes within 3 s. */
+    firstPaint: () => firstPaint(window),
     /** First contentful paints of the shell and of the home window, on the shell's clock. */
     paints: async () => {
       const home = document.querySelector('iframe[name="welcomepage"]')?.contentWindow;

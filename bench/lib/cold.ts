@@ -8,6 +8,7 @@ const PROBES = fileURLToPath(new URL('../probes.js', import.meta.url));
 export interface Probes {
   home: Promise<number>;
   firstScreen: Promise<number>;
+  firstPaint(): Promise<number>;
   paints(): Promise<{ shell: number; home: number }>;
   tap(from: string, selector: string, to: string, ready: string): Promise<number>;
   whenTappable(name: string, selector: string): Promise<number>;

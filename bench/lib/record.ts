@@ -43,7 +43,7 @@ export function table(figures: readonly Figure[]): string {
     return [
       f.name,
       `${f.stat ?? 'median'} ${format(value)} ${f.unit}`,
-      f.budget ? `${f.budget} ${f.unit}` : '-',
+      f.budget ? `${format(f.budget)} ${f.unit}` : '-',
       ratio === undefined ? '-' : `${ratio.toFixed(2)}${ratio > 1 ? ' over' : ''}`,
       String(f.samples.length),
     ];
