@@ -1,6 +1,8 @@
 import type { Db } from './open.ts';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
+import { seedHistory } from './seed/history.ts';
+import { seedRegister } from './seed/register.ts';
 import { seedStations } from './seed/stations.ts';
 
 /** Fills an empty database with the demo network: the same stations and articles on every run. */
@@ -8,6 +10,8 @@ export function seedDatabase(db: Db, now: number = Date.now()): void {
   db.transaction(() => {
     seedStations(db);
     seedAccounts(db, now);
+    seedRegister(db, now);
+    seedHistory(db, now);
     seedArticles(db);
   })();
 }
