@@ -1,0 +1,25 @@
+/** The top-up range: whole days, from 00:00:00 of the first to 23:59:59 of the last. */
+import { container } from '../../container/api.ts';
+import { $alert } from '../../core/dialogs.ts';
+import { Keys } from '../../core/keys.ts';
+import { winClose } from '../../core/navigation.ts';
+import { setLocVal } from '../../core/store.ts';
+import { loadDateRange } from './dateRange.ts';
+import { TopUpCalls } from './recordCalls.ts';
+
+export default function load(): void {
+  loadDateRange({
+    title: '预存明细查询',
+    startLabel: '预存开始日期：',
+    endLabel: '预存结束日期：',
+    onQuery: (startDay, endDay) => {
+      const start = `${startDay} 00:00:00`;
+      const end = `${endDay} 23:59:59`;
+      if (start > end) return $alert('开始时间不能晚于结束时间!');
+      setLocVal(Keys.pree_beginDate, start);
+      setLocVal(Keys.pree_endDate, end);
+      container().windows.runInWindow(TopUpCalls.window, TopUpCalls.query);
+      winClose(0);
+    },
+  });
+}
