@@ -2,11 +2,12 @@
  * The web container for one page document: the store over localStorage, the shell's decrypted
  * credential store, device and app information, and the shell's services through messages.
  */
-import { ContainerUnavailableError, type Container } from '../api.ts';
+import type { Container } from '../api.ts';
 import { findBridge } from './bridge.ts';
 import { openCredentialStore } from './credentials.ts';
 import { createAppService, createDeviceService } from './device.ts';
 import { ShellLink } from './page/link.ts';
+import { createPickerService } from './page/pickers.ts';
 import { PagePull } from './page/pull.ts';
 import { pushBinder } from './page/pushBind.ts';
 import { createDialogService, createPushService, createWindowService } from './page/services.ts';
@@ -36,14 +37,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
     ),
     update: { check: () => shellLink.send({ op: 'update' }) },
     phone: { call: (number) => shellLink.send({ op: 'call', number }) },
-    pickers: {
-      date: () => {
-        throw new ContainerUnavailableError('pickers');
-      },
-      time: () => {
-        throw new ContainerUnavailableError('pickers');
-      },
-    },
+    pickers: createPickerService(shellLink),
   };
 }
 

@@ -1,4 +1,5 @@
 /** The messages a page document and the shell exchange through postMessage. */
+import type { PickedDate, PickedTime } from '../api.ts';
 
 const TAG = 'veltora-container';
 
@@ -21,7 +22,13 @@ export type PageMessage =
   | { op: 'notify'; title: string; content: string }
   | { op: 'update' }
   | { op: 'call'; number: string }
+  | PickerRequest
   | { op: 'exit' };
+
+/** A page asks for the date or time picker, opened at an initial value. */
+export type PickerRequest =
+  | { op: 'picker'; id: number; kind: 'date'; initial: PickedDate }
+  | { op: 'picker'; id: number; kind: 'time'; initial: PickedTime };
 
 /** Sent by the shell to one page. */
 export type ShellMessage =
@@ -29,7 +36,8 @@ export type ShellMessage =
   | { op: 'back' }
   | { op: 'answer'; id: number; index: number }
   | { op: 'push'; body: string }
-  | { op: 'pendingBody'; id: number; body: string };
+  | { op: 'pendingBody'; id: number; body: string }
+  | { op: 'picked'; id: number; json: string; dataType: number };
 
 type Tagged<T> = T & { tag: typeof TAG };
 

@@ -13,6 +13,7 @@ import { showClosedApp } from './closedApp.ts';
 import { DialogLayer } from './dialogs.ts';
 import { Notices } from './notices.ts';
 import { callNumber } from './phone.ts';
+import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
 import { ToastLayer } from './toasts.ts';
 import { UpdateService } from './update.ts';
@@ -47,11 +48,13 @@ export async function startShell(doc: Document): Promise<void> {
   const owners = new BackKeyOwners();
   const toasts = new ToastLayer(layer(doc, 'toasts'));
   const dialogs = new DialogLayer(layer(doc, 'dialogs'));
+  const pickers = new PickerSheet(layer(doc, 'pickers'));
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
     loading: (name) => {
       queue.markLoading(name);
       queue.markLoading(frameKey({ window: name, pane: true }));
       dialogs.orphan(name);
+      pickers.forget(name);
     },
     closed: (name) => {
       queue.forget(name);
@@ -59,6 +62,7 @@ export async function startShell(doc: Document): Promise<void> {
       owners.forget(name);
       toasts.close(name);
       dialogs.forget(name);
+      pickers.forget(name);
       if (pushOwner?.window === name) pushOwner = null;
     },
   });
@@ -84,6 +88,7 @@ export async function startShell(doc: Document): Promise<void> {
   );
 
   const pressBack = (): void => {
+    if (pickers.cancel()) return;
     const owner = owners.route(windows.top());
     if (owner) queue.deliver(frameKey(owner), { op: 'back' });
   };
@@ -97,6 +102,7 @@ export async function startShell(doc: Document): Promise<void> {
     owners.clear();
     toasts.clear();
     dialogs.clear();
+    pickers.cancel();
     notices.clear();
     pushOwner = null;
     early.length = 0;
@@ -155,6 +161,10 @@ export async function startShell(doc: Document): Promise<void> {
           .check()
           .then((text) => dialogs.show(from.window, 'alert', '提示', text, ['确定'], () => {}));
         return;
+      case 'picker':
+        return pickers.show(from.window, m, (json) =>
+          queue.deliver(key, { op: 'picked', id: m.id, json, dataType: 1 }),
+        );
       case 'call':
         return callNumber(doc, m.number);
       case 'exit':

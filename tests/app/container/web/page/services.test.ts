@@ -1,22 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageMessage, ShellMessage } from '../../../../../app/container/web/messages.ts';
-import type { ShellLink } from '../../../../../app/container/web/page/link.ts';
 import {
   createDialogService,
   createPushService,
 } from '../../../../../app/container/web/page/services.ts';
-
-/** A line to a shell that records what the page sends and lets a test answer. */
-function fakeLink() {
-  const sent: PageMessage[] = [];
-  const listeners = new Map<string, (m: ShellMessage) => void>();
-  const link = {
-    send: (m: PageMessage) => sent.push(m),
-    on: (op: string, fn: (m: ShellMessage) => void) => listeners.set(op, fn),
-  } as unknown as ShellLink;
-  const reply = (m: ShellMessage) => listeners.get(m.op)?.(m);
-  return { link, sent, reply };
-}
+import { fakeLink } from './fakeLink.ts';
 
 describe('page dialogs', () => {
   it('answers only the latest confirmation’s handler', () => {

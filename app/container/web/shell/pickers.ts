@@ -1,0 +1,149 @@
+/**
+ * The date and time pickers: a bottom sheet, `[role="dialog"]`, over a native date or time
+ * input, with the buttons "确定" and "取消". Enter confirms; Escape, the back key and a tap
+ * beside the sheet cancel. A cancelled picker answers nothing.
+ */
+import { html, nothing, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import type { PickerRequest } from '../messages.ts';
+import {
+  choiceOf,
+  dateHint,
+  dateInputValue,
+  timeInputValue,
+  type PickerKind,
+} from './pickerValues.ts';
+
+interface OpenPicker {
+  window: string;
+  kind: PickerKind;
+  value: string;
+  answer: (json: string) => void;
+  returnFocus: Element | null;
+}
+
+const TITLES = { date: '选择日期', time: '选择时间' } as const;
+
+export class PickerSheet {
+  private open: OpenPicker | null = null;
+
+  constructor(private readonly layer: HTMLElement) {}
+
+  /** Opens the picker for `window`; a picker still on view is dropped unanswered. */
+  show(window: string, request: PickerRequest, answer: (json: string) => void): void {
+    const value =
+      request.kind === 'date' ? dateInputValue(request.initial) : timeInputValue(request.initial);
+    const returnFocus = this.open?.returnFocus ?? this.layer.ownerDocument.activeElement;
+    this.open = { window, kind: request.kind, value, answer, returnFocus };
+    this.paint();
+    this.layer.querySelector<HTMLInputElement>('.picker-input')?.focus();
+  }
+
+  /** Closes the picker unanswered; false when none was on view. */
+  cancel(): boolean {
+    if (!this.open) return false;
+    this.close();
+    return true;
+  }
+
+  /** The window's page is gone or loads again: its picker closes unanswered. */
+  forget(window: string): void {
+    if (this.open?.window === window) this.close();
+  }
+
+  private confirm(): void {
+    const picked = this.open && choiceOf(this.open.kind, this.open.value);
+    if (!this.open || !picked) return;
+    const { answer } = this.open;
+    this.close();
+    answer(JSON.stringify(picked));
+  }
+
+  private close(): void {
+    const focus = this.open?.returnFocus;
+    this.open = null;
+    this.paint();
+    if (focus instanceof HTMLElement && focus.isConnected) focus.focus();
+  }
+
+  private readonly onKey = (e: KeyboardEvent): void => {
+    if (e.key === 'Escape') {
+      // the sheet's own: the shell would take it for the back key of the window below
+      e.stopPropagation();
+      e.preventDefault();
+      this.cancel();
+    } else if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement)) {
+      e.preventDefault();
+      this.confirm();
+    } else if (e.key === 'Tab') {
+      this.keepFocusInside(e);
+    }
+  };
+
+  private keepFocusInside(e: KeyboardEvent): void {
+    const stops = [...this.layer.querySelectorAll<HTMLElement>('input, button:not(:disabled)')];
+    const active = this.layer.ownerDocument.activeElement;
+    const wrapTo = e.shiftKey
+      ? active === stops[0] && stops[stops.length - 1]
+      : active === stops[stops.length - 1] && stops[0];
+    if (!wrapTo) return;
+    e.preventDefault();
+    wrapTo.focus();
+  }
+
+  private readonly onInput = (e: Event): void => {
+    if (!this.open) return;
+    this.open.value = (e.target as HTMLInputElement).value;
+    this.paint();
+  };
+
+  private paint(): void {
+    const p = this.open;
+    this.layer.classList.toggle('open', p !== null);
+    render(p ? this.sheet(p) : nothing, this.layer);
+  }
+
+  private sheet(p: OpenPicker) {
+    const hint = p.kind === 'date' ? dateHint(p.value, new Date()) : '';
+    return html`<div
+      class="picker-backdrop"
+      @click=${(e: Event) => e.target === e.currentTarget && this.cancel()}
+    >
+      <div
+        class="picker-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="picker-title"
+        data-kind=${p.kind}
+        @keydown=${this.onKey}
+      >
+        <div class="picker-grip" aria-hidden="true"></div>
+        <h2 class="picker-title" id="picker-title">${TITLES[p.kind]}</h2>
+        <input
+          class="picker-input"
+          type=${p.kind}
+          aria-labelledby="picker-title"
+          .value=${live(p.value)}
+          @input=${this.onInput}
+          @change=${this.onInput}
+        />
+        <p class="picker-hint">${hint}</p>
+        <div class="picker-buttons">
+          <button
+            type="button"
+            class="picker-button"
+            .textContent=${'取消'}
+            @click=${() => this.cancel()}
+          ></button>
+          <button
+            type="button"
+            class="picker-button picker-confirm"
+            .textContent=${'确定'}
+            ?disabled=${!choiceOf(p.kind, p.value)}
+            @click=${() => this.confirm()}
+          ></button>
+        </div>
+      </div>
+    </div>`;
+  }
+}
