@@ -126,8 +126,7 @@ describe('consumption list', () => {
 
   it('shows a dash for energy or money the record lacks', async () => {
     const { gateway } = openPane();
-    const { power: _power, ...withoutPower } = record();
-    gateway.answer(SerCode.consumptionRecords, ok([withoutPower], []));
+    gateway.answer(SerCode.consumptionRecords, ok([{ ...record(), power: undefined }], []));
     await flush();
     expect(blocks()[0]).toContain('消费电量：—');
   });
