@@ -31,7 +31,7 @@ export function confirmView(f: ConfirmForm): TemplateResult {
           )}
         </dl>
       </section>
-      <section class="hall-card hall-fields">${f.fields}</section>
+      <section class="hall-card hall-fields hall-stacked">${f.fields}</section>
       <div class="hall-actions hall-actions-single">
         ${primaryButton('确认终止', f.onConfirm, { icon: 'unlink' })}
       </div>

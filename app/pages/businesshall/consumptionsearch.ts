@@ -9,7 +9,7 @@ import { ConsumptionCalls } from './recordCalls.ts';
 
 export default function load(): void {
   loadDateRange({
-    title: '消费明细查询',
+    title: '选择消费日期',
     startLabel: '消费开始日期：',
     endLabel: '消费结束日期：',
     onQuery: (start, end) => {

@@ -10,7 +10,7 @@ import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
 import { getLocVal, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
-import { dateText, pickedDate, today, todayDate } from './dates.ts';
+import { dateText, daysAgo, pickedDate, today, todayDate } from './dates.ts';
 
 export interface DateRange {
   title: string;
@@ -22,13 +22,39 @@ export interface DateRange {
 
 const dates: Record<'1' | '2', string> = { '1': '', '2': '' };
 
+/** Ranges ending today, a tap away: the last n days, today included. */
+const QUICK = [
+  { label: '今天', days: 1 },
+  { label: '近7天', days: 7 },
+  { label: '近30天', days: 30 },
+  { label: '近半年', days: 182 },
+] as const;
+
 export function loadDateRange(range: DateRange): void {
   dates['1'] = today();
   dates['2'] = today();
   const paint = (): void => {
     render(
       html`<div class="range-veil">
-        <section class="range-panel" aria-label=${range.title}>
+        <section class="range-panel" aria-labelledby="range-title">
+          <h2 class="range-title" id="range-title">${range.title}</h2>
+          <div class="range-quick">
+            ${QUICK.map(
+              (q) =>
+                html`<button
+                  type="button"
+                  class="range-chip"
+                  aria-pressed=${dates['1'] === daysAgo(q.days - 1) && dates['2'] === today()}
+                  @click=${() => {
+                    dates['1'] = daysAgo(q.days - 1);
+                    dates['2'] = today();
+                    paint();
+                  }}
+                >
+                  ${q.label}
+                </button>`,
+            )}
+          </div>
           ${picker('1', range.startLabel, paint)} ${picker('2', range.endLabel, paint)}
           <button
             type="button"

@@ -14,6 +14,13 @@ export function todayDate(): PickedDate {
 
 export const today = (): string => dateText(todayDate());
 
+/** The device's date `back` days ago. */
+export function daysAgo(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return dateText({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+}
+
 /** The date a picker answered; a cancel (any type but 1) or an unreadable answer is null. */
 export function pickedDate(json: string, dataType: number): PickedDate | null {
   if (dataType !== 1) return null;

@@ -9,7 +9,7 @@ import { TopUpCalls } from './recordCalls.ts';
 
 export default function load(): void {
   loadDateRange({
-    title: '预存明细查询',
+    title: '选择预存日期',
     startLabel: '预存开始日期：',
     endLabel: '预存结束日期：',
     onQuery: (startDay, endDay) => {

@@ -4,7 +4,7 @@ import { SerCode } from '../../../../app/core/serviceCodes.ts';
 import loadHeader from '../../../../app/pages/businesshall/consumptionDetailsMsg.ts';
 import loadPane from '../../../../app/pages/businesshall/consumptionDetailsMsg_content.ts';
 import loadSearch from '../../../../app/pages/businesshall/consumptionsearch.ts';
-import { today } from '../../../../app/pages/businesshall/dates.ts';
+import { daysAgo, today } from '../../../../app/pages/businesshall/dates.ts';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { press } from '../login/dom.ts';
 import { HALL, openPage, pageText } from './hall.fixture.ts';
@@ -291,6 +291,21 @@ describe('consumption date range', () => {
     expect(fake.store.get(Keys.cardConsumptionList)).toBe('');
     expect(fake.calls).toEqual([]);
     expect(fake.closed).toEqual([]);
+  });
+
+  it.each([
+    { chip: '今天', back: 0 },
+    { chip: '近7天', back: 6 },
+    { chip: '近半年', back: 181 },
+  ])('"$chip" sets a range that ends today', ({ chip, back }) => {
+    const { fake } = openSearch();
+    press(chip);
+    press('查询');
+    expect([fake.store.get(Keys.con_beginDate), fake.store.get(Keys.con_endDate)]).toEqual([
+      daysAgo(back),
+      today(),
+    ]);
+    expect(document.querySelector('[aria-pressed="true"]')?.textContent?.trim()).toBe(chip);
   });
 
   it('a touch on the veil closes without a query', () => {
