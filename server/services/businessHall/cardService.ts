@@ -64,6 +64,10 @@ export const terminateCardService = defineService({
     if (!verifySecret(bindPassword, customer.bind_pwd_hash)) return notSaved('解绑密码不正确');
     db.transaction(() => {
       db.prepare('UPDATE customers SET user_id = NULL WHERE cons_no = ?').run(customer.cons_no);
+      // the account's cars stay its own, no longer paid through this customer's cards
+      db.prepare(
+        "UPDATE cars SET cons_no = NULL, card_no = '' WHERE cons_no = ? AND user_id = ?",
+      ).run(customer.cons_no, loginId);
       db.prepare(
         'INSERT INTO service_terminations (user_id, cons_no, oper_explain, at) VALUES (?, ?, ?, ?)',
       ).run(loginId, customer.cons_no, operExplain, now);

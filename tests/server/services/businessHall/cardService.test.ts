@@ -94,10 +94,15 @@ describe('electric-card termination (0034)', () => {
     ).toEqual([{ user_id: '10000001', cons_no: '0100234578', oper_explain: '车辆已出售' }]);
   });
 
-  it('lets another account bind a released customer, with its history', async () => {
+  it('lets another account bind a released customer, without the cars of the account it left', async () => {
     await terminate(DEMO01, '0100234578');
     const answer = await enrol(PLAIN01, '91110105MA01C8TK2W');
-    expect(consNos(answer.custList)).toEqual(['0100234578']);
+    expect(answer.custList).toMatchObject([{ consNo: '0100234578', carinfos: [] }]);
+    const demo01 = await server.call('0002', signInMembers('demo01'));
+    expect((demo01.carList as { carNo: string }[]).map((c) => c.carNo)).toEqual([
+      '京AD12345',
+      '京AF67890',
+    ]);
   });
 
   it('answers an empty list when the last customer goes', async () => {
