@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { precompress } from './scripts/lib/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -17,6 +18,7 @@ export default defineConfig({
   base: './',
   define: buildDefines,
   publicDir: resolve(import.meta.dirname, 'app/public'),
+  plugins: [precompress(resolve(import.meta.dirname, 'dist/app'))],
   build: {
     outDir: resolve(import.meta.dirname, 'dist/app'),
     emptyOutDir: true,

@@ -1,5 +1,7 @@
-// Installed in the shell document before the app runs: records, on the shell's clock
-// (milliseconds since navigation), when a window's control first takes a tap.
+// Installed in every document before the app runs. In the shell document it records, on the
+// shell's clock (milliseconds since navigation), when a window's control first takes a tap, what
+// and what the first paints were; in any document it can tell when
+// the first non-empty screen was shown (for a peer app as for ours).
 (() => {
   if (window.top !== window) return;
 
@@ -15,12 +17,21 @@
     return hit !== null && element.contains(hit) && !element.disabled;
   }
 
-  /** Resolves with the time at which `selector` in window `name` first takes a tap. */
-  function whenTappable(name, selector) {
+  /** The element a target names: a selector, or "text=…" for the button of that text. */
+  function find(doc, target) {
+    if (!doc) return null;
+    if (!target.startsWith('text=')) return doc.querySelector(target);
+    return [...doc.querySelectorAll('button')].find(
+      (b) => b.textContent.trim() === target.slice(5),
+    );
+  }
+
+  /** Resolves with the time at which `target` in window `name` first takes a tap. */
+  function whenTappable(name, target) {
     return new Promise((resolve) => {
       const check = () => {
         const frame = document.querySelector(`iframe[name="${name}"]`);
-        const element = frame?.contentDocument?.querySelector(selector);
+        const element = find(frame?.contentDocument, target);
         if (frame && element && takesTap(frame, element)) resolve(performance.now());
         else requestAnimationFrame(check);
       };
@@ -28,14 +39,80 @@
     });
   }
 
+  /** Resolves with a window's first contentful paint, or NaN when none comes within 3 s. */
+  const firstPaint = (win) =>
+    new Promise((resolve) => {
+      const entry = () => win.performance.getEntriesByName('first-contentful-paint')[0];
+      const started = performance.now();
+      const check = () => {
+        if (entry()) resolve(entry().startTime);
+        else if (performance.now() - started > 3000) resolve(NaN);
+        else setTimeout(check, 50);
+      };
+      check();
+    });
+
+  /** True when some text that is not hidden from the reader shows inside the viewport. */
+  function showsText(root, offsetX = 0, offsetY = 0) {
+    const walker = root.ownerDocument
+      ? root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT)
+      : root.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.ELEMENT_NODE) {
+        if (node.closest('[aria-hidden="true"], [hidden], script, style, noscript')) continue;
+        if (node.shadowRoot && showsText(node.shadowRoot, offsetX, offsetY)) return true;
+        if (node.tagName === 'IFRAME' && node.contentDocument) {
+          const box = node.getBoundingClientRect();
+          if (showsText(node.contentDocument.body, offsetX + box.left, offsetY + box.top))
+            return true;
+        }
+        continue;
+      }
+      if (!node.textContent.trim() || node.parentElement?.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        const x = box.left + box.width / 2 + offsetX;
+        const y = box.top + box.height / 2 + offsetY;
+        const visible = getComputedStyle(node.parentElement).visibility !== 'hidden';
+        if (visible && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight) return true;
+      }
+    }
+    return false;
+  }
+
+  const firstScreen = new Promise((resolve) => {
+    const check = () => {
+      if (document.body && showsText(document.body)) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+
   window.__veltoraBench = {
     home: whenTappable('welcomepage', '.home-tile'),
-    /** Taps the home screen's login button; resolves with the ms until the login form takes taps. */
-    openLogin: async () => {
-      const home = document.querySelector('iframe[name="welcomepage"]').contentDocument;
-      const start = performance.now();
-      home.querySelector('button[aria-label="登录"]').click();
-      return (await whenTappable('login', '#loginname')) - start;
+    firstScreen,
+    /** First contentful paints of the shell and of the home window, on the shell's clock. */
+    paints: async () => {
+      const home = document.querySelector('iframe[name="welcomepage"]')?.contentWindow;
+      const offset = home ? home.performance.timeOrigin - performance.timeOrigin : NaN;
+      return {
+        shell: await firstPaint(window),
+        home: home ? offset + (await firstPaint(home)) : NaN,
+      };
     },
+    /**
+     * Taps `target` in window `from` (a selector, or "text=…" for the button of that text);
+     * resolves with the ms until `ready` in window `to` takes taps.
+     */
+    tap: async (from, target, to, ready) => {
+      await whenTappable(from, target);
+      const doc = document.querySelector(`iframe[name="${from}"]`).contentDocument;
+      const start = performance.now();
+      find(doc, target).click();
+      return (await whenTappable(to, ready)) - start;
+    },
+    whenTappable,
+    windowCount: () => document.querySelectorAll('#stage > iframe').length,
   };
 })();

@@ -65,7 +65,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const { staticDir } = options;
     await app.register(fastifyStatic, {
       root: staticDir,
-      index: 'index.html',
+      // a list: with compressed copies the plugin finds a directory's index only from a list
+      index: ['index.html'],
+      // the build writes .br and .gz copies beside each asset
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (response, path) =>
         response.header('cache-control', appCacheControl(staticDir, path)),

@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { precompressDir } from '../../scripts/lib/precompress.ts';
 import { buildApp } from '../../server/app.ts';
 
 function builtApp(): string {
@@ -28,5 +30,59 @@ describe('serving the built app', () => {
     await app.close();
     expect(response.statusCode).toBe(200);
     expect(response.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('serving the built app compressed', () => {
+  const shell = '<!doctype html><title>Veltora</title>' + '<p>城市电动汽车充电网络</p>'.repeat(80);
+
+  function compressedApp(): string {
+    const dir = builtApp();
+    writeFileSync(join(dir, 'index.html'), shell);
+    writeFileSync(join(dir, 'assets', 'host-Ab12Cd.js'), 'export const x = 1;\n'.repeat(200));
+    precompressDir(dir);
+    return dir;
+  }
+
+  it.each([
+    { description: 'brotli first', accept: 'br, gzip', encoding: 'br' },
+    { description: 'gzip alone', accept: 'gzip', encoding: 'gzip' },
+    { description: 'no encoding', accept: '', encoding: undefined },
+  ])('answers the shell and an asset by the accepted encoding: $description', async (c) => {
+    const app = await buildApp({ db: ':memory:', staticDir: compressedApp() });
+    for (const [url, body] of [
+      ['/', shell],
+      ['/assets/host-Ab12Cd.js', 'export const x = 1;\n'.repeat(200)],
+    ] as const) {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        headers: { 'accept-encoding': c.accept },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(c.encoding);
+      const raw = response.rawPayload;
+      const text =
+        c.encoding === 'br'
+          ? brotliDecompressSync(raw).toString()
+          : c.encoding === 'gzip'
+            ? gunzipSync(raw).toString()
+            : raw.toString();
+      expect(text).toBe(body);
+    }
+    await app.close();
+  });
+
+  it('serves a file too small to compress as it is, whatever the browser accepts', async () => {
+    const app = await buildApp({ db: ':memory:', staticDir: compressedApp() });
+    const response = await app.inject({
+      method: 'GET',
+      url: '/page.html',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    await app.close();
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe('<!doctype html>');
   });
 });

@@ -1,0 +1,76 @@
+/**
+ * What each page costs to load: the gzip size of its module, of everything it imports
+ * statically (the page host included) and of their styles; and what the first screen (the
+ * shell, the start window and the home screen) costs in all.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const PAGE_BUDGET_KB = 60;
+export const FIRST_SCREEN_BUDGET_KB = 60;
+const root = resolve(import.meta.dirname, '../..');
+const dist = join(root, 'dist/app');
+/** The manifest entries the first screen loads: the shell, the page host, start and home. */
+const FIRST_SCREEN = ['index.html', 'page.html', 'pages/index.ts', 'pages/welcomepage.ts'];
+
+interface Chunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, Chunk>;
+
+export function build(): void {
+  const vite = join(root, 'node_modules/.bin/vite');
+  const result = spawnSync(vite, ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+function gzipKb(file: string): number {
+  return gzipSync(readFileSync(join(dist, file))).length / 1024;
+}
+
+/** The files a chunk needs before it runs: itself, its static imports and their styles. */
+function filesOf(key: string, manifest: Manifest, seen = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || seen.has(chunk.file)) return seen;
+  seen.add(chunk.file);
+  for (const css of chunk.css ?? []) seen.add(css);
+  for (const imported of chunk.imports ?? []) filesOf(imported, manifest, seen);
+  return seen;
+}
+
+const sumKb = (files: Iterable<string>): number =>
+  [...files].reduce((sum, file) => sum + gzipKb(file), 0);
+
+/** Page modules are the ones with a default `load()`; helpers beside them are not pages. */
+function isPage(key: string): boolean {
+  if (!key.startsWith('pages/')) return false;
+  return /export default function/.test(readFileSync(join(root, 'app', key), 'utf8'));
+}
+
+function readManifest(): Manifest {
+  return JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
+}
+
+/** Each page's size, largest first, from the last build. */
+export function pageSizes(): { page: string; kb: number }[] {
+  const manifest = readManifest();
+  return Object.keys(manifest)
+    .filter(isPage)
+    .map((key) => ({
+      page: key.slice('pages/'.length, -'.ts'.length),
+      kb: sumKb(filesOf(key, manifest)),
+    }))
+    .sort((a, b) => b.kb - a.kb);
+}
+
+/** Everything the first screen loads, counted once, from the last build. */
+export function firstScreenKb(): number {
+  const manifest = readManifest();
+  const files = new Set<string>();
+  for (const key of FIRST_SCREEN) filesOf(key, manifest, files);
+  return sumKb(files);
+}

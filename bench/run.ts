@@ -1,0 +1,45 @@
+/**
+ * The performance record: `npm run bench` measures the app as `npm start` serves it and prints
+ * every figure with its ratio to its budget as one table, kept as JSON under test-results/bench/.
+ * `npm run bench -- --against URL` times the same cold loads of the app at URL beside ours.
+ * BENCH_RUNS sets the cold runs per figure (default 7).
+ */
+import { parseArgs } from 'node:util';
+import { startAppServer } from '../tests/browser/fixtures/server.ts';
+import { launchChromium } from '../tests/browser/fixtures/phone.ts';
+import { against } from './against.ts';
+import { firstScreenKb, FIRST_SCREEN_BUDGET_KB } from './lib/sizes.ts';
+import { keep, table, type Figure } from './lib/record.ts';
+import { memory } from './memory.ts';
+import { navigation } from './navigation.ts';
+import { startup } from './startup.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const { values } = parseArgs({ options: { against: { type: 'string' } } });
+
+const server = await startAppServer();
+const browser = await launchChromium();
+const figures: Figure[] = [];
+try {
+  const url = `${server.baseUrl}/`;
+  if (values.against) {
+    figures.push(...(await against(browser, url, values.against, RUNS)));
+  } else {
+    figures.push(
+      {
+        name: 'first screen gzip (shell, start, home)',
+        unit: 'KB',
+        samples: [firstScreenKb()],
+        budget: FIRST_SCREEN_BUDGET_KB,
+      },
+      ...(await startup(browser, url, RUNS)),
+      ...(await navigation(browser, url, RUNS)),
+      ...(await memory(browser, url)),
+    );
+  }
+} finally {
+  await browser.close();
+  await server.stop();
+}
+console.log(table(figures));
+console.log(`kept in ${keep(figures)}`);
