@@ -109,6 +109,65 @@ describe('charging-information service of a car', () => {
   });
 });
 
+describe('electric-card service of a customer', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone(inject('baseUrl'));
+    await phone.start();
+  });
+  afterAll(() => phone?.close());
+
+  it('a driver without a card enrols a customer on the way to the booking query', async () => {
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '预约查询' }).click();
+    await phone.waitForPage('login', 'login/login?flag=3');
+    const login = await phone.window('login');
+    await login.getByLabel('账号', { exact: true }).fill('plain01');
+    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
+    const enrol = await phone.window('openCarService');
+    await enrol.getByLabel('实名制编号:').fill('110112198806213818');
+    await enrol.getByLabel('绑定密码 :').fill('000000');
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await expect
+      .poll(() => phone.toast.textContent())
+      .toContain('实名制编号或绑定密码不正确，请检查您输入的信息是否正确！');
+    await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await expect.poll(() => phone.toast.textContent()).toContain('开通成功');
+    await phone.screenshot('hall-customer-enrolled');
+    await enrol.getByRole('button', { name: '返回' }).click();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+    const hall = await phone.window('businessHall');
+    await expect
+      .poll(() => menu(hall))
+      .toEqual([
+        '终止电卡服务',
+        '开通充电信息服务',
+        '电卡信息查询',
+        '预存明细查询',
+        '消费明细查询',
+      ]);
+  });
+
+  it('terminates its sole customer, and the hall offers the enrolment again', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '终止电卡服务' }).click();
+    const list = await phone.pane('terminatList');
+    await list.getByRole('button', { name: /孙强/ }).click();
+    const terminate = await phone.window('terminatService');
+    await terminate.getByLabel('请输入解绑密码:').fill(BIND_PASSWORD);
+    await terminate.getByLabel('请输入终止原因:').fill('不再使用');
+    await terminate.getByRole('button', { name: '确认终止' }).click();
+    await expect.poll(() => phone.toast.textContent()).toContain('终止成功');
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+    await expect.poll(() => menu(hall)).toContain('开通电卡服务');
+    expect(await menu(hall)).not.toContain('终止电卡服务');
+  });
+});
+
 describe('demo01 in the business hall', () => {
   let phone: Phone;
   beforeAll(async () => {
