@@ -88,6 +88,7 @@ function paint(): void {
   const dateOf = (r: Record<string, unknown>) => fieldOf(r, 'beginDate');
   render(
     recordList(
+      { begin: getLocVal(Keys.con_beginDate), end: getLocVal(Keys.con_endDate) },
       {
         label: '所选时段的消费电量与金额',
         periods: periods.labels,

@@ -76,6 +76,7 @@ function paint(): void {
   const money = (r: Record<string, unknown>) => amount(fieldOf(r, `${tab.prefix}_PRESTORE_MONEY`));
   render(
     recordList(
+      { begin: getLocVal(Keys.pree_beginDate), end: getLocVal(Keys.pree_endDate) },
       {
         label: '所选时段的预存金额',
         periods: periods.labels,

@@ -57,11 +57,20 @@ export function topUpBlock(record: Record, prefix: 'CARD' | 'CASH'): TemplateRes
 
 /** The chart (when the range has periods), then one block per record or the empty line. */
 export function recordList(
+  range: { begin: string; end: string },
   chart: RangeChart | null,
   blocks: readonly TemplateResult[],
   empty: string,
 ): TemplateResult {
+  const days = (text: string) => text.slice(0, 10);
   return html`<main class="record-body">
+    <p class="record-range">
+      ${
+        days(range.begin) === days(range.end)
+          ? days(range.begin)
+          : `${days(range.begin)} 至 ${days(range.end)}`
+      }
+    </p>
     ${chart && blocks.length > 0 ? rangeChart(chart) : ''}
     ${
       blocks.length > 0

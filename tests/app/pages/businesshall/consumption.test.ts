@@ -7,7 +7,7 @@ import loadSearch from '../../../../app/pages/businesshall/consumptionsearch.ts'
 import { daysAgo, today } from '../../../../app/pages/businesshall/dates.ts';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { press } from '../login/dom.ts';
-import { HALL, openPage, pageText } from './hall.fixture.ts';
+import { HALL, openPage } from './hall.fixture.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -28,6 +28,7 @@ const RANGE = { con_beginDate: '2024-05-01', con_endDate: '2024-05-07', consum_t
 const openPane = (overrides: Record<string, unknown> = {}) =>
   openPage(loadPane, 'businesshall/consumptionDetailsMsg_content', { ...RANGE, ...overrides });
 const legend = () => document.querySelector('.chart-legend')?.textContent?.replace(/\s+/g, '');
+const emptyText = () => document.querySelector('.ui-empty')?.textContent?.trim();
 const blocks = () =>
   [...document.querySelectorAll('.record-block')].map((b) => b.textContent?.replace(/\s+/g, ''));
 
@@ -110,6 +111,9 @@ describe('consumption list', () => {
       '账户户号：9510011000000021充电开始时间：2024-05-0308:10:00充电结束时间：2024-05-0308:52:00消费电量：23.40消费金额：42.12充电地址：望京公共充电站（北京市朝阳区望京街9号）',
     ]);
     expect(document.querySelectorAll('.chart-bar-0')).toHaveLength(7);
+    expect(document.querySelector('.record-range')?.textContent?.trim()).toBe(
+      '2024-05-01 至 2024-05-07',
+    );
     expect(legend()).toBe('电量23.40kWh金额42.12元共1次');
   });
 
@@ -142,7 +146,7 @@ describe('consumption list', () => {
     });
     gateway.answer(SerCode.consumptionRecords, { rtnCode: '1000', expenseInfo: {} });
     await flush();
-    expect(pageText()).toBe(text);
+    expect(emptyText()).toBe(text);
     expect(document.querySelector('.chart')).toBeNull();
   });
 
@@ -206,7 +210,7 @@ describe('consumption list', () => {
     gateway.answer(SerCode.consumptionRecords, ok(undefined, [record({ cardNo: 'K-1' })]));
     await flush();
     expect(fake.store.get(Keys.cashConsumptionList)).toBe('');
-    expect(pageText()).toBe('无数字电卡消费记录信息');
+    expect(emptyText()).toBe('无数字电卡消费记录信息');
   });
 
   it('tapping a day of the chart shows its figures', async () => {

@@ -7,7 +7,7 @@ import loadPane from '../../../../app/pages/businesshall/preexistingdetailMsg_co
 import loadSearch from '../../../../app/pages/businesshall/preeSearch.ts';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { press } from '../login/dom.ts';
-import { openPage, pageText } from './hall.fixture.ts';
+import { openPage } from './hall.fixture.ts';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -29,6 +29,7 @@ const RANGE = {
 
 const openPane = (overrides: Record<string, unknown> = {}) =>
   openPage(loadPane, 'businesshall/preexistingdetailMsg_content', { ...RANGE, ...overrides });
+const emptyText = () => document.querySelector('.ui-empty')?.textContent?.trim();
 const blocks = () =>
   [...document.querySelectorAll('.record-block')].map((b) => b.textContent?.replace(/\s+/g, ''));
 
@@ -130,7 +131,7 @@ describe('top-up list', () => {
     const { gateway } = openPane({ pree_tab: tab });
     gateway.answer(SerCode.topUpRecords, answer);
     await flush();
-    expect(pageText()).toBe(text);
+    expect(emptyText()).toBe(text);
   });
 
   it.each([
@@ -162,7 +163,7 @@ describe('top-up list', () => {
       expect(blocks()[0]).toContain('V-1');
       fake.store.set(Keys.pree_tab, '1');
       fake.call('renderTab');
-      expect(pageText()).toBe('无充电电卡预存信息');
+      expect(emptyText()).toBe('无充电电卡预存信息');
     },
   );
 });
