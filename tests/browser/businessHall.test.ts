@@ -14,6 +14,10 @@ function dayBefore(back: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
+/** Waits for a toast with the text; a window below may still show one of its own. */
+const toastSaying = (phone: Phone, text: string) =>
+  phone.toast.filter({ hasText: text }).first().waitFor();
+
 const menu = (hall: FrameLocator) =>
   hall.locator('main button').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
 
@@ -62,10 +66,10 @@ describe('charging-information service of a car', () => {
     const enrol = await phone.window('openCarServiceCar');
     await enrol.getByLabel('车辆VIN号:').fill('LB37622Z5MX605419');
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await expect.poll(() => phone.toast.textContent()).toContain('车辆VIN码有误');
+    await toastSaying(phone, '车辆VIN码有误');
     await enrol.getByLabel('车辆VIN号:').fill(FREE_VIN);
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await expect.poll(() => phone.toast.textContent()).toContain('开通成功');
+    await toastSaying(phone, '开通成功');
     await phone.screenshot('hall-car-enrolled');
     await enrol.getByRole('button', { name: '返回' }).click();
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
@@ -95,7 +99,7 @@ describe('charging-information service of a car', () => {
     await stop.getByLabel('请输入车辆VIN号:').fill(FREE_VIN);
     await phone.screenshot('hall-car-stop');
     await stop.getByRole('button', { name: '确认终止' }).click();
-    await expect.poll(() => phone.toast.textContent()).toContain('终止成功');
+    await toastSaying(phone, '终止成功');
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
     await expect
       .poll(() => menu(hall))
@@ -131,12 +135,10 @@ describe('electric-card service of a customer', () => {
     await enrol.getByLabel('实名制编号:').fill('110112198806213818');
     await enrol.getByLabel('绑定密码 :').fill('000000');
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await expect
-      .poll(() => phone.toast.textContent())
-      .toContain('实名制编号或绑定密码不正确，请检查您输入的信息是否正确！');
+    await toastSaying(phone, '实名制编号或绑定密码不正确，请检查您输入的信息是否正确！');
     await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await expect.poll(() => phone.toast.textContent()).toContain('开通成功');
+    await toastSaying(phone, '开通成功');
     await phone.screenshot('hall-customer-enrolled');
     await enrol.getByRole('button', { name: '返回' }).click();
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
@@ -161,7 +163,7 @@ describe('electric-card service of a customer', () => {
     await terminate.getByLabel('请输入解绑密码:').fill(BIND_PASSWORD);
     await terminate.getByLabel('请输入终止原因:').fill('不再使用');
     await terminate.getByRole('button', { name: '确认终止' }).click();
-    await expect.poll(() => phone.toast.textContent()).toContain('终止成功');
+    await toastSaying(phone, '终止成功');
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
     await expect.poll(() => menu(hall)).toContain('开通电卡服务');
     expect(await menu(hall)).not.toContain('终止电卡服务');
@@ -257,7 +259,7 @@ describe('demo01 in the business hall', () => {
     await terminate.getByLabel('请输入终止原因:').fill('单位车辆已转出');
     await phone.screenshot('hall-customer-terminate');
     await terminate.getByRole('button', { name: '确认终止' }).click();
-    await expect.poll(() => phone.toast.textContent()).toContain('终止成功');
+    await toastSaying(phone, '终止成功');
     await phone.waitForPage('terminatList', 'businesshall/terminatList');
     await expect.poll(() => list.locator('.ui-list-item').count()).toBe(1);
     expect(await list.locator('.ui-list-item').textContent()).toContain('[当前用户]');
