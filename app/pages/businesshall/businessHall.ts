@@ -12,6 +12,7 @@ import { getLocValFromObject, isDefine } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
+import { MESSAGE_MS } from './hall.ts';
 
 interface Records {
   card: boolean;
@@ -79,7 +80,7 @@ export default function load(): void {
   };
   paint(signedIn ? ROWS.filter((row) => row.shown(records)) : [], records);
   if (!signedIn) {
-    $msg('请登录...', 3000);
+    $msg('请登录...', MESSAGE_MS);
     openNewWin('login', 'login/login?flag=7', '', OpenFlag.reload);
   }
 }

@@ -31,7 +31,7 @@ type Entry =
   | { kind: 'note'; text: string }
   | { kind: 'item'; item: Item; current: boolean; onSelect: () => void };
 
-export function entries(s: Selection): Entry[] {
+function entries(s: Selection): Entry[] {
   if (!s.items || s.items.length === 0) return [{ kind: 'note', text: s.none }];
   if (s.currentId === null) return s.items.map(() => ({ kind: 'note', text: s.none }));
   const sole = s.items.length === 1;
