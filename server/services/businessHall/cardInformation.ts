@@ -12,8 +12,8 @@ import { beijingText, yuan } from './time.ts';
 interface CardState {
   card_no: string;
   balance_cents: number;
-  status: string;
-  opened_at: number;
+  status: string | null;
+  opened_at: number | null;
 }
 
 function cardState(db: Db, cardNo: string | undefined): CardState | undefined {
@@ -21,7 +21,7 @@ function cardState(db: Db, cardNo: string | undefined): CardState | undefined {
   return db
     .prepare(
       `SELECT c.card_no, c.balance_cents, r.status, r.opened_at
-       FROM cards c JOIN card_register r ON r.card_no = c.card_no WHERE c.card_no = ?`,
+       FROM cards c LEFT JOIN card_register r ON r.card_no = c.card_no WHERE c.card_no = ?`,
     )
     .get(cardNo) as CardState | undefined;
 }
@@ -30,7 +30,7 @@ const cardFields = (card: CardState | undefined) => ({
   no: card?.card_no ?? '',
   status: card?.status ?? '',
   balance: card ? yuan(card.balance_cents) : '',
-  opened: card ? beijingText(card.opened_at) : '',
+  opened: card?.opened_at ? beijingText(card.opened_at) : '',
 });
 
 export const cardInformation = defineService({
@@ -43,18 +43,19 @@ export const cardInformation = defineService({
       .prepare(
         'SELECT cust_type, cons_status, email, phone FROM customer_register WHERE cons_no = ?',
       )
-      .get(custNo) as { cust_type: string; cons_status: string; email: string; phone: string };
+      .get(custNo) as
+      { cust_type: string; cons_status: string; email: string; phone: string } | undefined;
     const entity = cardFields(cardState(db, cardsOf(db, custNo, 'card')[0]));
     const cashOwner = consNo === '' ? undefined : boundCustomer(db, userId, consNo);
     const virtual = cardFields(cardState(db, cashOwner && cardsOf(db, consNo, 'cash')[0]));
     return ok('查询成功', {
       custNo: customer.cons_no,
       custName: customer.cons_name,
-      custType: register.cust_type,
-      consStatus: register.cons_status,
-      email: register.email,
+      custType: register?.cust_type ?? '',
+      consStatus: register?.cons_status ?? '',
+      email: register?.email ?? '',
       // the protocol carries the customer's contact telephone in this field
-      phoneImei: register.phone,
+      phoneImei: register?.phone ?? '',
       entityCardNo: entity.no,
       entCardStatus: entity.status,
       entBalance: entity.balance,

@@ -75,6 +75,23 @@ describe('card information (0061)', () => {
     });
   });
 
+  it('shows a card the register does not know yet, without state or opening time', async () => {
+    server.db.prepare("DELETE FROM card_register WHERE card_no = '8610011000000011'").run();
+    const answer = await server.call('0061', {
+      custNo: '0100234561',
+      consNo: '',
+      userId: '10000001',
+      loginName: 'demo01',
+      ...PHONE,
+    });
+    expect(answer).toMatchObject({
+      entityCardNo: '8610011000000011',
+      entBalance: '356.50',
+      entCardStatus: '',
+      entOpenCardTime: '',
+    });
+  });
+
   it('refuses a customer of another account', async () => {
     const answer = await server.call('0061', {
       custNo: '0100235012',
