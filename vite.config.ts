@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/lib/precompress.ts';
+import { serviceWorker } from './scripts/lib/serviceWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,12 +14,14 @@ export const buildDefines = {
   __APP_VERSION__: JSON.stringify(pkg.version),
 };
 
+const publicDir = resolve(import.meta.dirname, 'app/public');
+
 export default defineConfig({
   root: resolve(import.meta.dirname, 'app'),
+  plugins: [serviceWorker(publicDir), precompress(resolve(import.meta.dirname, 'dist/app'))],
   base: './',
   define: buildDefines,
-  publicDir: resolve(import.meta.dirname, 'app/public'),
-  plugins: [precompress(resolve(import.meta.dirname, 'dist/app'))],
+  publicDir,
   build: {
     outDir: resolve(import.meta.dirname, 'dist/app'),
     emptyOutDir: true,

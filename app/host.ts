@@ -8,10 +8,11 @@ import './ui/kit.css';
 import './container/web/page/page.css';
 import { installContainer } from './container/api.ts';
 import { createWebContainer, signalPageReady } from './container/web/index.ts';
-import { showPageNotFound } from './container/web/page/notFound.ts';
+import { showLoadFailed, showPageNotFound } from './container/web/page/notFound.ts';
 import { isPageName } from './container/web/pageNames.ts';
+import { isPage } from './core/page.ts';
 
-// Helper modules sit beside the pages; only a module with a default `load()` is a page.
+// Helper modules sit beside the pages; only a module that declares its page is one.
 type PageModule = { default?: unknown };
 
 const pages = import.meta.glob<PageModule>('./pages/**/*.ts');
@@ -24,8 +25,12 @@ async function host(): Promise<void> {
   const root = document.getElementById('app') as HTMLElement;
   try {
     const load = loader ? (await loader()).default : undefined;
-    if (typeof load === 'function') load();
+    if (isPage(load)) load();
     else showPageNotFound(root, c);
+  } catch (error) {
+    // without the network a page's module cannot come: the window offers to load it again
+    console.error(`page ${page} failed to load`, error);
+    showLoadFailed(root, c);
   } finally {
     signalPageReady();
   }

@@ -3,6 +3,8 @@
  * the web implementation lives under `web/` and is installed by the page host at start.
  */
 
+export { Handler, handlerOf } from './handler.ts';
+
 /** Thrown by a service that this implementation cannot provide. */
 export class ContainerUnavailableError extends Error {
   constructor(readonly service: string) {
@@ -28,6 +30,10 @@ export type AnimationId = (typeof Animation)[keyof typeof Animation];
 export const OpenFlag = { none: 0, reload: 4 } as const;
 export type OpenFlagValue = (typeof OpenFlag)[keyof typeof OpenFlag];
 
+/** How a window goes: `reverse` plays its opening motion backwards, any animation id else. */
+export const CloseAnimation = { reverse: -1, none: 0 } as const;
+export type CloseAnimationId = typeof CloseAnimation.reverse | AnimationId;
+
 /** Persistent text key-value store shared by all windows. */
 export interface KeyValueStore {
   /** The stored text, or null when the key is missing. */
@@ -36,14 +42,16 @@ export interface KeyValueStore {
   remove(key: string): void;
 }
 
-/** Device information items the app asks for. */
+/** Device information items the app asks for, by item number. */
+export const DeviceItem = { gprs: 8, softToken: 10, network: 13 } as const;
+
 export interface DeviceInfoItems {
-  /** item 8: "1" when the phone supports GPRS */
-  8: { gprs?: string };
-  /** item 10: the installation's soft token */
-  10: { softToken?: string };
-  /** item 13: network state: 0 WiFi, 1 3G, 2 2G, -1 none, other values another kind */
-  13: { connectStatus?: string | number };
+  /** "1" when the phone supports GPRS */
+  [DeviceItem.gprs]: { gprs?: string };
+  /** the installation's soft token */
+  [DeviceItem.softToken]: { softToken?: string };
+  /** network state: 0 WiFi, 1 3G, 2 2G, -1 none, other values another kind */
+  [DeviceItem.network]: { connectStatus?: string | number };
 }
 
 export interface DeviceService {
@@ -69,10 +77,10 @@ export interface PaneFrame {
 }
 
 export interface WindowService {
-  /** Opens the named window on a page ("dir/page?x=1"); flag 4 reloads an open window. */
-  open(name: string, page: string, animation: number, flag: number): void;
-  /** Closes the calling window; -1 lets the container choose the motion, 0 none. */
-  close(animation: number): void;
+  /** Opens the named window on a page ("dir/page?x=1"); `OpenFlag.reload` reloads an open one. */
+  open(name: string, page: string, animation: AnimationId, flag: OpenFlagValue): void;
+  /** Closes the calling window; `CloseAnimation.reverse` plays its opening motion backwards. */
+  close(animation: CloseAnimationId): void;
   /** Opens the pane "content" of the calling window on a page, placed by `frame()`. */
   openPane(page: string, frame: () => PaneFrame): void;
   /** Queues a call of an exposed function in the pane "content" of a window. */
@@ -98,8 +106,16 @@ export interface DialogService {
   confirm(title: string, text: string, buttons: string[], onAnswer: (index: number) => void): void;
 }
 
-/** Edge 0 is the top of a pane, 1 its bottom; state 2 is "pulled past the threshold". */
-export type PullHandler = (edge: 0 | 1, state: number) => void;
+/** The edges of a pane that can be pulled. */
+export const PullEdge = { top: 0, bottom: 1 } as const;
+export type PullEdgeId = (typeof PullEdge)[keyof typeof PullEdge];
+
+/** An edge's pull: at rest, pulled past the threshold, released there (refresh asked). */
+export const PullState = { idle: 0, armed: 1, released: 2 } as const;
+export type PullStateId = (typeof PullState)[keyof typeof PullState];
+
+/** Hears each state change of an edge. */
+export type PullHandler = (edge: PullEdgeId, state: PullStateId) => void;
 
 export interface PullService {
   /** Lets the calling page bounce, shows the indicators and reports edge states. */
@@ -108,9 +124,9 @@ export interface PullService {
     handler: PullHandler,
   ): void;
   /** Retracts the indicator of an edge after its refresh was handled. */
-  reset(edge: 0 | 1): void;
+  reset(edge: PullEdgeId): void;
   /** Hides the bounce of an edge for the rest of the page's life. */
-  hideBounce(edge: 0 | 1): void;
+  hideBounce(edge: PullEdgeId): void;
 }
 
 export interface PushService {

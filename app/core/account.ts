@@ -1,3 +1,4 @@
+import { fieldOf, firstOf } from './answers.ts';
 import { Keys } from './keys.ts';
 import { isDefine, setLocValToObject } from './store.ts';
 
@@ -75,46 +76,32 @@ export interface CustomerRecords {
   currentCash: CurrentCash | null;
 }
 
-/** A missing (or non-text) field becomes the empty text. */
-function text(record: unknown, field: string): string {
-  const value =
-    typeof record === 'object' && record !== null
-      ? (record as Record<string, unknown>)[field]
-      : undefined;
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** The first element of a list; a lone object stands for a list of one. */
-function first(list: unknown): unknown {
-  return Array.isArray(list) ? list[0] : list;
-}
-
 /** Current customer, physical card and virtual card from a customer list: the first of each. */
 export function deriveCustomerRecords(custlist: unknown): CustomerRecords {
-  const customer = first(custlist);
+  const customer = firstOf(custlist);
   if (!isDefine(custlist) || !isDefine(customer)) {
     return { currentCust: null, currentCard: null, currentCash: null };
   }
-  const custNo = text(customer, 'consNo');
+  const custNo = fieldOf(customer, 'consNo');
   const { cardinfos, cashinfos } = customer as Customer;
-  const card = first(cardinfos);
-  const cash = first(cashinfos);
+  const card = firstOf(cardinfos);
+  const cash = firstOf(cashinfos);
   return {
-    currentCust: { custNo, custName: text(customer, 'consName') },
+    currentCust: { custNo, custName: fieldOf(customer, 'consName') },
     currentCard: isDefine(cardinfos)
       ? {
           custNo,
-          consNo: text(card, 'consNo'),
-          cardNo: text(card, 'cardNo'),
-          cardMemo: text(card, 'cardMemo'),
+          consNo: fieldOf(card, 'consNo'),
+          cardNo: fieldOf(card, 'cardNo'),
+          cardMemo: fieldOf(card, 'cardMemo'),
         }
       : null,
     currentCash: isDefine(cashinfos)
       ? {
           custNo,
-          consNo: text(cash, 'consNo'),
-          cashNo: text(cash, 'cashNo'),
-          cashMemo: text(cash, 'cashMemo'),
+          consNo: fieldOf(cash, 'consNo'),
+          cashNo: fieldOf(cash, 'cashNo'),
+          cashMemo: fieldOf(cash, 'cashMemo'),
         }
       : null,
   };
@@ -122,9 +109,13 @@ export function deriveCustomerRecords(custlist: unknown): CustomerRecords {
 
 /** The current car from a car list: its first car. */
 export function deriveCarRecord(carList: unknown): CurrentCar | null {
-  const car = first(carList);
+  const car = firstOf(carList);
   if (!isDefine(carList) || !isDefine(car)) return null;
-  return { carId: text(car, 'carId'), carName: text(car, 'carName'), carNo: text(car, 'carNo') };
+  return {
+    carId: fieldOf(car, 'carId'),
+    carName: fieldOf(car, 'carName'),
+    carNo: fieldOf(car, 'carNo'),
+  };
 }
 
 /** Derives and stores `currentCust`, `currentCard` and `currentCash` (absent as null). */

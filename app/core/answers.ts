@@ -11,8 +11,11 @@ export const SUCCESS = '1000';
 /** True when the answer carries the success code. */
 export const isSuccess = (answer: Answer): boolean => answer.rtnCode === SUCCESS;
 
-/** Message toast times: the account screens keep a message longer than the information screens. */
-export const MessageTime = { account: 3000, info: 2000 } as const;
+/**
+ * Message toast times: the account screens keep a message longer than the information screens;
+ * the sign-in's own messages (from the login screen or at start) are short ones too.
+ */
+export const MessageTime = { account: 3000, info: 2000, signIn: 2000 } as const;
 
 /** A text or number as given, anything else (missing, null, an object) as the empty text. */
 export const fieldText = (value: unknown): string =>

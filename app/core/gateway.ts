@@ -92,6 +92,12 @@ export interface ServiceHandlers {
   loading?: { text: string; time?: number };
 }
 
+/**
+ * The longest request address the server takes: Node's HTTP server refuses a request whose
+ * request line and headers pass 16 KiB, and the browser's own headers need some of that.
+ */
+export const MAX_REQUEST_URL = 12 * 1024;
+
 /** The full request URL of a service code with its arguments. */
 export function serviceUrl(serCode: string, members: Members): string {
   return getBaseUrl() + percentEncode(writeEnvelope(serCode, members));

@@ -1,4 +1,12 @@
-import { container } from '../container/api.ts';
+import {
+  Animation,
+  CloseAnimation,
+  container,
+  OpenFlag,
+  type AnimationId,
+  type CloseAnimationId,
+  type OpenFlagValue,
+} from '../container/api.ts';
 
 export type OS = 'Android' | 'ios';
 
@@ -8,28 +16,45 @@ export function getOS(): OS {
 }
 
 /** The platform's animation when a caller gives none: 10 on iOS, 5 on Android. */
-export function defaultAnimation(): number {
-  return getOS() === 'Android' ? 5 : 10;
+export function defaultAnimation(): AnimationId {
+  return getOS() === 'Android' ? Animation.fade : Animation.slide;
 }
 
-type Id = string | number | null | undefined;
+/** An animation id, also as its text; the empty text (or none) means the platform's default. */
+export type AnimationArg = AnimationId | `${AnimationId}` | '' | null;
+/** An open flag, also as its text; the empty text (or none) means no flag. */
+export type OpenFlagArg = OpenFlagValue | `${OpenFlagValue}` | '' | null;
+/** A closing motion, also as its text; none means `CloseAnimation.reverse`. */
+export type CloseAnimationArg = CloseAnimationId | `${CloseAnimationId}` | '' | null;
 
-const given = (id: Id): id is string | number => id !== undefined && id !== null && id !== '';
+const given = <T>(id: T | '' | null | undefined): id is T =>
+  id !== undefined && id !== null && id !== '';
 
 /** Opens the named window on the page; "" means the default animation, "0" none. */
-export function openNewWin(name: string, page: string, animation?: Id, flag?: Id): void {
-  const motion = given(animation) ? Number(animation) : defaultAnimation();
-  container().windows.open(name, page, motion, given(flag) ? Number(flag) : 0);
+export function openNewWin(
+  name: string,
+  page: string,
+  animation?: AnimationArg,
+  flag?: OpenFlagArg,
+): void {
+  const motion = given(animation) ? (Number(animation) as AnimationId) : defaultAnimation();
+  const open = given(flag) ? (Number(flag) as OpenFlagValue) : OpenFlag.none;
+  container().windows.open(name, page, motion, open);
 }
 
-/** Closes the calling window; -1 lets the container choose the motion, 0 none. */
-export function winClose(animation: Id = -1): void {
-  container().windows.close(given(animation) ? Number(animation) : -1);
+/** Closes the calling window; `CloseAnimation.reverse` (the default) plays its opening backwards. */
+export function winClose(animation: CloseAnimationArg = CloseAnimation.reverse): void {
+  const motion = given(animation)
+    ? (Number(animation) as CloseAnimationId)
+    : CloseAnimation.reverse;
+  container().windows.close(motion);
 }
 
-/** Every press of the back key opens the named window (with flag 4 when `refresh`). */
+/** Every press of the back key opens the named window (with the reload flag when `refresh`). */
 export function goBack(name: string, page: string, refresh: boolean): void {
-  container().windows.setBackKey(() => openNewWin(name, page, '', refresh ? 4 : undefined));
+  container().windows.setBackKey(() =>
+    openNewWin(name, page, '', refresh ? OpenFlag.reload : undefined),
+  );
 }
 
 /**
@@ -37,7 +62,7 @@ export function goBack(name: string, page: string, refresh: boolean): void {
  * This build supports no Android 2 phones, so every phone gets the same page.
  */
 export function openChargeInfo(depth = 0): void {
-  openNewWin('chargeinfo', `${'../'.repeat(depth)}chargeinfo/chargeinfo`, '', 4);
+  openNewWin('chargeinfo', `${'../'.repeat(depth)}chargeinfo/chargeinfo`, '', OpenFlag.reload);
 }
 
 function elementOf(element: string | HTMLElement | null | undefined): HTMLElement | null {

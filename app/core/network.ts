@@ -1,4 +1,4 @@
-import { container } from '../container/api.ts';
+import { container, DeviceItem } from '../container/api.ts';
 import { isDefine } from './store.ts';
 
 type Handler = (() => void) | undefined;
@@ -10,7 +10,7 @@ function stateOf(value: unknown): number | 'other' {
 }
 
 async function askGprs(noNetwork: Handler, g2: Handler): Promise<void> {
-  const { gprs } = await container().device.info(8);
+  const { gprs } = await container().device.info(DeviceItem.gprs);
   if (!isDefine(gprs)) return;
   (gprs === '1' ? g2 : noNetwork)?.();
 }
@@ -30,7 +30,7 @@ export function getConnectStatus(
   void (async () => {
     let status: unknown;
     try {
-      status = (await container().device.info(13)).connectStatus;
+      status = (await container().device.info(DeviceItem.network)).connectStatus;
     } catch {
       status = undefined;
     }

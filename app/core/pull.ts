@@ -1,9 +1,7 @@
-import { container } from '../container/api.ts';
+import { container, PullEdge, PullState } from '../container/api.ts';
 
 /** Called when an edge was pulled past the threshold; `done` retracts its indicator. */
 export type RefreshHandler = (done: () => void) => void;
-
-const PULLED = 2;
 
 /**
  * Pull-to-refresh at the top edge of the calling pane. With `bottom`, the bottom edge is
@@ -15,8 +13,8 @@ export function enablePullRefresh(
 ): void {
   const pull = container().pull;
   pull.enable({ top: true, bottom: options.bottom ?? false }, (edge, state) => {
-    if (edge === 1) pull.hideBounce(1);
-    else if (state === PULLED) onRefresh(() => pull.reset(0));
+    if (edge === PullEdge.bottom) pull.hideBounce(PullEdge.bottom);
+    else if (state === PullState.released) onRefresh(() => pull.reset(PullEdge.top));
   });
 }
 
@@ -24,7 +22,7 @@ export function enablePullRefresh(
 export function setPageBounce(onDown?: RefreshHandler, onUp?: RefreshHandler): void {
   const pull = container().pull;
   pull.enable({ top: true, bottom: true, transparent: true }, (edge, state) => {
-    const handler = edge === 0 ? onDown : onUp;
-    if (state === PULLED) handler?.(() => pull.reset(edge));
+    const handler = edge === PullEdge.top ? onDown : onUp;
+    if (state === PullState.released) handler?.(() => pull.reset(edge));
   });
 }

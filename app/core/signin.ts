@@ -1,4 +1,5 @@
 import { container } from '../container/api.ts';
+import { MessageTime, presentText } from './answers.ts';
 import { storeCarRecord, storeCustomerRecords, type Userlogininfo } from './account.ts';
 import { $closeToast, $confirm, $msg, $toast } from './dialogs.ts';
 import { callService, getJSONError, type Answer } from './gateway.ts';
@@ -31,7 +32,6 @@ export const SIGN_IN_FAILED = '登录失败，请稍后再试!';
 const SUCCESS = '99';
 const NOT_ACTIVATED = '07';
 const REFUSED = '1010';
-const MESSAGE_MS = 2000;
 const AUTO_TOAST_MS = 5000;
 
 /** What 0002 sends besides the device token. */
@@ -100,12 +100,12 @@ function rememberAccount(userId: string, credentials: SignInCredentials): void {
 export function handleSignInAnswer(answer: Answer, mode: SignInMode): SignInOutcome {
   $closeToast();
   if (answer.rtnCode === REFUSED) {
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : SIGN_IN_FAILED, MESSAGE_MS);
+    $msg(presentText(answer.rtnMsg) || SIGN_IN_FAILED, MessageTime.signIn);
     return 'failed';
   }
   const flag = typeof answer.loginflag === 'string' ? answer.loginflag : '';
   if (flag !== SUCCESS && flag !== NOT_ACTIVATED) {
-    $msg(loginflags[flag] ?? SIGN_IN_FAILED, MESSAGE_MS);
+    $msg(loginflags[flag] ?? SIGN_IN_FAILED, MessageTime.signIn);
     return 'failed';
   }
   if (mode.kind === 'manual') mode.hooks.saveCredentials();

@@ -3,11 +3,14 @@
  * the last run's sign-in, learns the device token and the app version, reports the version,
  * signs in automatically when asked to, opens the first screen, and receives every push message.
  */
-import { container } from '../container/api.ts';
+import { container, DeviceItem, OpenFlag } from '../container/api.ts';
+import { fieldText } from '../core/answers.ts';
 import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
+import { LoginFlag, openLogin } from '../core/loginFlags.ts';
 import { getOS, openChargeInfo, openNewWin } from '../core/navigation.ts';
+import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import { answerActivation, autoSignIn } from '../core/signin.ts';
 import {
@@ -47,13 +50,15 @@ interface PushBody {
 /** The type of the last push message read. */
 let lastMsgType: string = MsgType.activation;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const c = container();
   clearInfo();
   void appVersion()
     .then((version) => setLocVal(Keys.banben, version))
     .catch(warn('app information did not answer'));
-  void c.device.info(10).then(afterDeviceInfo).catch(warn('start-up stopped'));
+  void c.device.info(DeviceItem.softToken).then(afterDeviceInfo).catch(warn('start-up stopped'));
   void coldStartCheck().catch(warn('cold-start check failed'));
   c.push.setState(1);
   c.push.onMessage(inCallbackFunction2);
@@ -93,11 +98,11 @@ function reportVersion(): void {
 function openFirstScreen(): void {
   const naviacheck = readRecord<{ naviacheck?: unknown }>(Keys.navigation)?.naviacheck;
   if (naviacheck === true) {
-    openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', 4);
+    openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', OpenFlag.reload);
     return;
   }
   if (naviacheck !== false) setLocValToObject(Keys.navigation, { naviacheck: false });
-  openNewWin('welcomepage', 'welcomepage', '', 4);
+  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
 }
 
 /** A push message that started the app. */
@@ -118,7 +123,7 @@ export function inCallbackFunction2(body: string): void {
       return;
     }
     message.flag = POSTED;
-    container().push.notify(text(message.msgContent), JSON.stringify(message));
+    container().push.notify(fieldText(message.msgContent), JSON.stringify(message));
   } else if (lastMsgType === MsgType.forcedLogout) {
     forcedLogout(message);
   }
@@ -134,22 +139,19 @@ function readPush(body: string): PushBody | null {
     return null;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  lastMsgType = text((message as PushBody).msgType);
+  lastMsgType = fieldText((message as PushBody).msgType);
   return message as PushBody;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 export function openChargeinfoPage(): void {
   if (isLogin()) openChargeInfo();
-  else openNewWin('login', 'login/login?flag=2', '');
+  else openLogin(LoginFlag.chargeInfo);
 }
 
 /** The account is cleared before the question, so no screen works with it meanwhile. */
 function forcedLogout(message: PushBody): void {
   clearInfo();
-  $confirm('警告', text(message.msgContent), ['重登录', '取消'], answerForcedLogout);
+  $confirm('警告', fieldText(message.msgContent), ['重登录', '取消'], answerForcedLogout);
 }
 
 /*
@@ -158,5 +160,5 @@ function forcedLogout(message: PushBody): void {
  */
 function answerForcedLogout(index: number): void {
   if (index === 0) openNewWin('login', 'login/login', '');
-  else openNewWin('welcomepage', 'welcomepage', '', 4);
+  else openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
 }

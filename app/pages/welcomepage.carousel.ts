@@ -4,6 +4,7 @@
  * on a picture does nothing.
  */
 import { html, type TemplateResult } from 'lit-html';
+import { Handler } from '../container/api.ts';
 
 export interface Advert {
   src: string;
@@ -38,7 +39,7 @@ export function carouselView(adverts: readonly Advert[], page: number): Template
 }
 
 /** Follows the track's scroll position and lets a mouse drag it like a finger. */
-export class CarouselBehaviour {
+export class CarouselBehaviour extends Handler {
   private drag: { x: number; left: number; id: number } | null = null;
 
   private readonly onScroll = (): void => {
@@ -73,9 +74,11 @@ export class CarouselBehaviour {
   constructor(
     private readonly track: HTMLElement,
     private readonly onPage: (page: number) => void,
-  ) {}
+  ) {
+    super();
+  }
 
-  enable(): void {
+  protected addHooks(): void {
     this.track.addEventListener('scroll', this.onScroll, { passive: true });
     this.track.addEventListener('pointerdown', this.onDown);
     window.addEventListener('pointermove', this.onMove);
@@ -83,7 +86,7 @@ export class CarouselBehaviour {
     window.addEventListener('pointercancel', this.onUp);
   }
 
-  disable(): void {
+  protected removeHooks(): void {
     this.track.removeEventListener('scroll', this.onScroll);
     this.track.removeEventListener('pointerdown', this.onDown);
     window.removeEventListener('pointermove', this.onMove);

@@ -9,11 +9,13 @@ import advert2 from '../assets/adverts/advert2.svg';
 import advert3 from '../assets/adverts/advert3.svg';
 import advert4 from '../assets/adverts/advert4.svg';
 import advert5 from '../assets/adverts/advert5.svg';
-import { container } from '../container/api.ts';
+import { Animation, container, OpenFlag } from '../container/api.ts';
 import { $alert, showExitConfirm } from '../core/dialogs.ts';
 import { callService } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
-import { openChargeInfo, openNewWin } from '../core/navigation.ts';
+import { LoginFlag, openLogin, type LoginFlagValue } from '../core/loginFlags.ts';
+import { openChargeInfo, openNewWin, type AnimationArg } from '../core/navigation.ts';
+import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import {
   clearInfo,
@@ -48,57 +50,62 @@ interface Tile {
   label: string;
   icon: IconName;
   /** The login screen's redirect flag when the tile is guarded: signed out, it opens login. */
-  loginFlag?: number;
+  loginFlag?: LoginFlagValue;
   open: (state: HomeState) => void;
 }
+
+const reopen =
+  (name: string, page: string, animation: AnimationArg = '') =>
+  (): void =>
+    openNewWin(name, page, animation, OpenFlag.reload);
 
 /** The eight tiles in their order, two rows of four. */
 const TILES: readonly Tile[] = [
   {
     label: '充电信息',
     icon: 'chargeInfo',
-    loginFlag: 2,
+    loginFlag: LoginFlag.chargeInfo,
     open: (s) => (s.car ? openChargeInfo() : $alert('正在建设中！')),
   },
   {
     label: '预约导航',
     icon: 'navigation',
-    open: () => openNewWin('forNavigation', 'bespeakNavigation/forNavigation', 0, 4),
+    open: reopen('forNavigation', 'bespeakNavigation/forNavigation', Animation.none),
   },
   {
     label: '预约查询',
     icon: 'booking',
-    loginFlag: 3,
+    loginFlag: LoginFlag.order,
     open: (s) =>
-      s.card ? openNewWin('order', 'bespeakQuery/order', 10, 4) : $alert('未开通电卡服务'),
+      s.card ? reopen('order', 'bespeakQuery/order', Animation.slide)() : $alert('未开通电卡服务'),
   },
   {
     label: '充电服务',
     icon: 'chargeService',
-    loginFlag: 8,
-    open: () => openNewWin('chargeService_index', 'chargeService/chargeService_index', 10, 4),
+    loginFlag: LoginFlag.chargeService,
+    open: reopen('chargeService_index', 'chargeService/chargeService_index', Animation.slide),
   },
   {
     label: '网上营业厅',
     icon: 'businessHall',
-    loginFlag: 7,
-    open: () => openNewWin('businessHall', 'businesshall/businessHall', '', 4),
+    loginFlag: LoginFlag.businessHall,
+    open: reopen('businessHall', 'businesshall/businessHall'),
   },
   {
     label: '我的空间',
     icon: 'mySpace',
-    loginFlag: 6,
-    open: () => openNewWin('mySpace', 'myspace/mySpace', '', 4),
+    loginFlag: LoginFlag.mySpace,
+    open: reopen('mySpace', 'myspace/mySpace'),
   },
   {
     label: '服务支持',
     icon: 'support',
-    open: () => openNewWin('serviceGuide', 'serviceGuide/serviceGuide', 10, 4),
+    open: reopen('serviceGuide', 'serviceGuide/serviceGuide', Animation.slide),
   },
   {
     label: '新闻动态',
     icon: 'news',
-    open: () => openNewWin('announcement', 'announcement/announcement', 10, 4),
+    open: reopen('announcement', 'announcement/announcement', Animation.slide),
   },
 ];
 
@@ -106,7 +113,9 @@ let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
 let carousel: CarouselBehaviour | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(() => showExitConfirm(quit));
   state = {
     signedIn: isLogin(),
@@ -126,7 +135,9 @@ function paint(): void {
   render(
     html`${header({
         title: 'Veltora',
-        left: state.signedIn ? null : { icon: 'login', label: '登录', onClick: openLogin(1) },
+        left: state.signedIn
+          ? null
+          : { icon: 'login', label: '登录', onClick: () => openLogin(LoginFlag.home) },
         right: { icon: 'settings', label: '设置', onClick: openSettings },
       })}
       <main class="home">
@@ -148,7 +159,8 @@ function paint(): void {
 
 /** Signed out, a guarded tile opens the login screen; the car and card are not looked at. */
 function tileAction(tile: Tile): () => void {
-  if (!state.signedIn && tile.loginFlag !== undefined) return openLogin(tile.loginFlag);
+  const flag = tile.loginFlag;
+  if (!state.signedIn && flag !== undefined) return () => openLogin(flag);
   return () => tile.open(state);
 }
 
@@ -158,13 +170,9 @@ function showPage(next: number): void {
   paint();
 }
 
-function openLogin(flag: number): () => void {
-  return () => openNewWin('login', `login/login?flag=${flag}`, '');
-}
-
 function openSettings(): void {
-  if (state.signedIn) openNewWin('settings', 'setting/settings', 10, 4);
-  else openNewWin('noLoginSettings', 'setting/noLoginSettings', 10, 4);
+  if (state.signedIn) openNewWin('settings', 'setting/settings', Animation.slide, OpenFlag.reload);
+  else openNewWin('noLoginSettings', 'setting/noLoginSettings', Animation.slide, OpenFlag.reload);
 }
 
 /** The charging-service browser's drop-down list; failures keep the list of an earlier load. */

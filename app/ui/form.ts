@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import { icon, type IconName } from './icons.ts';
+import { clicked } from './pictureButton.ts';
 
 export interface FieldOptions {
   id: string;
@@ -120,8 +121,12 @@ export interface ButtonOptions {
   /** A picture button's icon, shown before the label. */
   icon?: IconName;
   disabled?: boolean;
+  /** `submit` makes it its form's main action, which Enter (the keyboard's Go key) runs. */
   type?: 'button' | 'submit';
 }
+
+/** A single-action form: the browser never submits it; its submit button runs the action. */
+export const noSubmit = (e: Event): void => e.preventDefault();
 
 function button(
   kind: string,
@@ -133,7 +138,7 @@ function button(
     type=${o.type ?? 'button'}
     class=${`ui-button ui-button-${kind}`}
     ?disabled=${o.disabled ?? false}
-    @click=${onClick}
+    @click=${clicked(onClick)}
   >
     ${o.icon ? icon(o.icon, { size: 18 }) : nothing}<span>${label}</span>
   </button>`;

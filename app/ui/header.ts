@@ -3,14 +3,10 @@
  * action at the right. Picture buttons carry the app's word for what they do as `aria-label`.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { icon, type IconName } from './icons.ts';
+import { pictureButton, type PictureAction } from './pictureButton.ts';
 
 /** A picture button of the header, e.g. `{ icon: 'settings', label: '设置', onClick }`. */
-export interface HeaderAction {
-  icon: IconName;
-  label: string;
-  onClick: () => void;
-}
+export type HeaderAction = PictureAction;
 
 export interface HeaderOptions {
   title: string;
@@ -31,16 +27,7 @@ export const homeAction = (onClick: () => void): HeaderAction => ({
 });
 
 /** `<button type="button" class="ui-icon-button" aria-label=label>` with its icon. */
-export function iconButton(action: HeaderAction): TemplateResult {
-  return html`<button
-    type="button"
-    class="ui-icon-button"
-    aria-label=${action.label}
-    @click=${action.onClick}
-  >
-    ${icon(action.icon)}
-  </button>`;
-}
+export const iconButton = (action: HeaderAction): TemplateResult => pictureButton(action);
 
 /** `<header class="ui-header">` of `--header-height`; the title is the page's `<h1>`. */
 export function header(options: HeaderOptions): TemplateResult {

@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import ts from 'typescript';
 
 export const PAGE_BUDGET_KB = 60;
 export const FIRST_SCREEN_BUDGET_KB = 60;
@@ -45,10 +46,19 @@ function filesOf(key: string, manifest: Manifest, seen = new Set<string>()): Set
 const sumKb = (files: Iterable<string>): number =>
   [...files].reduce((sum, file) => sum + gzipKb(file), 0);
 
-/** Page modules are the ones with a default `load()`; helpers beside them are not pages. */
+/** A page module declares itself: its default export is `definePage(load)`. */
 function isPage(key: string): boolean {
   if (!key.startsWith('pages/')) return false;
-  return /export default function/.test(readFileSync(join(root, 'app', key), 'utf8'));
+  const file = join(root, 'app', key);
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  return source.statements.some(
+    (s) =>
+      ts.isExportAssignment(s) &&
+      !s.isExportEquals &&
+      ts.isCallExpression(s.expression) &&
+      ts.isIdentifier(s.expression.expression) &&
+      s.expression.expression.text === 'definePage',
+  );
 }
 
 function readManifest(): Manifest {

@@ -36,6 +36,8 @@ describe('home screen', () => {
     await login.getByRole('button', { name: '登录' }).waitFor();
     if (flag === 1) await phone.screenshot('login');
     await phone.pressBack();
+    // home lay under the login screen all along: wait until the back key has brought it forward
+    await expect.poll(() => phone.front()).toBe('welcomepage');
     await phone.window('welcomepage');
   });
 

@@ -1,4 +1,10 @@
-import type { AppService, DeviceInfoItems, DeviceService, KeyValueStore } from '../api.ts';
+import {
+  DeviceItem,
+  type AppService,
+  type DeviceInfoItems,
+  type DeviceService,
+  type KeyValueStore,
+} from '../api.ts';
 
 /** The container's own store key: the installation id lives as long as the installation. */
 export const SOFT_TOKEN_KEY = '__container.softToken';
@@ -57,9 +63,9 @@ export function createDeviceService(
   env: DeviceEnvironment = browser,
 ): DeviceService {
   const answers: { [K in keyof DeviceInfoItems]: () => DeviceInfoItems[K] } = {
-    8: () => ({ gprs: env.connection()?.type === 'cellular' ? '1' : '0' }),
-    10: () => ({ softToken: softToken(store, env) }),
-    13: () => ({ connectStatus: connectStatus(env) }),
+    [DeviceItem.gprs]: () => ({ gprs: env.connection()?.type === 'cellular' ? '1' : '0' }),
+    [DeviceItem.softToken]: () => ({ softToken: softToken(store, env) }),
+    [DeviceItem.network]: () => ({ connectStatus: connectStatus(env) }),
   };
   return {
     info: async (item) => answers[item](),

@@ -1,6 +1,7 @@
 /** News and announcements: the list screen's header window with its three section tabs. */
 import { Keys } from '../../core/keys.ts';
-import { loadListScreen } from './articles.screen.ts';
+import { definePage } from '../../core/page.ts';
+import { loadListScreen } from '../shared/articles.screen.ts';
 
 /** Section codes of the three tabs, the first selected on opening. */
 export const SECTIONS = [
@@ -9,7 +10,9 @@ export const SECTIONS = [
   { id: 'BM08003', label: '信息公告' },
 ] as const;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadListScreen({
     window: 'announcement',
     title: '新闻动态',

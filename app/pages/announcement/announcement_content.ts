@@ -3,21 +3,23 @@
  * sends its own request; an empty answer or a failure leaves the rows already shown.
  */
 import { html, render, type TemplateResult } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
+import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
-import { LOAD_LIST, isEmptyAnswer, itemList, readItems, serverMessage } from './articles.list.ts';
-
-const MESSAGE_MS = 2000;
+import { LOAD_LIST, itemList, readItems } from '../shared/articles.list.ts';
 
 let phoneImei = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   enablePullRefresh((done) => loadList(true, done));
   phoneImei = getPhoneIMEI();
   container().windows.expose(LOAD_LIST, () => loadList(false));
@@ -36,16 +38,16 @@ function loadList(pulled: boolean, done: () => void = () => undefined): void {
       loading: { text: '正在加载...' },
       onSuccess: (answer) => {
         if (isEmptyAnswer(answer)) {
-          $msg(pulled ? '连接数据库有误！' : '数据连接有误！', MESSAGE_MS);
+          $msg(pulled ? '连接数据库有误！' : '数据连接有误！', MessageTime.info);
         } else {
           paint(itemList(readItems(answer.appWIssueInfoList), openItem));
-          const message = answer.rtnCode === '1000' ? '' : serverMessage(answer);
-          if (message) $msg(message, MESSAGE_MS);
+          const message = isSuccess(answer) ? '' : serverMessage(answer);
+          if (message) $msg(message, MessageTime.info);
         }
         done();
       },
       onFailure: () => {
-        $msg('网络连接异常！', MESSAGE_MS);
+        $msg('网络连接异常！', MessageTime.info);
         done();
       },
     },
@@ -54,5 +56,5 @@ function loadList(pulled: boolean, done: () => void = () => undefined): void {
 
 function openItem(id: string): void {
   setLocVal(Keys.detailsBh, id);
-  openNewWin('details', 'announcement/details', 10, 4);
+  openNewWin('details', 'announcement/details', Animation.slide, OpenFlag.reload);
 }

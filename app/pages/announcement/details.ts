@@ -1,6 +1,9 @@
 /** The news article screen: header window with its back button. */
-import { loadArticleScreen } from './articles.screen.ts';
+import { definePage } from '../../core/page.ts';
+import { loadArticleScreen } from '../shared/articles.screen.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadArticleScreen('announcement/details_content');
 }

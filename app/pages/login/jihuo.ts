@@ -2,19 +2,15 @@
  * Activation: a newly registered account proves its e-mail address or mobile number with a
  * code, then service code 0041 activates it and the user signs in on the login screen.
  */
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $closeToast, $msg, $toast } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
-import {
-  loadVerification,
-  MESSAGE_MS,
-  WRONG_CODE,
-  type Account,
-  type Tab,
-} from './verification.ts';
+import { loadVerification, WRONG_CODE, type Account, type Tab } from './verification.ts';
 
 const ACTIVE = '01';
 /** Shown for a refusal that carries no message of its own. */
@@ -22,7 +18,9 @@ export const ACTIVATION_FAILED = '激活失败，请稍后再试!';
 
 let account: Account;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   account = loadVerification({
     title: '激活',
     placeholders: { mobile: '请输入您的手机号码', email: '请输入您的邮箱号' },
@@ -38,12 +36,12 @@ export default function load(): void {
 
 function activate(tab: Tab, typed: string, remembered: string): void {
   if (!isDefine(typed)) {
-    $msg('请输入验证码', MESSAGE_MS);
+    $msg('请输入验证码', MessageTime.account);
     return;
   }
   $toast('正在激活...');
   if (typed !== remembered) {
-    $msg(WRONG_CODE, MESSAGE_MS);
+    $msg(WRONG_CODE, MessageTime.account);
     return;
   }
   callService(
@@ -55,11 +53,11 @@ function activate(tab: Tab, typed: string, remembered: string): void {
 
 function activated(tab: Tab, answer: Answer): void {
   $closeToast();
-  if (answer.rtnCode !== '1000' && answer.isActive !== ACTIVE) {
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : ACTIVATION_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) && answer.isActive !== ACTIVE) {
+    $msg(presentText(answer.rtnMsg) || ACTIVATION_FAILED, MessageTime.account);
     return;
   }
-  $msg('激活成功', MESSAGE_MS);
+  $msg('激活成功', MessageTime.account);
   removeLocVal(Keys.userId);
   removeLocVal(tab === 'email' ? Keys.email : Keys.mobile);
   openNewWin('login', 'login/login', '');

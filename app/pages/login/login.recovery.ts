@@ -2,6 +2,8 @@
  * The start of the password recovery (service code 0004): looks the typed account up and hands
  * its id, mobile number and e-mail address to the recovery screen.
  */
+import { OpenFlag } from '../../container/api.ts';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -24,12 +26,10 @@ export const RECOVERY_MESSAGES: Readonly<Record<string, string>> = {
 /** Shown for a missing or unknown `renCode`, and for a "99" that came with a failed request. */
 export const RECOVERY_FAILED = '找回密码失败，请稍后再试!';
 
-const MESSAGE_MS = 3000;
-
 /** The forgotten-password button. */
 export function forgetpwd(loginname: string): void {
   if (!isDefine(trim(loginname))) {
-    $msg('请输入用户名', MESSAGE_MS);
+    $msg('请输入用户名', MessageTime.account);
     return;
   }
   // Whatever the form shows: the recovery ends with a new password typed by hand.
@@ -45,17 +45,15 @@ export function forgetpwd(loginname: string): void {
   );
 }
 
-const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
-
 function recoveryAnswer(answer: Answer): void {
-  const renCode = textOf(answer.renCode);
+  const renCode = presentText(answer.renCode);
   const found = renCode === RESETTABLE || isDefine(answer.mobile) || isDefine(answer.email);
-  if (answer.rtnCode === '1000' && found) {
-    setLocVal(Keys.userId, textOf(answer.userId));
-    setLocVal(Keys.mobile, textOf(answer.mobile));
-    setLocVal(Keys.email, textOf(answer.email));
-    openNewWin('retrievepassword', 'login/retrievepassword', '', 4);
+  if (isSuccess(answer) && found) {
+    setLocVal(Keys.userId, presentText(answer.userId));
+    setLocVal(Keys.mobile, presentText(answer.mobile));
+    setLocVal(Keys.email, presentText(answer.email));
+    openNewWin('retrievepassword', 'login/retrievepassword', '', OpenFlag.reload);
     return;
   }
-  $msg(RECOVERY_MESSAGES[renCode] ?? RECOVERY_FAILED, MESSAGE_MS);
+  $msg(RECOVERY_MESSAGES[renCode] ?? RECOVERY_FAILED, MessageTime.account);
 }

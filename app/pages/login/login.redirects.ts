@@ -3,16 +3,18 @@
  * that needs a current record the sign-in did not store leads, after a confirmation, to the
  * screen that enrols it instead.
  */
+import { Animation, OpenFlag, type AnimationId } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
+import { LoginFlag, type LoginFlagValue } from '../../core/loginFlags.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine, setLocVal } from '../../core/store.ts';
 
 export interface Destination {
   window: string;
   page: string;
-  /** Animation id; the platform's default when absent. */
-  animation?: number;
+  /** The platform's default when absent. */
+  animation?: AnimationId;
 }
 
 export interface Redirect extends Destination {
@@ -27,9 +29,9 @@ const NO_CARD_SERVICE = '您还未开通电卡服务，请先去开通！';
 
 const HOME: Redirect = { window: 'welcomepage', page: 'welcomepage' };
 
-export const REDIRECTS: Readonly<Record<number, Redirect>> = {
-  1: HOME,
-  2: {
+export const REDIRECTS: Readonly<Record<LoginFlagValue, Redirect>> = {
+  [LoginFlag.home]: HOME,
+  [LoginFlag.chargeInfo]: {
     window: 'chargeinfo',
     page: 'chargeinfo/chargeinfo',
     requires: {
@@ -38,7 +40,7 @@ export const REDIRECTS: Readonly<Record<number, Redirect>> = {
       otherwise: { window: 'openCarServiceCar', page: 'businesshall/openCarServiceCar?flag=1' },
     },
   },
-  3: {
+  [LoginFlag.order]: {
     window: 'order',
     page: 'bespeakQuery/order',
     requires: {
@@ -47,18 +49,25 @@ export const REDIRECTS: Readonly<Record<number, Redirect>> = {
       otherwise: { window: 'openCarService', page: 'businesshall/openCarService?flag=5' },
     },
   },
-  4: { window: 'randomBespoke', page: 'bespeakNavigation/randomBespoke' },
-  5: {
+  [LoginFlag.randomBespoke]: { window: 'randomBespoke', page: 'bespeakNavigation/randomBespoke' },
+  [LoginFlag.bespoke]: {
     window: 'bespoke',
     page: 'bespeakNavigation/bespoke',
     // the pile booking reads its pile from the store, not from page parameters
     before: ({ eqRunNo }) => setLocVal(Keys.loc_eqRunNo, eqRunNo),
   },
-  6: { window: 'mySpace', page: 'myspace/mySpace' },
-  7: { window: 'businessHall', page: 'businesshall/businessHall' },
-  8: { window: 'chargeService_index', page: 'chargeService/chargeService_index', animation: 10 },
-  9: { window: 'electricCardVerification', page: 'chargeService/electricCardVerification' },
-  10: {
+  [LoginFlag.mySpace]: { window: 'mySpace', page: 'myspace/mySpace' },
+  [LoginFlag.businessHall]: { window: 'businessHall', page: 'businesshall/businessHall' },
+  [LoginFlag.chargeService]: {
+    window: 'chargeService_index',
+    page: 'chargeService/chargeService_index',
+    animation: Animation.slide,
+  },
+  [LoginFlag.cardVerification]: {
+    window: 'electricCardVerification',
+    page: 'chargeService/electricCardVerification',
+  },
+  [LoginFlag.scanQRCode]: {
     window: 'scanQRCode',
     page: 'chargeService/scanQRCode',
     requires: {
@@ -67,7 +76,7 @@ export const REDIRECTS: Readonly<Record<number, Redirect>> = {
       otherwise: { window: 'openCarService', page: 'businesshall/openCarService?flag=2' },
     },
   },
-  12: {
+  [LoginFlag.orderHistory]: {
     window: 'hisdoiTheorderList',
     page: 'chargeService/hisdoiTheorderList',
     requires: {
@@ -78,11 +87,12 @@ export const REDIRECTS: Readonly<Record<number, Redirect>> = {
   },
 };
 
-const open = (d: Destination): void => openNewWin(d.window, d.page, d.animation ?? '', 4);
+const open = (d: Destination): void =>
+  openNewWin(d.window, d.page, d.animation ?? '', OpenFlag.reload);
 
 /** Continues by the flag (compared as a number); any other flag, or none, goes home. */
 export function redirect(flag: string | null, params: { eqRunNo: string }): void {
-  const target = (flag === null ? undefined : REDIRECTS[Number(flag)]) ?? HOME;
+  const target = (flag === null ? undefined : REDIRECTS[Number(flag) as LoginFlagValue]) ?? HOME;
   target.before?.(params);
   const needed = target.requires;
   if (needed && !isDefine(getLocValFromObject(needed.key))) {

@@ -3,10 +3,13 @@
  * than 150 pixels, leftward opens home pushed in from the right (animation 2), rightward from
  * the left (animation 1). Shorter moves do nothing.
  */
+import { Animation, Handler } from '../../container/api.ts';
 
 export const SWIPE_MIN_PX = 150;
 
-export class SwipeHome {
+type SwipeAnimation = typeof Animation.fromLeft | typeof Animation.fromRight;
+
+export class SwipeHome extends Handler {
   private start: { id: number; x: number } | null = null;
 
   private readonly onDown = (e: PointerEvent): void => {
@@ -18,8 +21,8 @@ export class SwipeHome {
     if (!start || start.id !== e.pointerId) return;
     this.start = null;
     const dx = e.clientX - start.x;
-    if (dx < -SWIPE_MIN_PX) this.onSwipe(2);
-    else if (dx > SWIPE_MIN_PX) this.onSwipe(1);
+    if (dx < -SWIPE_MIN_PX) this.onSwipe(Animation.fromRight);
+    else if (dx > SWIPE_MIN_PX) this.onSwipe(Animation.fromLeft);
   };
 
   private readonly onCancel = (): void => {
@@ -28,16 +31,18 @@ export class SwipeHome {
 
   constructor(
     private readonly doc: Document,
-    private readonly onSwipe: (animation: 1 | 2) => void,
-  ) {}
+    private readonly onSwipe: (animation: SwipeAnimation) => void,
+  ) {
+    super();
+  }
 
-  enable(): void {
+  protected addHooks(): void {
     this.doc.addEventListener('pointerdown', this.onDown);
     this.doc.addEventListener('pointerup', this.onUp);
     this.doc.addEventListener('pointercancel', this.onCancel);
   }
 
-  disable(): void {
+  protected removeHooks(): void {
     this.doc.removeEventListener('pointerdown', this.onDown);
     this.doc.removeEventListener('pointerup', this.onUp);
     this.doc.removeEventListener('pointercancel', this.onCancel);

@@ -4,18 +4,20 @@
  * flag. It also starts the password recovery and leads to registration.
  */
 import './login.css';
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import brandMark from '../../assets/login-brand.svg';
-import { container } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { answerActivation, manualSignIn, saveRememberedCredentials } from '../../core/signin.ts';
 import { getLocVal, isDefine } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
-import { checkbox, selectField, textField } from '../../ui/form.ts';
-import { icon, type IconName } from '../../ui/icons.ts';
+import { checkbox, noSubmit, selectField, textField } from '../../ui/form.ts';
+import type { IconName } from '../../ui/icons.ts';
+import { pictureButton, type PictureLook } from '../../ui/pictureButton.ts';
 import { forgetpwd } from './login.recovery.ts';
 import { redirect } from './login.redirects.ts';
 import { SwipeHome } from './login.swipe.ts';
@@ -41,7 +43,9 @@ let flag: string | null = null;
 let eqRunNo = '';
 let swipe: SwipeHome | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   prefill();
   const { params } = container().windows.location();
   flag = params.get('flag');
@@ -72,7 +76,7 @@ function paint(): void {
   render(
     html`<main class="login">
       <img class="login-brand" src=${brandMark} alt="Veltora" />
-      <form class="login-card" @submit=${(e: Event) => e.preventDefault()}>
+      <form class="login-card" @submit=${noSubmit}>
         ${selectField({
           id: 'loginway',
           label: '登录方式',
@@ -102,10 +106,10 @@ function paint(): void {
           ${checkbox({ id: 'preservepwd', label: '记住密码', checked: form.remember, onChange: tickRemember })}
           ${checkbox({ id: 'autoload', label: '自动登录', checked: form.autoload, onChange: tickAutoload })}
         </div>
-        ${pictureButton('login', '登录', 'login-primary', loginclick)}
+        ${loginButton('login', '登录', 'login-primary', loginclick, 'submit')}
         <div class="login-links">
-          ${pictureButton('register', '注册', 'login-link', registerclick)}
-          ${pictureButton('forgotPassword', '忘记密码', 'login-link', () => forgetpwd(form.loginname))}
+          ${loginButton('register', '注册', 'login-link', registerclick)}
+          ${loginButton('forgotPassword', '忘记密码', 'login-link', () => forgetpwd(form.loginname))}
         </div>
       </form>
     </main>`,
@@ -113,20 +117,18 @@ function paint(): void {
   );
 }
 
-function pictureButton(
+/** The login card's picture buttons: its main action and the two links under it. */
+function loginButton(
   name: IconName,
   label: string,
   kind: string,
   onClick: () => void,
-): ReturnType<typeof html> {
-  return html`<button
-    type="button"
-    class=${`login-button ${kind}`}
-    aria-label=${label}
-    @click=${onClick}
-  >
-    ${icon(name, { size: 20 })}<span aria-hidden="true">${label}</span>
-  </button>`;
+  type: PictureLook['type'] = 'button',
+): TemplateResult {
+  return pictureButton(
+    { icon: name, label, onClick },
+    { className: `login-button ${kind}`, size: 20, caption: true, type },
+  );
 }
 
 function update(change: Partial<Form>): void {
@@ -164,5 +166,5 @@ function loginclick(): void {
 }
 
 function registerclick(): void {
-  openNewWin('register', 'login/register', '', 4);
+  openNewWin('register', 'login/register', '', OpenFlag.reload);
 }

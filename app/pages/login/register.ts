@@ -3,21 +3,23 @@
  * with service code 0003. A new account must be activated before it can sign in, so success
  * leads straight to the activation screen with the account's id and e-mail address.
  */
-import './account.css';
+import '../shared/account.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { CITIES, registrationCounties } from '../../core/regions.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { getPhoneIMEI, isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
+import { getPhoneIMEI, removeLocVal, setLocVal } from '../../core/store.ts';
 import { checkRule, trim } from '../../core/validation.ts';
-import { primaryButton, selectField, textField } from '../../ui/form.ts';
+import { noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 
-const MESSAGE_MS = 3000;
 const REGISTERED = '99';
 const INCOMPLETE = '请填写完整的注册信息';
 /** Shown for a refusal that carries no message of its own. */
@@ -61,7 +63,9 @@ const RULES: readonly { passes: (f: Form) => boolean; message: string }[] = [
   },
 ];
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   phoneImei = getPhoneIMEI();
   goBack('login', 'login/login', false);
   form = { ...EMPTY_FORM };
@@ -72,61 +76,65 @@ function paint(): void {
   const counties = registrationCounties(form.cityNo).map((c) => ({ value: c.code, text: c.name }));
   render(
     html`${header({ title: '注册', left: backAction(() => winClose('')) })}
-      <main class="acct-body">
-        ${selectField({
-          id: 'cityNo',
-          label: '所属城市',
-          options: CITIES.map((c) => ({ value: c.code, text: c.name })),
-          value: form.cityNo,
-          onChange: changeCounty,
-        })}
-        ${selectField({
-          id: 'countyCode',
-          label: '所属区县',
-          options: counties,
-          value: form.countyCode,
-          onChange: (countyCode) => update({ countyCode }),
-        })}
-        ${textField({
-          id: 'loginname',
-          label: '登录帐号',
-          placeholder: '选择输入登录账号',
-          maxlength: 12,
-          autocomplete: 'username',
-          value: form.loginname,
-          onInput: (loginname) => update({ loginname }),
-        })}
-        ${textField({
-          id: 'email',
-          label: '邮箱',
-          // a text field: an e-mail field would drop the blanks that the check must see
-          inputmode: 'email',
-          placeholder: '输入邮箱地址',
-          autocomplete: 'email',
-          value: form.email,
-          onInput: (email) => update({ email }),
-        })}
-        ${textField({
-          id: 'pwd',
-          label: '登录密码',
-          type: 'password',
-          placeholder: '选择输入登录密码',
-          maxlength: 20,
-          autocomplete: 'new-password',
-          value: form.pwd,
-          onInput: (pwd) => update({ pwd }),
-        })}
-        ${textField({
-          id: 'repwd',
-          label: '确认密码',
-          type: 'password',
-          placeholder: '选择再次输入密码',
-          maxlength: 20,
-          autocomplete: 'new-password',
-          value: form.repwd,
-          onInput: (repwd) => update({ repwd }),
-        })}
-        <div class="acct-spaced">${primaryButton('注      册', registerclick)}</div>
+      <main>
+        <form class="acct-body" @submit=${noSubmit}>
+          ${selectField({
+            id: 'cityNo',
+            label: '所属城市',
+            options: CITIES.map((c) => ({ value: c.code, text: c.name })),
+            value: form.cityNo,
+            onChange: changeCounty,
+          })}
+          ${selectField({
+            id: 'countyCode',
+            label: '所属区县',
+            options: counties,
+            value: form.countyCode,
+            onChange: (countyCode) => update({ countyCode }),
+          })}
+          ${textField({
+            id: 'loginname',
+            label: '登录帐号',
+            placeholder: '选择输入登录账号',
+            maxlength: 12,
+            autocomplete: 'username',
+            value: form.loginname,
+            onInput: (loginname) => update({ loginname }),
+          })}
+          ${textField({
+            id: 'email',
+            label: '邮箱',
+            // a text field: an e-mail field would drop the blanks that the check must see
+            inputmode: 'email',
+            placeholder: '输入邮箱地址',
+            autocomplete: 'email',
+            value: form.email,
+            onInput: (email) => update({ email }),
+          })}
+          ${textField({
+            id: 'pwd',
+            label: '登录密码',
+            type: 'password',
+            placeholder: '选择输入登录密码',
+            maxlength: 20,
+            autocomplete: 'new-password',
+            value: form.pwd,
+            onInput: (pwd) => update({ pwd }),
+          })}
+          ${textField({
+            id: 'repwd',
+            label: '确认密码',
+            type: 'password',
+            placeholder: '选择再次输入密码',
+            maxlength: 20,
+            autocomplete: 'new-password',
+            value: form.repwd,
+            onInput: (repwd) => update({ repwd }),
+          })}
+          <div class="acct-spaced">
+            ${primaryButton('注      册', registerclick, { type: 'submit' })}
+          </div>
+        </form>
       </main>`,
     document.getElementById('app')!,
   );
@@ -145,12 +153,12 @@ function changeCounty(cityNo: string): void {
 function registerclick(): void {
   const { countyCode, loginname, email, pwd, repwd } = form;
   if ([countyCode, loginname, email, pwd, repwd].some((v) => trim(v) === '')) {
-    $msg(INCOMPLETE, MESSAGE_MS);
+    $msg(INCOMPLETE, MessageTime.account);
     return;
   }
   const failed = RULES.find((rule) => !rule.passes(form));
   if (failed) {
-    $msg(failed.message, MESSAGE_MS);
+    $msg(failed.message, MessageTime.account);
     return;
   }
   callService(
@@ -160,16 +168,14 @@ function registerclick(): void {
   );
 }
 
-const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
-
 function registered(answer: Answer): void {
-  if (answer.rtnCode !== '1000' || answer.flag !== REGISTERED) {
-    $msg(textOf(answer.rtnMsg) || REGISTER_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) || answer.flag !== REGISTERED) {
+    $msg(presentText(answer.rtnMsg) || REGISTER_FAILED, MessageTime.account);
     return;
   }
-  setLocVal(Keys.userId, textOf(answer.userId));
-  setLocVal(Keys.email, textOf(answer.email));
+  setLocVal(Keys.userId, presentText(answer.userId));
+  setLocVal(Keys.email, presentText(answer.email));
   // A new account has no mobile number: one left by an earlier recovery belongs to another.
   removeLocVal(Keys.mobile);
-  openNewWin('jihuo', 'login/jihuo', '', 4);
+  openNewWin('jihuo', 'login/jihuo', '', OpenFlag.reload);
 }

@@ -4,9 +4,10 @@
  * and the screen's action button. The server answers a code request with the code it sent;
  * the screen remembers the latest one per tab and compares what the user types with it.
  */
-import './account.css';
+import '../shared/account.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -14,13 +15,12 @@ import { goBack, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
-import { formRow, primaryButton, secondaryButton } from '../../ui/form.ts';
+import { formRow, noSubmit, primaryButton, secondaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { tabs } from '../../ui/tabs.ts';
 
 export type Tab = 'mobile' | 'email';
 
-export const MESSAGE_MS = 3000;
 export const WRONG_CODE = '验证码错误';
 
 /** What tells the two screens apart. */
@@ -44,8 +44,6 @@ export interface Account {
   mobile: string;
   phoneImei: string;
 }
-
-const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
 
 const REQUESTS: Readonly<Record<Tab, { code: string; member: Tab }>> = {
   mobile: { code: SerCode.smsCode, member: 'mobile' },
@@ -73,9 +71,9 @@ let shown: Record<Tab, boolean> = { mobile: false, email: false };
 /** The stored account as the screens read it; an absent value reads as the empty text. */
 export function readAccount(): Account {
   return {
-    userId: textOf(getLocVal(Keys.userId)),
-    email: textOf(getLocVal(Keys.email)),
-    mobile: textOf(getLocVal(Keys.mobile)),
+    userId: presentText(getLocVal(Keys.userId)),
+    email: presentText(getLocVal(Keys.email)),
+    mobile: presentText(getLocVal(Keys.mobile)),
     phoneImei: getPhoneIMEI(),
   };
 }
@@ -113,7 +111,7 @@ function panel(tab: Tab): TemplateResult {
     aria-labelledby=${`tab-${tab}`}
     ?hidden=${tab !== selected}
   >
-    <div class="acct-stack">
+    <form class="acct-stack" @submit=${noSubmit}>
       ${formRow(
         tab,
         rows.address,
@@ -143,9 +141,11 @@ function panel(tab: Tab): TemplateResult {
       )}
       ${screen.hint ? html`<p class="acct-hint">${screen.hint}</p>` : nothing}
       <div class="acct-spaced">
-        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]))}
+        ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]), {
+          type: 'submit',
+        })}
       </div>
-    </div>
+    </form>
   </section>`;
 }
 
@@ -158,7 +158,7 @@ function selectTab(id: string): void {
 function getCode(tab: Tab): void {
   const unbound = screen.unboundMessages?.[tab];
   if (unbound && !isDefine(account[tab])) {
-    $msg(unbound, MESSAGE_MS);
+    $msg(unbound, MessageTime.account);
     return;
   }
   const { code, member } = REQUESTS[tab];
@@ -170,10 +170,10 @@ function getCode(tab: Tab): void {
 }
 
 function codeSent(tab: Tab, answer: Answer): void {
-  const message = textOf(answer.rtnMsg);
-  if (message) $msg(message, MESSAGE_MS);
+  const message = presentText(answer.rtnMsg);
+  if (message) $msg(message, MessageTime.account);
   // either mark alone counts; the code that came with it, even none, replaces the earlier one
-  if (answer.rtnCode === '1000' || answer.sendStatus === '01') {
-    remembered[tab] = textOf(answer.vCode);
+  if (isSuccess(answer) || answer.sendStatus === '01') {
+    remembered[tab] = presentText(answer.vCode);
   }
 }

@@ -1,8 +1,10 @@
 /** My space: the signed-in customer's menu, personal information and the password change. */
 import './myspace.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { list, listRow } from '../../ui/list.ts';
 import { readAccount } from './profile.ts';
@@ -12,14 +14,19 @@ const ENTRIES = [
   { title: '修改密码', window: 'updatepassword', page: 'myspace/updatepassword' },
 ] as const;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('welcomepage', 'welcomepage', true);
   render(
     html`${header({ title: '我的空间', left: homeAction(openHome) })}
       <main class="my-body">
         <div class="my-card">
           ${list(ENTRIES, (e) =>
-            listRow({ title: e.title, onClick: () => openNewWin(e.window, e.page, '', 4) }),
+            listRow({
+              title: e.title,
+              onClick: () => openNewWin(e.window, e.page, '', OpenFlag.reload),
+            }),
           )}
         </div>
       </main>`,
@@ -27,10 +34,10 @@ export default function load(): void {
   );
   if (!readAccount()) {
     $msg('请登录...', 3000);
-    openNewWin('login', 'login/login', '', 4);
+    openNewWin('login', 'login/login', '', OpenFlag.reload);
   }
 }
 
 function openHome(): void {
-  openNewWin('welcomepage', 'welcomepage', '', 4);
+  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
 }

@@ -1,21 +1,24 @@
 /** Personal information: the header window; the rows live in the pane `mymessage_content`. */
 import { render } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { backAction, header } from '../../ui/header.ts';
 
 const PANE = 'myspace/mymessage_content';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('mySpace', 'myspace/mySpace', true);
   render(
     header({
       title: '个人信息',
-      left: backAction(() => openNewWin('mySpace', 'myspace/mySpace', '', 4)),
+      left: backAction(() => openNewWin('mySpace', 'myspace/mySpace', '', OpenFlag.reload)),
       right: {
         icon: 'edit',
         label: '编辑',
-        onClick: () => openNewWin('updatauser', 'myspace/updatauser', '', 4),
+        onClick: () => openNewWin('updatauser', 'myspace/updatauser', '', OpenFlag.reload),
       },
     }),
     document.getElementById('app')!,

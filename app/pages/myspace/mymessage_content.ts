@@ -2,9 +2,13 @@
 import './myspace.css';
 import { html, render } from 'lit-html';
 import type { Userlogininfo } from '../../core/account.ts';
-import { PROFILE_ROWS, readAccount, SEX_NAMES, textOf } from './profile.ts';
+import { presentText } from '../../core/answers.ts';
+import { definePage } from '../../core/page.ts';
+import { PROFILE_ROWS, readAccount, SEX_NAMES } from './profile.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const account = readAccount() ?? {};
   render(
     html`<main class="my-body">
@@ -23,6 +27,6 @@ export default function load(): void {
 }
 
 function shown(account: Userlogininfo, field: keyof Userlogininfo): string {
-  const value = textOf(account[field]);
+  const value = presentText(account[field]);
   return field === 'sex' ? (SEX_NAMES[value] ?? '') : value;
 }

@@ -1,14 +1,11 @@
 /** The account record's fields as my space shows and edits them. */
 import type { Userlogininfo } from '../../core/account.ts';
 import { Keys } from '../../core/keys.ts';
-import { isDefine, readRecord } from '../../core/store.ts';
+import { readRecord } from '../../core/store.ts';
 
 export const Sex = { male: '01', female: '02' } as const;
 
 export const SEX_NAMES: Readonly<Record<string, string>> = { [Sex.male]: '男', [Sex.female]: '女' };
-
-/** A record field as text: an absent value (the empty-value rule) is the empty text. */
-export const textOf = (value: unknown): string => (isDefine(value) ? String(value) : '');
 
 /** The personal information's rows, in order. */
 export const PROFILE_ROWS: readonly { label: string; field: keyof Userlogininfo }[] = [

@@ -5,10 +5,10 @@
  */
 import { html, nothing } from 'lit-html';
 import type { Userlogininfo } from '../../core/account.ts';
+import { presentText } from '../../core/answers.ts';
 import { CITIES, COUNTY_PROMPT, countiesOf } from '../../core/regions.ts';
 import { formRow } from '../../ui/form.ts';
 import { icon } from '../../ui/icons.ts';
-import { textOf } from './profile.ts';
 
 export interface Region {
   cityNo: string;
@@ -26,13 +26,13 @@ export interface Region {
  */
 export function initialRegion(account: Userlogininfo): Region {
   const first = CITIES[0]!;
-  const named = textOf(account.cityName) !== '';
-  const cityNo = named ? textOf(account.cityNo) : first.code;
-  const cityName = named ? textOf(account.cityName) : first.name;
+  const named = presentText(account.cityName) !== '';
+  const cityNo = named ? presentText(account.cityNo) : first.code;
+  const cityName = named ? presentText(account.cityName) : first.name;
   const counties = countiesOf(cityNo);
-  const countyName = textOf(account.countyName);
+  const countyName = presentText(account.countyName);
   const county =
-    counties.find((c) => c.code === textOf(account.countyCode)) ??
+    counties.find((c) => c.code === presentText(account.countyCode)) ??
     counties.find((c) => c.name === countyName);
   return {
     cityNo,

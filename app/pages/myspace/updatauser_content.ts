@@ -7,15 +7,18 @@ import './myspace.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Userlogininfo } from '../../core/account.ts';
+import { OpenFlag } from '../../container/api.ts';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, setLocValToObject } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
-import { formRow, textField } from '../../ui/form.ts';
-import { pictureButton } from '../login/pictureButton.ts';
+import { formRow, noSubmit, textField } from '../../ui/form.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import {
   countyChoice,
   countySelect,
@@ -24,9 +27,8 @@ import {
   selectRegion,
   type Region,
 } from './regionSelect.ts';
-import { EDITABLE_TEXTS, readAccount, Sex, textOf, type EditableText } from './profile.ts';
+import { EDITABLE_TEXTS, readAccount, Sex, type EditableText } from './profile.ts';
 
-const MESSAGE_MS = 3000;
 const SAVED = '01';
 /** Shown for a refusal that carries no message of its own. */
 export const SAVE_FAILED = '保存失败，请稍后再试!';
@@ -36,11 +38,13 @@ let region: Region = { cityNo: '', cityName: '', countyCode: '', countyName: '' 
 let texts: Record<EditableText, string>;
 let sex = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   account = readAccount() ?? {};
   region = initialRegion(account);
   texts = Object.fromEntries(
-    EDITABLE_TEXTS.map(({ field }) => [field, textOf(account[field])]),
+    EDITABLE_TEXTS.map(({ field }) => [field, presentText(account[field])]),
   ) as Record<EditableText, string>;
   // a record without a gender counts as male; an unknown one leaves both unchosen
   const stored = account.sex;
@@ -52,19 +56,21 @@ export default function load(): void {
 function paint(): void {
   const root = document.getElementById('app')!;
   render(
-    html`<main class="my-body my-form">
-      <div class="my-card">
-        ${readOnly('网站帐号：', account.loginName)} ${readOnly('电子邮箱：', account.email)}
-        ${readOnly('移动电话：', account.mobile)}
-      </div>
-      <div class="my-card">
-        ${citySelect(region, changeCity)} ${countySelect(region, changeCounty)}
-      </div>
-      <div class="my-card">
-        ${EDITABLE_TEXTS.slice(0, 2).map(editable)} ${genderChoice()}
-        ${EDITABLE_TEXTS.slice(2).map(editable)}
-      </div>
-      ${pictureButton('check', '保存', updatemessages)}
+    html`<main>
+      <form class="my-body my-form" @submit=${noSubmit}>
+        <div class="my-card">
+          ${readOnly('网站帐号：', account.loginName)} ${readOnly('电子邮箱：', account.email)}
+          ${readOnly('移动电话：', account.mobile)}
+        </div>
+        <div class="my-card">
+          ${citySelect(region, changeCity)} ${countySelect(region, changeCounty)}
+        </div>
+        <div class="my-card">
+          ${EDITABLE_TEXTS.slice(0, 2).map(editable)} ${genderChoice()}
+          ${EDITABLE_TEXTS.slice(2).map(editable)}
+        </div>
+        ${primaryPictureButton('check', '保存', updatemessages, 'submit')}
+      </form>
     </main>`,
     root,
   );
@@ -73,7 +79,7 @@ function paint(): void {
 
 function readOnly(label: string, value: unknown) {
   return html`<div class="my-info-row">
-    <span class="ui-form-label">${label}</span><span>${textOf(value)}</span>
+    <span class="ui-form-label">${label}</span><span>${presentText(value)}</span>
   </div>`;
 }
 
@@ -119,24 +125,24 @@ function changeCounty(countyCode: string): void {
 
 function updatemessages(): void {
   if (trim(region.countyCode) === '') {
-    $msg('请填写完整的修改信息', MESSAGE_MS);
+    $msg('请填写完整的修改信息', MessageTime.account);
     return;
   }
   const sent = {
-    cityNo: textOf(region.cityNo),
-    countyCode: textOf(region.countyCode),
+    cityNo: presentText(region.cityNo),
+    countyCode: presentText(region.countyCode),
     ...(Object.fromEntries(
-      EDITABLE_TEXTS.map(({ field }) => [field, textOf(texts[field])]),
+      EDITABLE_TEXTS.map(({ field }) => [field, presentText(texts[field])]),
     ) as Record<EditableText, string>),
   };
   callService(
     SerCode.updateProfile,
     {
       ...sent,
-      userId: textOf(account.userId),
-      loginName: textOf(account.loginName),
-      email: textOf(account.email),
-      mobile: textOf(account.mobile),
+      userId: presentText(account.userId),
+      loginName: presentText(account.loginName),
+      email: presentText(account.email),
+      mobile: presentText(account.mobile),
       sex,
     },
     {
@@ -148,13 +154,13 @@ function updatemessages(): void {
 }
 
 function saved(answer: Answer, sent: Record<string, string>): void {
-  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : SAVE_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
+    $msg(presentText(answer.rtnMsg) || SAVE_FAILED, MessageTime.account);
     return;
   }
   // only what was sent: the city and county names stay until a sign-in replaces the record
   account = { ...(readAccount() ?? account), ...sent };
   setLocValToObject(Keys.Userlogininfo, account);
   $alert('保存成功');
-  openNewWin('mymessage', 'myspace/mymessage', '', 4);
+  openNewWin('mymessage', 'myspace/mymessage', '', OpenFlag.reload);
 }

@@ -4,21 +4,23 @@
  */
 import './myspace.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
+import { isSuccess, MessageTime } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
-import { textField } from '../../ui/form.ts';
+import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { newPasswordProblem } from '../login/newPassword.ts';
-import { pictureButton } from '../login/pictureButton.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { newPasswordProblem } from '../shared/newPassword.ts';
 import { readAccount } from './profile.ts';
 
-const MESSAGE_MS = 3000;
 const CHANGE_KNOWN = '02';
 const SAVED = '01';
 
@@ -46,40 +48,44 @@ const FIELDS: readonly { id: Field; label: string; placeholder: string; autocomp
   },
 ];
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('mySpace', 'myspace/mySpace', true);
   Object.assign(form, { oldPwd: '', newPwd: '', repeatPwd: '' });
   render(
     html`${header({ title: '修改密码', left: backAction(openMySpace) })}
-      <main class="my-body my-form my-spaced-labels">
-        <div class="my-card">
-          ${FIELDS.map((f) =>
-            textField({
-              ...f,
-              type: 'password',
-              onInput: (value) => (form[f.id] = value),
-            }),
-          )}
-        </div>
-        ${pictureButton('forgotPassword', '确认修改', updatepass)}
+      <main>
+        <form class="my-body my-form my-spaced-labels" @submit=${noSubmit}>
+          <div class="my-card">
+            ${FIELDS.map((f) =>
+              textField({
+                ...f,
+                type: 'password',
+                onInput: (value) => (form[f.id] = value),
+              }),
+            )}
+          </div>
+          ${primaryPictureButton('forgotPassword', '确认修改', updatepass, 'submit')}
+        </form>
       </main>`,
     document.getElementById('app')!,
   );
 }
 
 function openMySpace(): void {
-  openNewWin('mySpace', 'myspace/mySpace', '', 4);
+  openNewWin('mySpace', 'myspace/mySpace', '', OpenFlag.reload);
 }
 
 function updatepass(): void {
   const { oldPwd, newPwd, repeatPwd } = form;
   if ([oldPwd, newPwd, repeatPwd].some((v) => trim(v) === '')) {
-    $msg('请填写完整的修改信息', MESSAGE_MS);
+    $msg('请填写完整的修改信息', MessageTime.account);
     return;
   }
   const problem = newPasswordProblem(newPwd, repeatPwd);
   if (problem) {
-    $msg(problem, MESSAGE_MS);
+    $msg(problem, MessageTime.account);
     return;
   }
   const userId = readAccount()?.userId;
@@ -90,18 +96,18 @@ function updatepass(): void {
     {
       loading: { text: '正在修改...' },
       onSuccess: changed,
-      onFailure: () => $msg('网络连接异常！', MESSAGE_MS),
+      onFailure: () => $msg('网络连接异常！', MessageTime.account),
     },
   );
 }
 
 function changed(answer: Answer): void {
-  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
+  if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
     // whatever the server says: the old password is the one thing the user can get wrong
-    $msg('旧密码输入错误，请重新输入！', MESSAGE_MS);
+    $msg('旧密码输入错误，请重新输入！', MessageTime.account);
     return;
   }
   $alert('密码修改成功！');
   removeLocVal(Keys.pwd);
-  openNewWin('login', 'login/login', '', 4);
+  openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

@@ -2,21 +2,23 @@
  * The password reset after a proved recovery code: a new password, typed twice, stored with
  * service code 0032 variant "01" for the account the recovery found.
  */
-import '../login/account.css';
+import '../shared/account.css';
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
+import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
-import { textField } from '../../ui/form.ts';
+import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { newPasswordProblem } from '../login/newPassword.ts';
-import { pictureButton } from '../login/pictureButton.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { newPasswordProblem } from '../shared/newPassword.ts';
 
-const MESSAGE_MS = 3000;
 const RESET_FORGOTTEN = '01';
 const SAVED = '01';
 /** Shown for a refusal that carries no message of its own. */
@@ -25,30 +27,34 @@ export const RESET_FAILED = '密码重置失败，请稍后再试!';
 let newPwd = '';
 let repeatPwd = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   goBack('login', 'login/login', false);
   newPwd = '';
   repeatPwd = '';
   render(
     html`${header({ title: '重置密码', left: backAction(() => winClose('')) })}
-      <main class="acct-body acct-wide">
-        ${textField({
-          id: 'newPwd',
-          label: '请输入新密码',
-          type: 'password',
-          placeholder: '输入新密码',
-          autocomplete: 'new-password',
-          onInput: (value) => (newPwd = value),
-        })}
-        ${textField({
-          id: 'repeatPwd',
-          label: '确认密码',
-          type: 'password',
-          placeholder: '再次输入新密码',
-          autocomplete: 'new-password',
-          onInput: (value) => (repeatPwd = value),
-        })}
-        ${pictureButton('forgotPassword', '重置密码', resetpassword)}
+      <main>
+        <form class="acct-body acct-wide" @submit=${noSubmit}>
+          ${textField({
+            id: 'newPwd',
+            label: '请输入新密码',
+            type: 'password',
+            placeholder: '输入新密码',
+            autocomplete: 'new-password',
+            onInput: (value) => (newPwd = value),
+          })}
+          ${textField({
+            id: 'repeatPwd',
+            label: '确认密码',
+            type: 'password',
+            placeholder: '再次输入新密码',
+            autocomplete: 'new-password',
+            onInput: (value) => (repeatPwd = value),
+          })}
+          ${primaryPictureButton('forgotPassword', '重置密码', resetpassword, 'submit')}
+        </form>
       </main>`,
     document.getElementById('app')!,
   );
@@ -59,7 +65,7 @@ function resetpassword(): void {
   if (!isDefine(userId)) return;
   const problem = newPasswordProblem(newPwd, repeatPwd);
   if (problem) {
-    $msg(problem, MESSAGE_MS);
+    $msg(problem, MessageTime.account);
     return;
   }
   callService(
@@ -70,12 +76,12 @@ function resetpassword(): void {
 }
 
 function reset(answer: Answer): void {
-  if (answer.rtnCode !== '1000' || answer.saveStatus !== SAVED) {
-    $msg(isDefine(answer.rtnMsg) ? String(answer.rtnMsg) : RESET_FAILED, MESSAGE_MS);
+  if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
+    $msg(presentText(answer.rtnMsg) || RESET_FAILED, MessageTime.account);
     return;
   }
   // the mobile number stays: the login screen's next recovery may use it
   setLocVal(Keys.userId, '');
   setLocVal(Keys.email, '');
-  openNewWin('login', 'login/login', '', 4);
+  openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

@@ -1,12 +1,15 @@
 /** The service guide: header window with the business guide and common-question tabs. */
 import { Keys } from '../../core/keys.ts';
-import { loadListScreen } from '../announcement/articles.screen.ts';
+import { definePage } from '../../core/page.ts';
+import { loadListScreen } from '../shared/articles.screen.ts';
 
 /** "BM13001" is the fixed business guide and never goes to the server. */
 export const GUIDE = 'BM13001';
 export const FAQ = 'BM13007';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadListScreen({
     window: 'serviceGuide',
     title: '服务与支持',

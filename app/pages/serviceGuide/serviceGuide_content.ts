@@ -4,30 +4,25 @@
  * failed load leaves it empty.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { Animation, container } from '../../container/api.ts';
+import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
-import {
-  LOAD_LIST,
-  entryList,
-  isEmptyAnswer,
-  itemList,
-  readItems,
-  serverMessage,
-} from '../announcement/articles.list.ts';
+import { LOAD_LIST, entryList, itemList, readItems } from '../shared/articles.list.ts';
 import { FLOWS } from './flows.ts';
 import { GUIDE } from './serviceGuide.ts';
 
-const MESSAGE_MS = 2000;
-
 let phoneImei = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   enablePullRefresh((done) => loadGuide(done));
   phoneImei = getPhoneIMEI();
   container().windows.expose(LOAD_LIST, () => loadGuide());
@@ -55,11 +50,11 @@ function loadGuide(done: () => void = () => undefined): void {
         // a late answer, after a switch back to the guide, leaves the guide's entries on view
         const stillShown = getLocVal(Keys.serviceDirectorynum) === partNo;
         if (isEmptyAnswer(answer)) {
-          $msg('连接数据库有误！', MESSAGE_MS);
+          $msg('连接数据库有误！', MessageTime.info);
         } else if (stillShown) {
           paint(itemList(readItems(answer.appWIssueInfoList), openQuestion));
-          const message = answer.rtnCode === '1000' ? '' : serverMessage(answer);
-          if (message) $msg(message, MESSAGE_MS);
+          const message = isSuccess(answer) ? '' : serverMessage(answer);
+          if (message) $msg(message, MessageTime.info);
         }
         done();
       },
@@ -73,10 +68,10 @@ function loadGuide(done: () => void = () => undefined): void {
 
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', 10);
+  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin('yewudetails', 'serviceGuide/yewudetails', 10);
+  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide);
 }

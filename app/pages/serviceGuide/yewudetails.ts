@@ -1,6 +1,9 @@
 /** The common-question answer screen: header window with its back button. */
-import { loadArticleScreen } from '../announcement/articles.screen.ts';
+import { definePage } from '../../core/page.ts';
+import { loadArticleScreen } from '../shared/articles.screen.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadArticleScreen('serviceGuide/yewudetails_content');
 }

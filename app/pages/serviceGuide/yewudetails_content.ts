@@ -1,8 +1,11 @@
 /** The answer pane: the question the guide stored under `changjianwentiBh`. */
 import { Keys } from '../../core/keys.ts';
+import { definePage } from '../../core/page.ts';
 import { getLocVal } from '../../core/store.ts';
-import { loadArticle } from '../announcement/article.pane.ts';
+import { loadArticle } from '../shared/article.pane.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadArticle(getLocVal(Keys.changjianwentiBh));
 }

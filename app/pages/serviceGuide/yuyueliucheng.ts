@@ -4,11 +4,14 @@ import { html, render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { getLocVal } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { flowOf } from './flows.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const close = (): void => winClose();
   container().windows.setBackKey(close);
   const flow = flowOf(getLocVal(Keys.yewuliuchengimg));

@@ -3,10 +3,13 @@ import './settings.css';
 import { html, render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import { winClose } from '../../core/navigation.ts';
+import { definePage } from '../../core/page.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(() => winClose());
   render(
     html`${header({ title: '关于我们', left: backAction(() => winClose()) })}

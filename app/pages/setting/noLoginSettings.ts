@@ -1,6 +1,7 @@
 /** Signed-out settings: one window with the same header and the entries a guest can use. */
 import './settings.css';
 import { html, render } from 'lit-html';
+import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import {
   checkUpdate,
@@ -18,7 +19,9 @@ import { accountActions, actionEntry, group, switchEntry, textEntry } from './se
 
 let naviacheck = false;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   installSettingsBackKey();
   naviacheck = readNaviacheck();
   paint();

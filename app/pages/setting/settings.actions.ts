@@ -2,7 +2,7 @@
  * What both settings screens do: the back key, the navigation-on-start switch, the entries
  * that open other screens, the update check, signing out and leaving the app.
  */
-import { container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { $alert, showExitConfirm } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -25,7 +25,7 @@ const OFFLINE_MAP = '04';
 const LogoutId = { signOut: '01', leaveApp: '02' } as const;
 
 export function openHome(): void {
-  openNewWin('welcomepage', 'welcomepage', '', 4);
+  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
 }
 
 /** Back from the offline map goes home once; otherwise the back key closes settings. */
@@ -51,7 +51,7 @@ export function kgfor(on: boolean): void {
 
 export function openOfflineMap(): void {
   setLocVal(Keys.toMapPageNo, OFFLINE_MAP);
-  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', 0, 4);
+  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', Animation.none, OpenFlag.reload);
 }
 
 export const openFeedback = (): void => openNewWin('feedback', 'setting/feedback', '');

@@ -11,38 +11,27 @@ import type {
   CurrentCust,
   Customer,
 } from '../../core/account.ts';
+import { fieldOf, listOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
-import { getLocValFromObject, isDefine, setLocValToObject } from '../../core/store.ts';
+import { getLocValFromObject, setLocValToObject } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
 import type { SelectOption } from '../../ui/form.ts';
 
 /** The card selector's only option for a customer without virtual cards. */
 export const NO_CARD: SelectOption = { value: '', text: '暂无电卡' };
 
-/** A list from the store or an answer: a lone record counts as a list of one. */
-export function asList<T extends object>(value: unknown): T[] {
-  const items = Array.isArray(value) ? value : isDefine(value) ? [value] : [];
-  return items.filter((item): item is T => typeof item === 'object' && item !== null);
-}
-
-/** A field as text; missing or not text gives the empty text. */
-export function text(record: object | null | undefined, field: string): string {
-  const value = (record as Record<string, unknown> | null | undefined)?.[field];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** A customer's shown name: its name, or its masked number when it has none. */
 export function customerName(customer: Customer): string {
-  const name = text(customer, 'consName');
-  return name !== '' ? name : hideTxt(text(customer, 'consNo'));
+  const name = fieldOf(customer, 'consName');
+  return name !== '' ? name : hideTxt(fieldOf(customer, 'consNo'));
 }
 
 export function storedCustomers(): Customer[] {
-  return asList<Customer>(getLocValFromObject(Keys.custlist));
+  return listOf(getLocValFromObject(Keys.custlist)) as Customer[];
 }
 
 export function storedCars(): CarInfo[] {
-  return asList<CarInfo>(getLocValFromObject(Keys.carList));
+  return listOf(getLocValFromObject(Keys.carList)) as CarInfo[];
 }
 
 /**
@@ -53,7 +42,7 @@ export function customerOptions(
   customers: readonly Customer[],
   current: CurrentCust | null,
 ): SelectOption[] {
-  const options = customers.map((c) => ({ value: text(c, 'consNo'), text: customerName(c) }));
+  const options = customers.map((c) => ({ value: fieldOf(c, 'consNo'), text: customerName(c) }));
   if (!current || options.some((o) => o.value === current.custNo)) return options;
   const shown = current.custName !== '' ? current.custName : hideTxt(current.custNo);
   return [{ value: current.custNo, text: shown }, ...options];
@@ -61,34 +50,34 @@ export function customerOptions(
 
 /** The card selector's options for a customer: its virtual cards, or "暂无电卡". */
 export function cardOptions(customer: Customer | undefined): SelectOption[] {
-  const cards = asList<CashInfo>(customer?.cashinfos);
+  const cards = listOf(customer?.cashinfos) as CashInfo[];
   if (cards.length === 0) return [NO_CARD];
-  return cards.map((card) => ({ value: text(card, 'cashNo'), text: text(card, 'cashNo') }));
+  return cards.map((card) => ({ value: fieldOf(card, 'cashNo'), text: fieldOf(card, 'cashNo') }));
 }
 
 export function carOptions(cars: readonly CarInfo[]): SelectOption[] {
-  return cars.map((car) => ({ value: text(car, 'carNo'), text: text(car, 'carNo') }));
+  return cars.map((car) => ({ value: fieldOf(car, 'carNo'), text: fieldOf(car, 'carNo') }));
 }
 
 export function findCustomer(customers: readonly Customer[], custNo: string): Customer | undefined {
-  return customers.find((c) => text(c, 'consNo') === custNo);
+  return customers.find((c) => fieldOf(c, 'consNo') === custNo);
 }
 
 function cashRecord(custNo: string, cash: CashInfo): CurrentCash {
   return {
     custNo,
-    consNo: text(cash, 'consNo'),
-    cashNo: text(cash, 'cashNo'),
-    cashMemo: text(cash, 'cashMemo'),
+    consNo: fieldOf(cash, 'consNo'),
+    cashNo: fieldOf(cash, 'cashNo'),
+    cashMemo: fieldOf(cash, 'cashMemo'),
   };
 }
 
 function cardRecord(custNo: string, card: CardInfo) {
   return {
     custNo,
-    consNo: text(card, 'consNo'),
-    cardNo: text(card, 'cardNo'),
-    cardMemo: text(card, 'cardMemo'),
+    consNo: fieldOf(card, 'consNo'),
+    cardNo: fieldOf(card, 'cardNo'),
+    cardMemo: fieldOf(card, 'cardMemo'),
   };
 }
 
@@ -97,11 +86,11 @@ function cardRecord(custNo: string, card: CardInfo) {
  * card the customer has none of leaves the former current card of that kind in place.
  */
 export function chooseCustomer(customer: Customer): void {
-  const custNo = text(customer, 'consNo');
+  const custNo = fieldOf(customer, 'consNo');
   setLocValToObject(Keys.currentCust, { custNo, custName: customerName(customer) });
-  const [cash] = asList<CashInfo>(customer.cashinfos);
+  const [cash] = listOf(customer.cashinfos) as CashInfo[];
   if (cash) setLocValToObject(Keys.currentCash, cashRecord(custNo, cash));
-  const [card] = asList<CardInfo>(customer.cardinfos);
+  const [card] = listOf(customer.cardinfos) as CardInfo[];
   if (card) setLocValToObject(Keys.currentCard, cardRecord(custNo, card));
 }
 
@@ -111,23 +100,25 @@ export function chooseCustomer(customer: Customer): void {
  */
 export function chooseCash(customer: Customer, cashNo: string): void {
   if (cashNo === '') return;
-  const cash = asList<CashInfo>(customer.cashinfos).find((c) => text(c, 'cashNo') === cashNo);
+  const cash = (listOf(customer.cashinfos) as CashInfo[]).find(
+    (c) => fieldOf(c, 'cashNo') === cashNo,
+  );
   if (!cash) return;
-  const custNo = text(customer, 'consNo');
+  const custNo = fieldOf(customer, 'consNo');
   setLocValToObject(Keys.currentCash, cashRecord(custNo, cash));
-  const card = asList<CardInfo>(customer.cardinfos).findLast(
-    (c) => text(c, 'consNo') === text(cash, 'consNo'),
+  const card = (listOf(customer.cardinfos) as CardInfo[]).findLast(
+    (c) => fieldOf(c, 'consNo') === fieldOf(cash, 'consNo'),
   );
   if (card) setLocValToObject(Keys.currentCard, cardRecord(custNo, card));
 }
 
 /** The car of the car list with that number becomes current. */
 export function chooseCar(cars: readonly CarInfo[], carNo: string): void {
-  const car = cars.find((c) => text(c, 'carNo') === carNo);
+  const car = cars.find((c) => fieldOf(c, 'carNo') === carNo);
   if (!car) return;
   setLocValToObject(Keys.currentCar, {
-    carId: text(car, 'carId'),
-    carName: text(car, 'carName'),
-    carNo: text(car, 'carNo'),
+    carId: fieldOf(car, 'carId'),
+    carName: fieldOf(car, 'carName'),
+    carNo: fieldOf(car, 'carNo'),
   });
 }

@@ -2,12 +2,15 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import { $toast } from '../../core/dialogs.ts';
+import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { installSettingsBackKey, openHome } from './settings.actions.ts';
 
 const PANE = 'setting/settings_content';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   installSettingsBackKey();
   render(header({ title: '设置', left: homeAction(openHome) }), document.getElementById('app')!);
   // the pane closes it once it has loaded

@@ -8,6 +8,7 @@ import { html, nothing, render } from 'lit-html';
 import type { CurrentCar, CurrentCash, CurrentCust } from '../../core/account.ts';
 import { $closeToast } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
+import { definePage } from '../../core/page.ts';
 import { isLogin, readRecord } from '../../core/store.ts';
 import { selectField } from '../../ui/form.ts';
 import {
@@ -38,7 +39,9 @@ import {
 let selectorCustNo = '';
 let naviacheck = false;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   selectorCustNo = readRecord<CurrentCust>(Keys.currentCust)?.custNo ?? '';
   naviacheck = readNaviacheck();
   paint();

@@ -52,7 +52,7 @@ describe('openNewWin', () => {
     { description: 'the text "4"', flag: '4', flagUsed: 4 },
     { description: 'the number 4', flag: 4, flagUsed: 4 },
     { description: 'the empty text', flag: '', flagUsed: 0 },
-  ])('passes the open flag $description as $flagUsed', ({ flag, flagUsed }) => {
+  ] as const)('passes the open flag $description as $flagUsed', ({ flag, flagUsed }) => {
     const fake = installFakeContainer();
     openNewWin('welcomepage', 'welcomepage', '', flag);
     expect(fake.opened[0]!.flag).toBe(flagUsed);
@@ -64,7 +64,7 @@ describe('winClose, goBack and openChargeInfo', () => {
     { description: '-1', animation: '-1', used: -1 },
     { description: '0', animation: '0', used: 0 },
     { description: 'nothing', animation: undefined, used: -1 },
-  ])('winClose closes with $description', ({ animation, used }) => {
+  ] as const)('winClose closes with $description', ({ animation, used }) => {
     const fake = installFakeContainer();
     winClose(animation);
     expect(fake.closed).toEqual([used]);

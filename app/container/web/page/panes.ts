@@ -4,9 +4,10 @@
  * the phone turns.
  */
 import type { PaneFrame } from '../../api.ts';
+import { Handler } from '../../handler.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
 
-export class Pane {
+export class Pane extends Handler {
   private frame: (() => PaneFrame) | null = null;
   private readonly place = (): void => {
     const pane = this.element();
@@ -15,7 +16,9 @@ export class Pane {
     Object.assign(pane.style, { top: `${top}px`, height: `calc(100% - ${top}px)` });
   };
 
-  constructor(private readonly doc: Document) {}
+  constructor(private readonly doc: Document) {
+    super();
+  }
 
   /** Opens (or points) the pane at a page, resolved already against the calling page. */
   open(page: string, frame: () => PaneFrame): void {
@@ -38,13 +41,13 @@ export class Pane {
     this.place();
   }
 
-  enable(): void {
+  protected addHooks(): void {
     const win = this.doc.defaultView;
     win?.addEventListener('resize', this.place);
     win?.addEventListener('orientationchange', this.place);
   }
 
-  disable(): void {
+  protected removeHooks(): void {
     const win = this.doc.defaultView;
     win?.removeEventListener('resize', this.place);
     win?.removeEventListener('orientationchange', this.place);

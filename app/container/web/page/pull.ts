@@ -4,11 +4,19 @@
  * state change is reported to the page's handler as a task of its own.
  */
 import { html, render } from 'lit-html';
-import type { PullHandler, PullService } from '../../api.ts';
+import {
+  PullEdge,
+  PullState,
+  type PullEdgeId,
+  type PullHandler,
+  type PullService,
+  type PullStateId,
+} from '../../api.ts';
+import { handlerOf } from '../../handler.ts';
 import { icon } from '../../../ui/icons.ts';
 import { PullMachine } from './pullMachine.ts';
 
-type Edge = 0 | 1;
+type Edge = PullEdgeId;
 
 const TOP_TEXT = ['下拉刷新', '释放立即刷新', '正在刷新…'] as const;
 const BOTTOM_TEXT = ['上拉加载更多', '释放加载更多', '正在加载…'] as const;
@@ -25,6 +33,11 @@ export class PagePull implements PullService {
   private handler: PullHandler | null = null;
   private readonly layer: HTMLElement;
   private moved = false;
+  /** The gestures listen only while an edge is armed. */
+  private readonly hooks = handlerOf(
+    () => this.addHooks(),
+    () => this.removeHooks(),
+  );
 
   constructor(private readonly doc: Document) {
     this.layer = doc.createElement('div');
@@ -36,12 +49,11 @@ export class PagePull implements PullService {
     edges: { top: boolean; bottom: boolean; transparent?: boolean },
     handler: PullHandler,
   ): void {
-    const first = this.handler === null;
     this.armed[0] = edges.top;
     this.armed[1] = edges.bottom;
     this.transparent = edges.transparent ?? false;
     this.handler = handler;
-    if (first) this.addHooks();
+    if (edges.top || edges.bottom) this.hooks.enable();
     this.paint();
   }
 
@@ -54,6 +66,7 @@ export class PagePull implements PullService {
     this.armed[edge] = false;
     this.machines[edge].reset();
     this.paint();
+    if (!this.armed[0] && !this.armed[1]) this.hooks.disable();
   }
 
   private addHooks(): void {
@@ -64,6 +77,17 @@ export class PagePull implements PullService {
     this.doc.addEventListener('pointercancel', this.up);
     this.doc.addEventListener('click', this.swallowClick, true);
     this.doc.defaultView?.addEventListener('scroll', this.touchAction, { passive: true });
+  }
+
+  private removeHooks(): void {
+    this.layer.remove();
+    this.doc.removeEventListener('pointerdown', this.down);
+    this.doc.removeEventListener('pointermove', this.move);
+    this.doc.removeEventListener('pointerup', this.up);
+    this.doc.removeEventListener('pointercancel', this.up);
+    this.doc.removeEventListener('click', this.swallowClick, true);
+    this.doc.defaultView?.removeEventListener('scroll', this.touchAction);
+    this.doc.documentElement.style.touchAction = '';
   }
 
   private readonly down = (e: PointerEvent): void => {
@@ -106,7 +130,7 @@ export class PagePull implements PullService {
     this.doc.documentElement.style.touchAction = action;
   };
 
-  private step(edge: Edge, state: number | null): void {
+  private step(edge: Edge, state: PullStateId | null): void {
     const handler = this.handler;
     if (state === null || !handler) return;
     setTimeout(() => handler(edge, state), 0);
@@ -134,14 +158,14 @@ export class PagePull implements PullService {
       const m = this.machines[edge];
       const style = `--pull-offset:${m.offset()}px`;
       return html`<div
-        class="pull-indicator pull-${edge === 0 ? 'top' : 'bottom'} state-${m.state}"
+        class="pull-indicator pull-${edge === PullEdge.top ? 'top' : 'bottom'} state-${m.state}"
         style=${style}
       >
         ${
           this.transparent
             ? null
             : html`<span class="pull-icon"
-                  >${icon(m.state === 2 ? 'refresh' : 'arrowDown', { size: 18 })}</span
+                  >${icon(m.state === PullState.released ? 'refresh' : 'arrowDown', { size: 18 })}</span
                 >
                 <span class="pull-text">${texts[m.state]}</span>`
         }

@@ -4,23 +4,23 @@
  * Released short of the threshold it falls back to 0.
  */
 
+import { PullState, type PullStateId } from '../../api.ts';
+
 export const PULL_THRESHOLD = 60;
 /** How far the content follows the finger. */
 const FOLLOW = 0.8;
 const MAX_OFFSET = 120;
 
-export type PullState = 0 | 1 | 2;
-
 export class PullMachine {
   private from: number | null = null;
   private distance = 0;
-  state: PullState = 0;
+  state: PullStateId = PullState.idle;
 
   constructor(private readonly threshold = PULL_THRESHOLD) {}
 
   /** A finger went down `at` (along the pull direction); ignored while a refresh is shown. */
   start(at: number): void {
-    if (this.state === 2) return;
+    if (this.state === PullState.released) return;
     this.from = at;
     this.distance = 0;
   }
@@ -30,34 +30,34 @@ export class PullMachine {
   }
 
   /** The finger is `at`; answers the new state when it changed, else null. */
-  move(at: number): PullState | null {
+  move(at: number): PullStateId | null {
     if (this.from === null) return null;
     this.distance = Math.max(0, at - this.from);
-    return this.become(this.distance >= this.threshold ? 1 : 0);
+    return this.become(this.distance >= this.threshold ? PullState.armed : PullState.idle);
   }
 
   /** The finger is lifted; answers the new state when it changed, else null. */
-  release(): PullState | null {
+  release(): PullStateId | null {
     if (this.from === null) return null;
     this.from = null;
     this.distance = 0;
-    return this.become(this.state === 1 ? 2 : 0);
+    return this.become(this.state === PullState.armed ? PullState.released : PullState.idle);
   }
 
   /** The refresh was handled: the indicator retracts. */
-  reset(): PullState | null {
+  reset(): PullStateId | null {
     this.from = null;
     this.distance = 0;
-    return this.become(0);
+    return this.become(PullState.idle);
   }
 
   /** How far the content is moved now, in CSS pixels. */
   offset(): number {
-    if (this.state === 2) return this.threshold * FOLLOW;
+    if (this.state === PullState.released) return this.threshold * FOLLOW;
     return Math.min(MAX_OFFSET, this.distance * FOLLOW);
   }
 
-  private become(state: PullState): PullState | null {
+  private become(state: PullStateId): PullStateId | null {
     if (state === this.state) return null;
     this.state = state;
     return state;

@@ -1,9 +1,9 @@
 /** Registers this installation (its soft token) for an account's push messages. */
-import type { DeviceService } from '../../api.ts';
+import { DeviceItem, type DeviceService } from '../../api.ts';
 
 export function pushBinder(base: string, device: DeviceService) {
   return async (userId: string, loginName: string): Promise<void> => {
-    const { softToken } = await device.info(10);
+    const { softToken } = await device.info(DeviceItem.softToken);
     if (!softToken) throw new Error('push bind: no soft token');
     const response = await fetch(new URL('/push/bind', base), {
       method: 'POST',

@@ -2,6 +2,7 @@
  * Window motions as CSS transitions. Each id names where the coming window starts and where the
  * window it covers goes; a close plays the opening motion backwards.
  */
+import { Animation, type AnimationId } from '../../api.ts';
 
 interface Motion {
   /** Transform (and opacity) the coming window starts from. */
@@ -10,26 +11,35 @@ interface Motion {
   cover?: Partial<CSSStyleDeclaration>;
 }
 
-const MOTIONS: Record<number, Motion> = {
-  1: { enter: { transform: 'translateX(-100%)' }, cover: { transform: 'translateX(100%)' } },
-  2: { enter: { transform: 'translateX(100%)' }, cover: { transform: 'translateX(-100%)' } },
-  3: { enter: { transform: 'translateY(-6%)', opacity: '0' } },
-  4: { enter: { transform: 'translateY(100%)' } },
-  5: { enter: { opacity: '0' } },
-  10: { enter: { transform: 'translateX(100%)' }, cover: { transform: 'translateX(-28%)' } },
+const MOTIONS: Partial<Record<number, Motion>> = {
+  [Animation.fromLeft]: {
+    enter: { transform: 'translateX(-100%)' },
+    cover: { transform: 'translateX(100%)' },
+  },
+  [Animation.fromRight]: {
+    enter: { transform: 'translateX(100%)' },
+    cover: { transform: 'translateX(-100%)' },
+  },
+  [Animation.dropDown]: { enter: { transform: 'translateY(-6%)', opacity: '0' } },
+  [Animation.fromBottom]: { enter: { transform: 'translateY(100%)' } },
+  [Animation.fade]: { enter: { opacity: '0' } },
+  [Animation.slide]: {
+    enter: { transform: 'translateX(100%)' },
+    cover: { transform: 'translateX(-28%)' },
+  },
 };
 
 export const DURATION_MS = 300;
 const EASING = 'cubic-bezier(0.22, 0.8, 0.24, 1)';
 
 /** The platform's motion when none is given: 5 on Android, 10 elsewhere. */
-export function defaultAnimation(userAgent: string): number {
-  return /android/i.test(userAgent) ? 5 : 10;
+export function defaultAnimation(userAgent: string): AnimationId {
+  return /android/i.test(userAgent) ? Animation.fade : Animation.slide;
 }
 
 /** An id of the table, 0, or the platform's default for anything else. */
-export function resolveAnimation(id: number, userAgent: string): number {
-  return id === 0 || id in MOTIONS ? id : defaultAnimation(userAgent);
+export function resolveAnimation(id: number, userAgent: string): AnimationId {
+  return id === Animation.none || id in MOTIONS ? (id as AnimationId) : defaultAnimation(userAgent);
 }
 
 const RESET: Partial<CSSStyleDeclaration> = { transform: '', opacity: '' };

@@ -3,6 +3,7 @@
  * so that Back lands here instead of leaving the app. Each press goes to the front window's
  * handler; a window without one ignores it (the back key never closes a window by itself).
  */
+import { Handler } from '../../handler.ts';
 import type { FrameId } from './windows.ts';
 
 /** Who handles the back key in each window: the page that installed it last. */
@@ -31,7 +32,7 @@ export class BackKeyOwners {
 
 const MARK = { veltoraBack: true };
 
-export class BackKey {
+export class BackKey extends Handler {
   private readonly onKey = (e: KeyboardEvent): void => {
     if (e.key !== 'Escape') return;
     e.preventDefault();
@@ -45,16 +46,18 @@ export class BackKey {
   constructor(
     private readonly win: Window,
     private readonly press: () => void,
-  ) {}
+  ) {
+    super();
+  }
 
-  enable(): void {
+  protected addHooks(): void {
     if (!(this.win.history.state as typeof MARK | null)?.veltoraBack)
       this.win.history.pushState(MARK, '');
     this.win.addEventListener('keydown', this.onKey);
     this.win.addEventListener('popstate', this.onPop);
   }
 
-  disable(): void {
+  protected removeHooks(): void {
     this.win.removeEventListener('keydown', this.onKey);
     this.win.removeEventListener('popstate', this.onPop);
   }

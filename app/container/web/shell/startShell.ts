@@ -1,24 +1,30 @@
 /**
- * The shell: opens the credential store, starts the start window and serves every page's
- * requests (windows, calls between pages, toasts, dialogs, back key, push, update, phone).
+ * The shell: opens the credential store, wires the stage (windows, calls between pages, toasts,
+ * dialogs, back key, push, update, phone), starts the app and answers every page's messages
+ * through the message table.
  */
+import { DeviceItem } from '../../api.ts';
+import { publishBridge } from '../bridge.ts';
 import { openCredentialStore } from '../credentials.ts';
 import { createDeviceService } from '../device.ts';
-import { createLocalStore } from '../store.ts';
-import { publishBridge } from '../bridge.ts';
 import { tagged, untag, type PageMessage, type ShellMessage } from '../messages.ts';
+import { PANE_NAME } from '../pageNames.ts';
+import { createLocalStore } from '../store.ts';
 import { BackKey, BackKeyOwners } from './backKey.ts';
 import { CallQueue } from './callQueue.ts';
 import { showClosedApp } from './closedApp.ts';
 import { DialogLayer } from './dialogs.ts';
+import { AppLifecycle } from './lifecycle.ts';
+import { handleMessage } from './messageTable.ts';
 import { Notices } from './notices.ts';
 import { callNumber } from './phone.ts';
 import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
+import { PushRouting } from './pushRouting.ts';
+import { hideSplash } from './splash.ts';
+import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
 import { UpdateService } from './update.ts';
-import { START_WINDOW } from './windowRegistry.ts';
-import { PANE_NAME } from '../pageNames.ts';
 import { frameKey, ShellWindows, type FrameId } from './windows.ts';
 
 function layer(doc: Document, id: string): HTMLElement {
@@ -44,11 +50,11 @@ export async function startShell(doc: Document): Promise<void> {
     target?.postMessage(tagged(message), win.location.origin);
     return target !== null;
   });
-  let pushOwner: FrameId | null = null;
   const owners = new BackKeyOwners();
   const toasts = new ToastLayer(layer(doc, 'toasts'));
   const dialogs = new DialogLayer(layer(doc, 'dialogs'));
   const pickers = new PickerSheet(layer(doc, 'pickers'));
+  const pushRouting = new PushRouting(queue);
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
     loading: (name) => {
       queue.markLoading(name);
@@ -63,18 +69,17 @@ export async function startShell(doc: Document): Promise<void> {
       toasts.close(name);
       dialogs.forget(name);
       pickers.forget(name);
-      if (pushOwner?.window === name) pushOwner = null;
+      pushRouting.forget(name);
+      // after the close has run to its end, so the screen that comes back lies on top
+      queueMicrotask(() => app.keepScreen());
     },
+    failed: () => hideSplash(doc),
   });
 
-  const early: string[] = [];
-  const deliverPush = (body: string): void => {
-    if (pushOwner) queue.deliver(frameKey(pushOwner), { op: 'push', body });
-    else early.push(body);
-  };
+  const deliverPush = (body: string): void => pushRouting.deliver(body);
   const push = new PushClient({
     base: __BUSINESS_SERVER__ || win.location.origin,
-    softToken: async () => (await device.info(10)).softToken,
+    softToken: async () => (await device.info(DeviceItem.softToken)).softToken,
     deliver: deliverPush,
     pending: takeColdStartBody(win),
   });
@@ -87,96 +92,46 @@ export async function startShell(doc: Document): Promise<void> {
     },
   );
 
-  const pressBack = (): void => {
-    if (pickers.cancel()) return;
-    const owner = owners.route(windows.top());
-    if (owner) queue.deliver(frameKey(owner), { op: 'back' });
-  };
-  new BackKey(win, pressBack).enable();
+  const app = new AppLifecycle({
+    windows,
+    queue,
+    owners,
+    pickers,
+    stopAll: () => {
+      push.stop();
+      toasts.clear();
+      dialogs.clear();
+      pickers.cancel();
+      notices.clear();
+      pushRouting.clear();
+    },
+    showClosed: (restart) => {
+      hideSplash(doc);
+      showClosedApp(layer(doc, 'closed'), restart);
+    },
+    screenShown: () => hideSplash(doc),
+  });
+  new BackKey(win, () => app.pressBack()).enable();
 
-  const start = (): void => windows.open(START_WINDOW, START_WINDOW, 0, 0);
-  const quit = (): void => {
-    push.stop();
-    windows.clear();
-    queue.clear();
-    owners.clear();
-    toasts.clear();
-    dialogs.clear();
-    pickers.cancel();
-    notices.clear();
-    pushOwner = null;
-    early.length = 0;
-    showClosedApp(layer(doc, 'closed'), start);
+  const stage: Stage = {
+    windows,
+    queue,
+    owners,
+    toasts,
+    dialogs,
+    pickers,
+    push,
+    pushRouting,
+    notices,
+    update,
+    call: (number) => callNumber(doc, number),
+    app,
   };
-
-  const handle = (from: FrameId, m: PageMessage): void => {
-    const key = frameKey(from);
-    const answer = (id: number) => (index: number) =>
-      queue.deliver(key, { op: 'answer', id, index });
-    switch (m.op) {
-      case 'hello':
-        return queue.markLoading(key);
-      case 'ready':
-        return queue.markReady(key);
-      case 'open':
-        return windows.open(m.name, m.page, m.animation, m.flag);
-      case 'close':
-        if (from.window !== START_WINDOW) windows.close(from.window, m.animation);
-        return;
-      case 'run':
-        // a call for a window that is not open has nobody to wait for
-        if (windows.isOpen(m.window))
-          queue.deliver(frameKey({ window: m.window, pane: m.pane }), {
-            op: 'run',
-            fn: m.fn,
-            args: m.args,
-          });
-        return;
-      case 'backKey':
-        return owners.set(from, m.on);
-      case 'escape':
-        return pressBack();
-      case 'toast':
-        return toasts.show(from.window, m.text, m.time, m.busy);
-      case 'closeToast':
-        return toasts.close(from.window);
-      case 'alert':
-        return dialogs.show(from.window, 'alert', m.title, m.text, [m.button], answer(m.id));
-      case 'confirm':
-        return dialogs.show(from.window, 'confirm', m.title, m.text, m.buttons, answer(m.id));
-      case 'pushState':
-        void push.setState(m.state);
-        return;
-      case 'pushHandler':
-        pushOwner = from;
-        early.splice(0).forEach(deliverPush);
-        return;
-      case 'pendingBody':
-        return queue.deliver(key, { op: 'pendingBody', id: m.id, body: push.takePending() });
-      case 'notify':
-        void notices.notify(m.title, m.content);
-        return;
-      case 'update':
-        void update
-          .check()
-          .then((text) => dialogs.show(from.window, 'alert', '提示', text, ['确定'], () => {}));
-        return;
-      case 'picker':
-        return pickers.show(from.window, m, (json) =>
-          queue.deliver(key, { op: 'picked', id: m.id, json, dataType: 1 }),
-        );
-      case 'call':
-        return callNumber(doc, m.number);
-      case 'exit':
-        return quit();
-    }
-  };
-
   win.addEventListener('message', (e: MessageEvent) => {
     const message = untag<PageMessage>(e.data);
     if (!message || e.origin !== win.location.origin) return;
     const from = windows.identify(e.source);
-    if (from) handle(from, message);
+    if (from) handleMessage(stage, from, message);
   });
-  start();
+  app.start();
 }

@@ -2,11 +2,12 @@
  * Which windows are open, on which page, in which order (last = front). Pure bookkeeping: the
  * frames follow the steps this answers. The start window stays at the bottom for good.
  */
+import { OpenFlag } from '../../api.ts';
 
 export const START_WINDOW = 'index';
 
 /** The reload flag of an open. */
-export const RELOAD_FLAG = 4;
+export const RELOAD_FLAG = OpenFlag.reload;
 
 /** What an open asks of the frames. */
 export type OpenStep =

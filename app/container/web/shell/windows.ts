@@ -2,8 +2,10 @@
  * The windows as iframes in the shell's stage: `iframe[name=<window>][data-page=<page>]`, stacked
  * in registry order, the start window first and invisible.
  */
+import { CloseAnimation } from '../../api.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
 import { animateIn, animateOut, resolveAnimation } from './animations.ts';
+import { documentFailed, LoadFailures } from './loadFailures.ts';
 import { START_WINDOW, WindowRegistry } from './windowRegistry.ts';
 
 /** A page of the app: a window's main page, or its pane "content". */
@@ -21,11 +23,17 @@ export interface WindowHooks {
   loading(window: string): void;
   /** A window is gone. */
   closed(window: string): void;
+  /** A window's document did not come; the shell shows the failure screen in its place. */
+  failed?(window: string): void;
 }
 
 export class ShellWindows {
   private readonly registry = new WindowRegistry();
   private readonly frames = new Map<string, HTMLIFrameElement>();
+  private readonly failures = new LoadFailures({
+    retry: (name) => this.reload(name),
+    back: (name) => this.close(name, CloseAnimation.reverse),
+  });
 
   constructor(
     private readonly stage: HTMLElement,
@@ -42,9 +50,7 @@ export class ShellWindows {
       frame = this.createFrame(name);
       frame.src = pageUrl(page);
     } else if (step.kind !== 'forward') {
-      this.hooks.loading(name);
-      // replace() keeps the shell's history to the one entry the back key relies on
-      frame.contentWindow?.location.replace(pageUrl(page));
+      this.navigate(name, frame, page);
     }
     frame.dataset.page = page;
     this.restack();
@@ -58,10 +64,26 @@ export class ShellWindows {
     const motion = animation === -1 ? entry.animation : resolveAnimation(animation, this.userAgent);
     this.registry.close(name);
     this.frames.delete(name);
+    this.failures.hide(name);
     this.hooks.closed(name);
     frame.inert = true;
+    // while it moves out it is no window of that name: one opened meanwhile is the only one
+    frame.removeAttribute('name');
+    delete frame.dataset.page;
     this.restack();
     animateOut(frame, this.topFrame(), motion, () => frame.remove());
+  }
+
+  /** True while the window shows the failure screen in place of its page. */
+  failed(name: string): boolean {
+    return this.failures.has(name);
+  }
+
+  /** Loads the window's page again (the failure screen's "重试"). */
+  reload(name: string): void {
+    const frame = this.frames.get(name);
+    const entry = this.registry.get(name);
+    if (frame && entry) this.navigate(name, frame, entry.page);
   }
 
   /** The window at the front, or null when none is open. */
@@ -94,6 +116,7 @@ export class ShellWindows {
   clear(): void {
     for (const frame of this.frames.values()) frame.remove();
     this.frames.clear();
+    this.failures.clear();
     this.registry.clear();
   }
 
@@ -103,9 +126,32 @@ export class ShellWindows {
     frame.title = name;
     frame.className = name === START_WINDOW ? 'win win-start' : 'win';
     if (name === START_WINDOW) frame.setAttribute('aria-hidden', 'true');
+    frame.addEventListener('load', () => this.loaded(name, frame));
     this.frames.set(name, frame);
     this.stage.append(frame);
     return frame;
+  }
+
+  private navigate(name: string, frame: HTMLIFrameElement, page: string): void {
+    this.failures.hide(name);
+    this.hooks.loading(name);
+    // replace() keeps the shell's history to the one entry the back key relies on
+    frame.contentWindow?.location.replace(pageUrl(page));
+  }
+
+  /** Every document the frame loads; a frame still on its first blank document is waiting. */
+  private loaded(name: string, frame: HTMLIFrameElement): void {
+    if (this.frames.get(name) !== frame) return;
+    let blank = false;
+    try {
+      blank = frame.contentWindow?.location.href === 'about:blank';
+    } catch {
+      // another origin's document (the browser's error page) is no page of ours
+    }
+    if (blank) return;
+    if (!documentFailed(frame)) return this.failures.hide(name);
+    this.failures.show(name, frame);
+    this.hooks.failed?.(name);
   }
 
   private paneFrame(frame: HTMLIFrameElement): HTMLIFrameElement | null {
@@ -131,6 +177,7 @@ export class ShellWindows {
       if (!frame) continue;
       frame.style.zIndex = String(i + 1);
       frame.inert = i !== this.registry.order().length - 1;
+      this.failures.place(name, frame);
     }
   }
 }

@@ -158,8 +158,8 @@ describe('tabs and pull-to-refresh', () => {
   });
 
   it.each([
-    { description: 'a pull at the bottom', edge: 1 as const, state: 2 },
-    { description: 'a pull not yet released', edge: 0 as const, state: 1 },
+    { description: 'a pull at the bottom', edge: 1 as const, state: 2 as const },
+    { description: 'a pull not yet released', edge: 0 as const, state: 1 as const },
   ])('$description sends nothing', async ({ edge, state }) => {
     gateway.answer('0050', list(ITEMS));
     open();

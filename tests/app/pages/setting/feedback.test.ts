@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_REQUEST_URL } from '../../../../app/core/gateway.ts';
 import load from '../../../../app/pages/setting/feedback.ts';
 import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
 import {
@@ -191,4 +192,36 @@ describe('outcomes', () => {
       expect(fake.opened).toEqual([]);
     },
   );
+});
+
+describe('feedback length', () => {
+  const counter = () => document.getElementById('adviseCount')!.textContent!.replace(/\s+/g, ' ');
+
+  it('counts the characters typed against the limit of 2000', () => {
+    open();
+    type('充电桩很好用');
+    expect(counter()).toContain('6/2000');
+    expect(field().getAttribute('maxlength')).toBe('2000');
+  });
+
+  it.each([
+    { description: 'Chinese text', text: '充'.repeat(3000) },
+    { description: 'Latin text', text: 'a'.repeat(3000) },
+    { description: 'text with emoji', text: '🔌充'.repeat(1500) },
+  ])('cuts $description to what one request can carry, and says so', async ({ text }) => {
+    open();
+    type(text);
+    const kept = field().value;
+    expect(kept.length).toBeLessThanOrEqual(2000);
+    expect(text.startsWith(kept)).toBe(true);
+    // no character is cut in half
+    expect(kept).toBe([...kept].join(''));
+    expect(counter()).toContain('已达字数上限');
+    gateway.answer('0037', { rtnCode: '1000', isSuccess: '01' });
+    submit();
+    await flush();
+    const [sent] = gateway.sentOf('0037');
+    expect(sent!.url.length).toBeLessThanOrEqual(MAX_REQUEST_URL);
+    expect(sent!.jsonMsg.adviseContent).toBe(kept);
+  });
 });

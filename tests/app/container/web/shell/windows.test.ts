@@ -29,3 +29,15 @@ describe('window stacking', () => {
     expect(frame('welcomepage')?.inert).toBe(false);
   });
 });
+
+describe('a closing window', () => {
+  it('gives up its name at once, so a window of that name opened meanwhile is the only one', () => {
+    const { windows, frame } = stage();
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('aboutUs', 'setting/aboutUs', 10, 0);
+    windows.close('aboutUs', -1);
+    expect(frame('aboutUs')).toBeNull();
+    windows.open('aboutUs', 'setting/aboutUs', 10, 0);
+    expect(document.querySelectorAll('iframe[name="aboutUs"][data-page]')).toHaveLength(1);
+  });
+});

@@ -4,16 +4,17 @@
  */
 import './articles.css';
 import { html, render, type TemplateResult } from 'lit-html';
+import {
+  fieldText,
+  isEmptyAnswer,
+  isSuccess,
+  MessageTime,
+  serverMessage,
+} from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { richText } from '../../core/richText.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { isEmptyAnswer, serverMessage } from './articles.list.ts';
-
-const MESSAGE_MS = 2000;
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 function paint(view: TemplateResult): void {
   render(view, document.getElementById('app')!);
@@ -27,27 +28,27 @@ export function loadArticle(id: string): void {
     {
       loading: { text: '正在加载...' },
       onSuccess: showArticle,
-      onFailure: () => $msg('网络连接异常！', MESSAGE_MS),
+      onFailure: () => $msg('网络连接异常！', MessageTime.info),
     },
   );
 }
 
 function showArticle(answer: Answer): void {
   if (isEmptyAnswer(answer)) {
-    $msg('访问服务器失败！', MESSAGE_MS);
+    $msg('访问服务器失败！', MessageTime.info);
     return;
   }
-  if (answer.rtnCode !== '1000') {
+  if (!isSuccess(answer)) {
     const message = serverMessage(answer);
-    if (message) $msg(message, MESSAGE_MS);
+    if (message) $msg(message, MessageTime.info);
     paint(html`<p class="article-missing">无此信息或加载失败！</p>`);
     return;
   }
   paint(
     html`<article class="article">
       <header class="article-head" id="top">
-        <h2 class="article-title">${text(answer.topicName)}</h2>
-        <p class="article-date">发表时间: ${text(answer.operDate)}</p>
+        <h2 class="article-title">${fieldText(answer.topicName)}</h2>
+        <p class="article-date">发表时间: ${fieldText(answer.operDate)}</p>
       </header>
       <div class="article-body">${richText(answer.topicCont)}</div>
       <br /><br />

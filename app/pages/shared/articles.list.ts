@@ -5,8 +5,7 @@
  */
 import './articles.css';
 import { html, type TemplateResult } from 'lit-html';
-import type { Answer } from '../../core/gateway.ts';
-import { isDefine } from '../../core/store.ts';
+import { fieldOf, listOf } from '../../core/answers.ts';
 import { list, listRow } from '../../ui/list.ts';
 
 /** The content pane's list load, as the header window asks for it after a tab press. */
@@ -24,30 +23,13 @@ export interface Entry {
   onClick: () => void;
 }
 
-const field = (record: Record<string, unknown>, name: string): string => {
-  const value = record[name];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-};
-
 /** `appWIssueInfoList` as items: missing or null is none, a lone item a list of one. */
 export function readItems(value: unknown): Item[] {
-  const items = Array.isArray(value) ? value : isDefine(value) ? [value] : [];
-  return items
-    .filter((i): i is Record<string, unknown> => typeof i === 'object' && i !== null)
-    .map((i) => ({
-      id: field(i, 'id'),
-      topicName: field(i, 'topicName'),
-      operDate: field(i, 'operDate'),
-    }));
-}
-
-/** True when an answer is a list of length zero, which the server sends for "nothing". */
-export const isEmptyAnswer = (answer: Answer): boolean =>
-  Array.isArray(answer) && answer.length === 0;
-
-/** The server's message of a failure code, or the empty text when it sent none. */
-export function serverMessage(answer: Answer): string {
-  return typeof answer.rtnMsg === 'string' && isDefine(answer.rtnMsg) ? answer.rtnMsg : '';
+  return listOf(value).map((i) => ({
+    id: fieldOf(i, 'id'),
+    topicName: fieldOf(i, 'topicName'),
+    operDate: fieldOf(i, 'operDate'),
+  }));
 }
 
 export function entryList(entries: readonly Entry[]): TemplateResult {

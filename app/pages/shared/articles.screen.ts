@@ -5,7 +5,7 @@
  */
 import './articles.css';
 import { html, render } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { openNewWin, winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
 import { backAction, header, homeAction } from '../../ui/header.ts';
@@ -29,7 +29,8 @@ function underBars(): number {
   return last ? last.getBoundingClientRect().bottom : 0;
 }
 
-const openHome = (): void => openNewWin('welcomepage', 'welcomepage', 10, 4);
+const openHome = (): void =>
+  openNewWin('welcomepage', 'welcomepage', Animation.slide, OpenFlag.reload);
 
 export function loadListScreen(screen: ListScreen): void {
   let selected = screen.tabs[0]!.id;

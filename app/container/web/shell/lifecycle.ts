@@ -1,0 +1,82 @@
+/**
+ * The app as a whole: it starts in the start window, keeps a screen on the stage, hands the back
+ * key to the front window, and quits into the closed-app screen, from which a tap starts it again.
+ */
+import { Animation, CloseAnimation, OpenFlag } from '../../api.ts';
+import type { ShellMessage } from '../messages.ts';
+import type { BackKeyOwners } from './backKey.ts';
+import type { CallQueue } from './callQueue.ts';
+import type { PickerSheet } from './pickers.ts';
+import type { Lifecycle } from './stage.ts';
+import { START_WINDOW } from './windowRegistry.ts';
+import { frameKey, type FrameId, type ShellWindows } from './windows.ts';
+
+export interface LifecycleParts {
+  windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear'>;
+  queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady' | 'clear'>;
+  owners: Pick<BackKeyOwners, 'route' | 'clear'>;
+  /** An open picker takes the back key as its cancel. */
+  pickers: Pick<PickerSheet, 'cancel'>;
+  /** Everything else the quit ends: push channel, toasts, dialogs, pickers, notices. */
+  stopAll(): void;
+  /** Shows the closed-app screen; `restart` runs at a tap on it. */
+  showClosed(restart: () => void): void;
+  /** The first screen is on view: the start-up splash may go. */
+  screenShown(): void;
+}
+
+export class AppLifecycle implements Lifecycle {
+  /** The screen the start window opened first: the app's home, by the user's preference. */
+  private first: { name: string; page: string } | null = null;
+
+  constructor(private readonly parts: LifecycleParts) {}
+
+  start(): void {
+    this.parts.windows.open(START_WINDOW, START_WINDOW, Animation.none, OpenFlag.none);
+  }
+
+  open(from: FrameId, name: string, page: string, animation: number, flag: number): void {
+    if (from.window === START_WINDOW && name !== START_WINDOW) this.first ??= { name, page };
+    this.parts.windows.open(name, page, animation, flag);
+  }
+
+  /** The start window stays for the life of the app. */
+  close(from: FrameId, animation: number): void {
+    if (from.window !== START_WINDOW) this.parts.windows.close(from.window, animation);
+  }
+
+  ready(from: FrameId): void {
+    this.parts.queue.markReady(frameKey(from));
+    if (from.window !== START_WINDOW) this.parts.screenShown();
+  }
+
+  /** A window went: when only the start window is left, the first screen comes back. */
+  keepScreen(): void {
+    if (this.parts.windows.top() !== START_WINDOW || !this.first) return;
+    this.parts.windows.open(this.first.name, this.first.page, Animation.fade, OpenFlag.reload);
+  }
+
+  /**
+   * The back key cancels an open picker, else goes to the page that installed it in the front
+   * window. A window whose page did not load has none: the key closes it.
+   */
+  pressBack(): void {
+    if (this.parts.pickers.cancel()) return;
+    const top = this.parts.windows.top();
+    if (top !== null && top !== START_WINDOW && this.parts.windows.failed(top)) {
+      this.parts.windows.close(top, CloseAnimation.reverse);
+      return;
+    }
+    const owner = this.parts.owners.route(top);
+    if (owner) this.parts.queue.deliver(frameKey(owner), { op: 'back' });
+  }
+
+  quit(): void {
+    this.parts.stopAll();
+    this.parts.windows.clear();
+    this.parts.queue.clear();
+    this.parts.owners.clear();
+    this.first = null;
+    this.parts.showClosed(() => this.start());
+  }
+}

@@ -1,0 +1,40 @@
+/**
+ * What the shell's message handlers work on: the windows, the call queue, the back-key owners,
+ * toasts, dialogs, pickers, push, notices, the update check, the phone and the app's lifecycle. The
+ * real parts are wired in `startShell`; tests hand in a fake stage.
+ */
+import type { ShellMessage } from '../messages.ts';
+import type { BackKeyOwners } from './backKey.ts';
+import type { CallQueue } from './callQueue.ts';
+import type { DialogLayer } from './dialogs.ts';
+import type { Notices } from './notices.ts';
+import type { PickerSheet } from './pickers.ts';
+import type { PushClient } from './push.ts';
+import type { PushRouting } from './pushRouting.ts';
+import type { ToastLayer } from './toasts.ts';
+import type { UpdateService } from './update.ts';
+import type { FrameId, ShellWindows } from './windows.ts';
+
+/** Start, back key, quit: what the app as a whole does (see `AppLifecycle`). */
+export interface Lifecycle {
+  open(from: FrameId, name: string, page: string, animation: number, flag: number): void;
+  close(from: FrameId, animation: number): void;
+  ready(from: FrameId): void;
+  pressBack(): void;
+  quit(): void;
+}
+
+export interface Stage {
+  windows: Pick<ShellWindows, 'isOpen'>;
+  queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markLoading'>;
+  owners: Pick<BackKeyOwners, 'set'>;
+  toasts: Pick<ToastLayer, 'show' | 'close'>;
+  dialogs: Pick<DialogLayer, 'show'>;
+  pickers: Pick<PickerSheet, 'show'>;
+  push: Pick<PushClient, 'setState' | 'takePending'>;
+  pushRouting: Pick<PushRouting, 'own'>;
+  notices: Pick<Notices, 'notify'>;
+  update: Pick<UpdateService, 'check'>;
+  call(number: string): void;
+  app: Lifecycle;
+}

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ShellMessage } from '../../../../../app/container/web/messages.ts';
+import { CallQueue } from '../../../../../app/container/web/shell/callQueue.ts';
+import { PushClient } from '../../../../../app/container/web/shell/push.ts';
+import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
+
+class FakeEventSource {
+  static opened: FakeEventSource[] = [];
+  closed = false;
+  private readonly listeners = new Map<string, (e: MessageEvent<string>) => void>();
+  constructor(readonly url: URL) {
+    FakeEventSource.opened.push(this);
+  }
+  addEventListener(type: string, fn: (e: MessageEvent<string>) => void): void {
+    this.listeners.set(type, fn);
+  }
+  emit(type: string, data: string): void {
+    this.listeners.get(type)?.(new MessageEvent(type, { data }));
+  }
+  close(): void {
+    this.closed = true;
+  }
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  FakeEventSource.opened = [];
+});
+
+describe('the push client', () => {
+  function client(token: string | undefined) {
+    vi.stubGlobal('EventSource', FakeEventSource);
+    const bodies: string[] = [];
+    const push = new PushClient({
+      base: 'https://biz.example',
+      softToken: async () => token,
+      deliver: (body) => bodies.push(body),
+      pending: '{"msgType":"02"}',
+    });
+    return { push, bodies };
+  }
+
+  it('opens one channel for the installation, hands on its messages and closes when turned off', async () => {
+    const { push, bodies } = client('T-1');
+    await push.setState(1);
+    await push.setState(1);
+    expect(FakeEventSource.opened).toHaveLength(1);
+    const [source] = FakeEventSource.opened;
+    expect(String(source!.url)).toBe('https://biz.example/push/stream?token=T-1');
+    source!.emit('push', '{"msgType":"01"}');
+    expect(bodies).toEqual(['{"msgType":"01"}']);
+    await push.setState(0);
+    expect(source!.closed).toBe(true);
+  });
+
+  it('opens nothing without a soft token', async () => {
+    const { push } = client(undefined);
+    await push.setState(1);
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  it('gives the body of the notice that started the app once', () => {
+    const { push } = client('T-1');
+    expect([push.takePending(), push.takePending()]).toEqual(['{"msgType":"02"}', '']);
+  });
+});
+
+describe('push routing', () => {
+  function routing() {
+    const delivered: [string, ShellMessage][] = [];
+    const queue = new CallQueue<ShellMessage>((key, m) => (delivered.push([key, m]), true));
+    queue.markReady('index');
+    queue.markReady('login');
+    return { routing: new PushRouting(queue), delivered };
+  }
+
+  it('keeps messages until a page names its handler, then hands on every one', () => {
+    const { routing: r, delivered } = routing();
+    r.deliver('a');
+    r.own({ window: 'index', pane: false });
+    r.deliver('b');
+    expect(delivered).toEqual([
+      ['index', { op: 'push', body: 'a' }],
+      ['index', { op: 'push', body: 'b' }],
+    ]);
+  });
+
+  it('keeps messages again once the owner’s window is gone', () => {
+    const { routing: r, delivered } = routing();
+    r.own({ window: 'login', pane: false });
+    r.forget('index');
+    r.deliver('a');
+    r.forget('login');
+    r.deliver('b');
+    r.own({ window: 'index', pane: false });
+    expect(delivered.map(([key, m]) => [key, m.op === 'push' && m.body])).toEqual([
+      ['login', 'a'],
+      ['index', 'b'],
+    ]);
+  });
+});
