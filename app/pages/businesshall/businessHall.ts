@@ -5,14 +5,16 @@
 import './hall.css';
 import { html, nothing, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
+import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
+import { LoginFlag } from '../../core/loginFlags.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
-import { MESSAGE_MS } from './hall.ts';
+import { definePage } from '../../core/page.ts';
 
 interface Records {
   card: boolean;
@@ -71,7 +73,9 @@ const ROWS: readonly Row[] = [
   },
 ];
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(openHome);
   const signedIn = isDefine(getLocValFromObject(Keys.Userlogininfo));
   const records: Records = {
@@ -80,8 +84,8 @@ export default function load(): void {
   };
   paint(signedIn ? ROWS.filter((row) => row.shown(records)) : [], records);
   if (!signedIn) {
-    $msg('请登录...', MESSAGE_MS);
-    openNewWin('login', 'login/login?flag=7', '', OpenFlag.reload);
+    $msg('请登录...', MessageTime.account);
+    openNewWin('login', `login/login?flag=${LoginFlag.businessHall}`, '', OpenFlag.reload);
   }
 }
 

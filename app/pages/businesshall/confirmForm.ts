@@ -4,8 +4,8 @@
  */
 import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
-import { primaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
 
 export interface ConfirmForm {
   title: string;
@@ -33,7 +33,7 @@ export function confirmView(f: ConfirmForm): TemplateResult {
       </section>
       <section class="hall-card hall-fields hall-stacked">${f.fields}</section>
       <div class="hall-actions hall-actions-single">
-        ${primaryButton('确认终止', f.onConfirm, { icon: 'unlink' })}
+        ${primaryPictureButton('unlink', '确认终止', f.onConfirm)}
       </div>
     </main>`;
 }

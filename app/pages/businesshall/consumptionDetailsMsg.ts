@@ -4,8 +4,11 @@ import { setLocVal } from '../../core/store.ts';
 import { today } from './dates.ts';
 import { ConsumptionCalls as Calls } from './recordCalls.ts';
 import { loadRecordScreen } from './recordScreen.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   setLocVal(Keys.cashConsumptionList, '');
   setLocVal(Keys.cardConsumptionList, '');
   setLocVal(Keys.con_beginDate, today());

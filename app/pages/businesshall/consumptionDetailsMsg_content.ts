@@ -5,7 +5,14 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
-import { fieldOf, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import {
+  fieldOf,
+  isEmptyAnswer,
+  isSuccess,
+  listOf,
+  MessageTime,
+  serverMessage,
+} from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -18,10 +25,11 @@ import {
   readRecord,
   setLocValToObject,
 } from '../../core/store.ts';
-import { accountIds, RECORD_MS } from './hall.ts';
+import { accountIds } from './hall.ts';
 import { ConsumptionCalls } from './recordCalls.ts';
 import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
 import { consumptionBlock, leadingZero, recordList } from './recordViews.ts';
+import { definePage } from '../../core/page.ts';
 
 const SUCCESS_MS = 4000;
 
@@ -32,7 +40,9 @@ const TABS = {
 
 let selected: number | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.expose(ConsumptionCalls.searchQuery, () => query(false));
   container().windows.expose(ConsumptionCalls.tabQuery, () => query(true));
   query(false);
@@ -61,10 +71,10 @@ function query(fromTab: boolean): void {
 }
 
 function answered(answer: Answer, fromTab: boolean): void {
-  if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', RECORD_MS);
+  if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', MessageTime.info);
   if (!isSuccess(answer)) {
     const message = fromTab ? '查询失败！' : serverMessage(answer) || '查询失败！';
-    return $msg(message, RECORD_MS);
+    return $msg(message, MessageTime.info);
   }
   $msg('查询成功！', SUCCESS_MS);
   const info = answer.expenseInfo as Record<string, unknown> | undefined;

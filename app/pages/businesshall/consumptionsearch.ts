@@ -1,13 +1,16 @@
 /** The consumption range: the lists go first, then the range is checked and handed back. */
-import { container } from '../../container/api.ts';
+import { CloseAnimation, container } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
 import { loadDateRange } from './dateRange.ts';
 import { ConsumptionCalls } from './recordCalls.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadDateRange({
     title: '选择消费日期',
     startLabel: '消费开始日期：',
@@ -19,7 +22,7 @@ export default function load(): void {
       setLocVal(Keys.con_beginDate, start);
       setLocVal(Keys.con_endDate, end);
       container().windows.runInWindow(ConsumptionCalls.window, ConsumptionCalls.searchQuery);
-      winClose(0);
+      winClose(CloseAnimation.none);
     },
   });
 }

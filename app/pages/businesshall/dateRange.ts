@@ -5,11 +5,12 @@
  */
 import './hall.css';
 import { html, render } from 'lit-html';
-import { container } from '../../container/api.ts';
+import { CloseAnimation, container } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
 import { getLocVal, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
+import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { dateText, daysAgo, pickedDate, today, todayDate } from './dates.ts';
 
 export interface DateRange {
@@ -56,20 +57,15 @@ export function loadDateRange(range: DateRange): void {
             )}
           </div>
           ${picker('1', range.startLabel, paint)} ${picker('2', range.endLabel, paint)}
-          <button
-            type="button"
-            class="ui-button ui-button-primary range-query"
-            aria-label="查询"
-            @click=${() => range.onQuery(dates['1'], dates['2'])}
-          >
-            ${icon('search', { size: 18 })}<span aria-hidden="true">查询</span>
-          </button>
+          <div class="range-query">
+            ${primaryPictureButton('search', '查询', () => range.onQuery(dates['1'], dates['2']))}
+          </div>
         </section>
         <button
           type="button"
           class="range-close"
           aria-label="关闭"
-          @click=${() => winClose(0)}
+          @click=${() => winClose(CloseAnimation.none)}
         ></button>
       </div>`,
       document.getElementById('app')!,

@@ -6,7 +6,7 @@ import './hall.css';
 import { html, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
 import type { CurrentCash, CurrentCust } from '../../core/account.ts';
-import { fieldOf, isEmptyAnswer, isSuccess } from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, isSuccess, MessageTime } from '../../core/answers.ts';
 import { $alert, $confirm, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -15,11 +15,14 @@ import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
-import { accountIds, openHall, RECORD_MS } from './hall.ts';
+import { accountIds, openHall } from './hall.ts';
+import { definePage } from '../../core/page.ts';
 
 let info: Answer = {};
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   info = {};
   paint();
   const customer = readRecord<CurrentCust>(Keys.currentCust);
@@ -47,9 +50,9 @@ function query(customer: CurrentCust): void {
     {
       loading: { text: '正在加载...' },
       onSuccess: (answer) => {
-        if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', RECORD_MS);
-        if (!isSuccess(answer)) return $msg('查询失败！', RECORD_MS);
-        $msg('查询成功！', RECORD_MS);
+        if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', MessageTime.info);
+        if (!isSuccess(answer)) return $msg('查询失败！', MessageTime.info);
+        $msg('查询成功！', MessageTime.info);
         info = answer;
         paint();
       },

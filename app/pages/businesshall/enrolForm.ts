@@ -4,8 +4,9 @@
  */
 import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
-import { primaryButton, secondaryButton, textField, type FieldOptions } from '../../ui/form.ts';
+import { textField, type FieldOptions } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { pictureButton, primaryPictureButton } from '../../ui/pictureButton.ts';
 
 export interface EnrolForm {
   title: string;
@@ -24,8 +25,11 @@ export function enrolView(form: EnrolForm): TemplateResult {
         <div class="hall-fields">${form.fields.map((f) => textField(f))}</div>
       </section>
       <div class="hall-actions">
-        ${primaryButton('申请开通', form.onApply, { icon: 'send' })}
-        ${secondaryButton('重置', form.onReset, { icon: 'reset' })}
+        ${primaryPictureButton('send', '申请开通', form.onApply)}
+        ${pictureButton(
+          { icon: 'reset', label: '重置', onClick: form.onReset },
+          { className: 'ui-button ui-button-secondary', size: 18, caption: true },
+        )}
       </div>
     </main>`;
 }

@@ -3,16 +3,11 @@ import { container, OpenFlag } from '../../container/api.ts';
 import type { Userlogininfo } from '../../core/account.ts';
 import { fieldOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, type AnimationArg } from '../../core/navigation.ts';
 import { readRecord } from '../../core/store.ts';
 
-/** How long the hall's enrolment and termination messages stay. */
-export const MESSAGE_MS = 3000;
-/** How long the record screens' messages stay. */
-export const RECORD_MS = 2000;
-
 /** Opens the business hall afresh; without an animation the platform's default. */
-export function openHall(animation: number | '' = ''): void {
+export function openHall(animation: AnimationArg = ''): void {
   openNewWin('businessHall', 'businesshall/businessHall', animation, OpenFlag.reload);
 }
 

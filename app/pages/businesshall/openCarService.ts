@@ -4,14 +4,15 @@
  */
 import { render } from 'lit-html';
 import { storeCustomerRecords } from '../../core/account.ts';
-import { serverMessage, isSuccess } from '../../core/answers.ts';
+import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { enrolView, focusField } from './enrolForm.ts';
-import { accountIds, backKeyByFlag, MESSAGE_MS, openHall, type Target } from './hall.ts';
+import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { definePage } from '../../core/page.ts';
 
 /** Where the back key leads, by the opener's flag. */
 const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
@@ -25,7 +26,9 @@ const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
 
 const form = { bindUserId: '', bindPassword: '' };
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   backKeyByFlag(BACK_BY_FLAG);
   Object.assign(form, { bindUserId: '', bindPassword: '' });
   paint();
@@ -84,16 +87,16 @@ function apply(): void {
 function enrolled(answer: Answer): void {
   if (!isSuccess(answer)) {
     const reason = serverMessage(answer) || '开通失败';
-    $msg(`${reason}，请检查您输入的信息是否正确！`, MESSAGE_MS);
+    $msg(`${reason}，请检查您输入的信息是否正确！`, MessageTime.account);
     return;
   }
   setLocValToObject(Keys.custlist, answer.custList);
   storeCustomerRecords(answer.custList);
-  $msg('开通成功', MESSAGE_MS);
+  $msg('开通成功', MessageTime.account);
 }
 
 function refuse(message: string, field: string): void {
-  $msg(message, MESSAGE_MS);
+  $msg(message, MessageTime.account);
   focusField(field);
 }
 

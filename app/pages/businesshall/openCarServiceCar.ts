@@ -4,14 +4,15 @@
  */
 import { render } from 'lit-html';
 import { storeCarRecord } from '../../core/account.ts';
-import { isSuccess, serverMessage } from '../../core/answers.ts';
+import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { enrolView, focusField } from './enrolForm.ts';
-import { accountIds, backKeyByFlag, MESSAGE_MS, openHall, type Target } from './hall.ts';
+import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { definePage } from '../../core/page.ts';
 
 const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
   '0': { window: 'businessHall', page: 'businesshall/businessHall' },
@@ -20,7 +21,9 @@ const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
 
 let carVin = '';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   backKeyByFlag(BACK_BY_FLAG);
   carVin = '';
   paint();
@@ -51,7 +54,7 @@ function paint(): void {
 
 function apply(): void {
   if (carVin === '') {
-    $msg('请您输入车辆VIN码', MESSAGE_MS);
+    $msg('请您输入车辆VIN码', MessageTime.account);
     focusField('carVin');
     return;
   }
@@ -65,12 +68,12 @@ function apply(): void {
 
 function enrolled(answer: Answer): void {
   if (!isSuccess(answer)) {
-    $msg(serverMessage(answer) || '开通失败', MESSAGE_MS);
+    $msg(serverMessage(answer) || '开通失败', MessageTime.account);
     return;
   }
   setLocValToObject(Keys.carList, answer.carList);
   storeCarRecord(answer.carList);
-  $msg('开通成功', MESSAGE_MS);
+  $msg('开通成功', MessageTime.account);
 }
 
 function reset(): void {

@@ -1,13 +1,16 @@
 /** The top-up range: whole days, from 00:00:00 of the first to 23:59:59 of the last. */
-import { container } from '../../container/api.ts';
+import { CloseAnimation, container } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
 import { loadDateRange } from './dateRange.ts';
 import { TopUpCalls } from './recordCalls.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   loadDateRange({
     title: '选择预存日期',
     startLabel: '预存开始日期：',
@@ -19,7 +22,7 @@ export default function load(): void {
       setLocVal(Keys.pree_beginDate, start);
       setLocVal(Keys.pree_endDate, end);
       container().windows.runInWindow(TopUpCalls.window, TopUpCalls.query);
-      winClose(0);
+      winClose(CloseAnimation.none);
     },
   });
 }

@@ -4,8 +4,11 @@ import { setLocVal } from '../../core/store.ts';
 import { today } from './dates.ts';
 import { TopUpCalls as Calls } from './recordCalls.ts';
 import { loadRecordScreen } from './recordScreen.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   setLocVal(Keys.pree_tab, '2');
   setLocVal(Keys.pree_beginDate, `${today()} 00:00:00`);
   setLocVal(Keys.pree_endDate, `${today()} 23:59:59`);

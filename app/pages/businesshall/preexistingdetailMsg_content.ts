@@ -21,6 +21,7 @@ import { accountIds } from './hall.ts';
 import { TopUpCalls } from './recordCalls.ts';
 import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
 import { recordList, topUpBlock } from './recordViews.ts';
+import { definePage } from '../../core/page.ts';
 
 const TABS = {
   '1': { key: Keys.cardRrestorelist, prefix: 'CARD', empty: '无充电电卡预存信息' },
@@ -29,7 +30,9 @@ const TABS = {
 
 let selected: number | null = null;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.expose(TopUpCalls.query, query);
   container().windows.expose(TopUpCalls.renderTab, () => {
     selected = null;

@@ -5,7 +5,7 @@
 import { render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
 import { storeCarRecord } from '../../core/account.ts';
-import { isSuccess, listOf, presentText } from '../../core/answers.ts';
+import { isSuccess, listOf, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -15,12 +15,15 @@ import { getLocVal, getPhoneIMEI, isDefine, setLocValToObject } from '../../core
 import { hideTxt } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
 import { confirmView } from './confirmForm.ts';
-import { accountIds, MESSAGE_MS, openHall } from './hall.ts';
+import { accountIds, openHall } from './hall.ts';
+import { definePage } from '../../core/page.ts';
 
 let carVin = '';
 let sending = false;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   // the back key closes this screen, as its header's back button does
   container().windows.setBackKey(close);
   carVin = '';
@@ -55,7 +58,7 @@ function close(): void {
 
 function confirm(): void {
   if (carVin === '') {
-    $msg('请输入车辆VIN号', MESSAGE_MS);
+    $msg('请输入车辆VIN号', MessageTime.account);
     return;
   }
   if (sending) return;
@@ -67,7 +70,7 @@ function confirm(): void {
       onSuccess: stopped,
       onFailure: (failure) => {
         sending = false;
-        $msg('执行异常！', MESSAGE_MS);
+        $msg('执行异常！', MessageTime.account);
         getJSONError(failure);
       },
     },
@@ -77,12 +80,12 @@ function confirm(): void {
 function stopped(answer: Answer): void {
   sending = false;
   if (!isSuccess(answer)) {
-    $msg(presentText(answer.backMsg) || '执行失败！', MESSAGE_MS);
+    $msg(presentText(answer.backMsg) || '执行失败！', MessageTime.account);
     return;
   }
   setLocValToObject(Keys.carList, answer.carList);
   storeCarRecord(answer.carList);
-  $msg('终止成功', MESSAGE_MS);
+  $msg('终止成功', MessageTime.account);
   if (listOf(answer.carList).length > 0) {
     openNewWin('stopCarServiceList', 'businesshall/stopCarServiceList', '', OpenFlag.reload);
   } else {

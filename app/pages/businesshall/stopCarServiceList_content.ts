@@ -8,8 +8,11 @@ import { OpenFlag } from '../../container/api.ts';
 import { getLocValFromObject, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import type { CurrentCar } from '../../core/account.ts';
 import { selectionView, type Item } from './selection.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const stored = getLocValFromObject(Keys.carList);
   const current = readRecord<CurrentCar>(Keys.currentCar);
   const items = isDefine(stored)

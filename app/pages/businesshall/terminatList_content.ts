@@ -9,8 +9,11 @@ import { openNewWin } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
 import { selectionView, type Item } from './selection.ts';
+import { definePage } from '../../core/page.ts';
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   const stored = getLocValFromObject(Keys.custlist);
   const current = readRecord<CurrentCust>(Keys.currentCust);
   const items = isDefine(stored)

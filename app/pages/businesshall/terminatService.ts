@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { container, OpenFlag } from '../../container/api.ts';
 import { storeCustomerRecords } from '../../core/account.ts';
-import { isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import { isSuccess, listOf, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -15,14 +15,17 @@ import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { formRow, textField } from '../../ui/form.ts';
 import { confirmView } from './confirmForm.ts';
-import { accountIds, MESSAGE_MS, openHall } from './hall.ts';
+import { accountIds, openHall } from './hall.ts';
+import { definePage } from '../../core/page.ts';
 
 const SAVED = '01';
 
 const form = { bindPassword: '', operExplain: '' };
 let sending = false;
 
-export default function load(): void {
+export default definePage(load);
+
+function load(): void {
   container().windows.setBackKey(() => openHall());
   Object.assign(form, { bindPassword: '', operExplain: '' });
   sending = false;
@@ -63,8 +66,8 @@ export default function load(): void {
 }
 
 function confirm(): void {
-  if (form.bindPassword === '') return void $msg('请输入解绑密码', MESSAGE_MS);
-  if (form.operExplain === '') return void $msg('请输入终止原因', MESSAGE_MS);
+  if (form.bindPassword === '') return void $msg('请输入解绑密码', MessageTime.account);
+  if (form.operExplain === '') return void $msg('请输入终止原因', MessageTime.account);
   if (sending) return;
   sending = true;
   const { userId, loginName } = accountIds();
@@ -91,12 +94,12 @@ function confirm(): void {
 function terminated(answer: Answer): void {
   sending = false;
   if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
-    $msg(serverMessage(answer) || '终止失败', MESSAGE_MS);
+    $msg(serverMessage(answer) || '终止失败', MessageTime.account);
     return;
   }
   setLocValToObject(Keys.custlist, answer.custList);
   storeCustomerRecords(answer.custList);
-  $msg('终止成功', MESSAGE_MS);
+  $msg('终止成功', MessageTime.account);
   if (listOf(answer.custList).length > 0) {
     openNewWin('terminatList', 'businesshall/terminatList', '', OpenFlag.reload);
   } else {
