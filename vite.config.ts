@@ -12,6 +12,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export const buildDefines = {
   __BUSINESS_SERVER__: JSON.stringify(process.env.BUSINESS_SERVER ?? ''),
   __APP_VERSION__: JSON.stringify(pkg.version),
+  __MAP_ACCESS_KEY__: JSON.stringify(
+    process.env.MAP_ACCESS_KEY ?? '5b8e2f0c71d94a36be0a9c4d28f1e637',
+  ),
+  __MAP_TILE_URL__: JSON.stringify(process.env.MAP_TILE_URL ?? ''),
+  __MAP_TILE_CRS__: JSON.stringify(process.env.MAP_TILE_CRS ?? 'WGS84'),
+  __MAP_ATTRIBUTION__: JSON.stringify(process.env.MAP_ATTRIBUTION ?? ''),
 };
 
 const publicDir = resolve(import.meta.dirname, 'app/public');

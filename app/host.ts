@@ -9,7 +9,7 @@ import './container/web/page/page.css';
 import { installContainer } from './container/api.ts';
 import { createWebContainer, signalPageReady } from './container/web/index.ts';
 import { showLoadFailed, showPageNotFound } from './container/web/page/notFound.ts';
-import { isPageName } from './container/web/pageNames.ts';
+import { isPageName, readPageUrl } from './container/web/pageNames.ts';
 import { isPage } from './core/page.ts';
 
 // Helper modules sit beside the pages; only a module that declares its page is one.
@@ -18,13 +18,17 @@ type PageModule = { default?: unknown };
 const pages = import.meta.glob<PageModule>('./pages/**/*.ts');
 
 async function host(): Promise<void> {
+  // the page's module comes over the network while the container is made: pages do nothing
+  // when their module is evaluated, only in `load()`
+  const { page } = readPageUrl(location.search);
+  const loader = isPageName(page) ? pages[`./pages/${page}.ts`] : undefined;
+  const module = loader?.();
+  module?.catch(() => undefined);
   const c = await createWebContainer(window);
   installContainer(c);
-  const { page } = c.windows.location();
-  const loader = isPageName(page) ? pages[`./pages/${page}.ts`] : undefined;
   const root = document.getElementById('app') as HTMLElement;
   try {
-    const load = loader ? (await loader()).default : undefined;
+    const load = module ? (await module).default : undefined;
     if (isPage(load)) load();
     else showPageNotFound(root, c);
   } catch (error) {

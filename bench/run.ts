@@ -2,7 +2,8 @@
  * The performance record: `npm run bench` measures the app as `npm start` serves it and prints
  * every figure with its ratio to its budget as one table, kept as JSON under test-results/bench/.
  * `npm run bench -- --against URL` times the same cold loads of the app at URL beside ours.
- * BENCH_RUNS sets the cold runs per figure (default 7).
+ * `--only startup` (or navigation, memory) runs one suite. BENCH_RUNS sets the cold runs per
+ * figure (default 7).
  */
 import { parseArgs } from 'node:util';
 import { startAppServer } from '../tests/browser/fixtures/server.ts';
@@ -15,7 +16,10 @@ import { navigation } from './navigation.ts';
 import { startup } from './startup.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const { values } = parseArgs({ options: { against: { type: 'string' } } });
+const { values } = parseArgs({
+  options: { against: { type: 'string' }, only: { type: 'string' } },
+});
+const wanted = (suite: string) => values.only === undefined || values.only === suite;
 
 const server = await startAppServer();
 const browser = await launchChromium();
@@ -25,17 +29,15 @@ try {
   if (values.against) {
     figures.push(...(await against(browser, url, values.against, RUNS)));
   } else {
-    figures.push(
-      {
-        name: 'first screen gzip (shell, start, home)',
-        unit: 'KB',
-        samples: [firstScreenKb()],
-        budget: FIRST_SCREEN_BUDGET_KB,
-      },
-      ...(await startup(browser, url, RUNS)),
-      ...(await navigation(browser, url, RUNS)),
-      ...(await memory(browser, url)),
-    );
+    figures.push({
+      name: 'first screen gzip (shell, start, home)',
+      unit: 'KB',
+      samples: [firstScreenKb()],
+      budget: FIRST_SCREEN_BUDGET_KB,
+    });
+    if (wanted('startup')) figures.push(...(await startup(browser, url, RUNS)));
+    if (wanted('navigation')) figures.push(...(await navigation(browser, url, RUNS)));
+    if (wanted('memory')) figures.push(...(await memory(browser, url)));
   }
 } finally {
   await browser.close();

@@ -8,7 +8,10 @@ import { BadRequest } from './gateway/errors.ts';
 import { registerGateway } from './gateway/route.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
+import { registerPlaces } from './places/route.ts';
 import { registerPush } from './push/routes.ts';
+import { registerTiles } from './tiles/route.ts';
+import { DEFAULT_SIMULATION_SEED } from './services/stations/occupancy.ts';
 
 export interface AppOptions {
   /** A database file, ':memory:', or an open database. */
@@ -18,8 +21,10 @@ export interface AppOptions {
   logger?: boolean;
   /** Where log lines go (default standard output). */
   logStream?: NodeJS.WritableStream;
-  /** The clock, for verification-code expiry. */
+  /** The clock, for verification-code expiry and the pile states of the moment. */
   now?: () => number;
+  /** Seed of the occupancy simulation (pile states through the day). */
+  simulationSeed?: number;
 }
 
 /** Built files under assets/ carry a content hash in their name, so they never change. */
@@ -57,10 +62,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     reply.code(404).send({ error: 'not_found', message: 'no such resource' }),
   );
 
-  registerGateway(app, db, clock);
+  registerGateway(app, db, clock, options.simulationSeed ?? DEFAULT_SIMULATION_SEED);
+  registerPlaces(app, db);
   registerStationImages(app, db);
   registerPush(app, db, clock);
   registerOutbox(app, db);
+  registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
     await app.register(fastifyStatic, {

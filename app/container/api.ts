@@ -174,6 +174,88 @@ export interface PhoneService {
   call(number: string): void;
 }
 
+/**
+ * A map view callback: an operation id, a data type and a data text (JSON). Pages read only the
+ * data text; the other two are the platform's.
+ */
+export type MapCallback = (operationId: string, dataType: string, data: string) => void;
+
+/** The callbacks of the station map view, by name. */
+export interface MapCallbacks {
+  /** The map has loaded and may take station markers; the data is not used. */
+  cbOnMapLoadFinish: MapCallback;
+  /** The user searched a place in the map view: `{longitude, latitude}` in BD-09. */
+  cbOnMapLoadSearch: MapCallback;
+  /** The user moved the map: `{longitude, latitude}` of the new centre in BD-09. */
+  mapCenterCallBack: MapCallback;
+  /** A marker's booking button ("预约"): the station record it was given, as JSON. */
+  yuyueCallBack: MapCallback;
+  /** A marker's detail button ("详情"): the station record, as JSON. */
+  detailCallBack: MapCallback;
+  /** A marker's nearby button ("附近"): the station record, as JSON. */
+  fujinCallBack: MapCallback;
+  /** The answer of `poiSearchNearBy`: `{list: [place records]}`. */
+  cbPoiSearchNearBy: MapCallback;
+}
+export type MapCallbackName = keyof MapCallbacks;
+
+/** The offline-map download view (its own object on Android; the map view offers it on iOS). */
+export interface OfflineMapService {
+  /** Shows the download view in this rectangle of the calling window (CSS pixels as text). */
+  openOfflineMap(left: string, top: string, width: string, height: string): void;
+  /** Removes the download view. */
+  hideOfflineMap(): void;
+}
+
+/**
+ * The station map view, laid over the calling window. Every argument is text; positions are
+ * BD-09 both ways, station data is the station list text (a JSON array of flat records).
+ */
+export interface MapViewService extends OfflineMapService {
+  /** Opens the map in a rectangle at a zoom and centre ("" and "" centre on the device). */
+  open(
+    key: string,
+    left: string,
+    top: string,
+    width: string,
+    height: string,
+    stations: string,
+    zoom: string,
+    longitude: string,
+    latitude: string,
+  ): void;
+  /** Makes the map visible again, with the state it had. */
+  show(): void;
+  /** Hides the map; it keeps its state. */
+  hide(): void;
+  /** Puts every station of the list on the map as a marker, replacing what it showed. */
+  addStationAnnotation(stations: string): void;
+  /** Moves the map centre to a position. */
+  setMapCenter(longitude: string, latitude: string): void;
+  /** Opens the map on one station (a one-record list text) as the target of a navigation. */
+  daohangToStation(
+    key: string,
+    left: string,
+    top: string,
+    width: string,
+    height: string,
+    station: string,
+    zoom: string,
+  ): void;
+  /** Searches places by keyword within a radius (metres) of a position; answers `cbPoiSearchNearBy`. */
+  poiSearchNearBy(
+    keyword: string,
+    longitude: string,
+    latitude: string,
+    radius: string,
+    page: string,
+  ): void;
+  /** Shows places (a list text) with a station (a one-record list text); scope "1" all, "2" one. */
+  showFujin(places: string, scope: string, station: string): void;
+  /** Installs the handler of a callback; null removes it. Callbacks without a handler are dropped. */
+  on<K extends MapCallbackName>(name: K, handler: MapCallbacks[K] | null): void;
+}
+
 export interface Container {
   store: KeyValueStore;
   /** Protected credential store: same shape, values kept encrypted at rest. */
@@ -187,6 +269,10 @@ export interface Container {
   update: UpdateService;
   phone: PhoneService;
   pickers: PickerService;
+  /** The station map view. */
+  map: MapViewService;
+  /** The offline-map download view as its own object, as Android has it. */
+  offlineMap: OfflineMapService;
 }
 
 let current: Container | undefined;

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { seedDatabase } from './seed.ts';
+import { seedAdditions, seedDatabase } from './seed.ts';
 
 export type Db = Database.Database;
 
@@ -36,6 +36,7 @@ function prepare(db: Db): void {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   if (isEmpty(db)) seedDatabase(db);
+  else seedAdditions(db);
 }
 
 /** Drops every table and seeds afresh. */

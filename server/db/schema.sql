@@ -204,3 +204,17 @@ CREATE TABLE IF NOT EXISTS service_terminations (
   oper_explain TEXT NOT NULL,
   at           INTEGER NOT NULL
 );
+
+-- Places around the network, for the map's place search and the nearby lists: the operator's
+-- business halls, supermarkets, cafés, landmarks and the districts. Positions in BD-09.
+CREATE TABLE IF NOT EXISTS places (
+  place_id  TEXT PRIMARY KEY,
+  name      TEXT NOT NULL UNIQUE,
+  type      TEXT NOT NULL CHECK (type IN ('营业厅', '超市', '咖啡厅', '地标', '行政区')),
+  district  TEXT NOT NULL,
+  address   TEXT NOT NULL DEFAULT '',
+  phone     TEXT NOT NULL DEFAULT '',
+  lng       REAL NOT NULL,
+  lat       REAL NOT NULL
+);
+CREATE INDEX IF NOT EXISTS places_type ON places (type);

@@ -22,3 +22,11 @@ export function toText(value: unknown): unknown {
   }
   return String(value);
 }
+
+/** A list member as the operator's server sends it: a list of one as `{ [singular]: element }`. */
+export function listForm(items: readonly unknown[], singular: string): unknown {
+  return items.length === 1 ? { [singular]: items[0] } : items;
+}
+
+/** The answer of a list operation that has nothing to return: an empty list, not an object. */
+export const nothingFound = (): Answer => [] as unknown as Answer;

@@ -8,7 +8,12 @@ import { BadRequest } from './errors.ts';
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
 
 /** The one business endpoint: the envelope in the query names the service code and its members. */
-export function registerGateway(app: FastifyInstance, db: Db, clock: () => number): void {
+export function registerGateway(
+  app: FastifyInstance,
+  db: Db,
+  clock: () => number,
+  simulationSeed: number,
+): void {
   app.get(GATEWAY_PATH, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const { serCode, jsonMsg } = readEnvelope(request.raw.url ?? '');
@@ -19,7 +24,7 @@ export function registerGateway(app: FastifyInstance, db: Db, clock: () => numbe
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const ctx = { db, now: clock(), log: request.log };
+    const ctx = { db, now: clock(), simulationSeed, log: request.log };
     // A handler that refuses the request throws, and the transaction leaves no change behind.
     const answer = db.transaction(() => service.handle(msg, ctx))();
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');

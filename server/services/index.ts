@@ -2,7 +2,7 @@ import { accountServices } from './account.ts';
 import { appServices } from './app.ts';
 import { businessHallServices } from './businessHall/index.ts';
 import { infoServices } from './info.ts';
-import { stationServices } from './stations.ts';
+import { stationServices } from './stations/index.ts';
 import type { Service } from './types.ts';
 
 /** Every service code this server answers, by code. */

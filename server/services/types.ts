@@ -6,6 +6,8 @@ export interface ServiceContext {
   db: Db;
   /** Milliseconds since the epoch, fixed for the whole request. */
   now: number;
+  /** Seed of the occupancy simulation: the same seed and clock give the same pile states. */
+  simulationSeed: number;
   log: FastifyBaseLogger;
 }
 

@@ -1,14 +1,15 @@
 /**
  * What the shell shares with its page documents directly (they are of the same origin): the
- * credential store, decrypted once by the shell and read synchronously by every page. A write
- * goes to that one store, so windows that load later see it.
+ * credential store, decrypted once by the shell and read synchronously by every page once it is
+ * open. A write goes to that one store, so windows that load later see it. The shell starts its
+ * windows while the store opens, so a page waits for it instead of the whole start-up.
  */
 import type { KeyValueStore } from '../api.ts';
 
 const KEY = '__veltoraShell';
 
 export interface ShellBridge {
-  credentials: KeyValueStore;
+  credentials: Promise<KeyValueStore>;
 }
 
 export function publishBridge(shell: Window, bridge: ShellBridge): void {

@@ -4,6 +4,7 @@
  */
 import type { Container } from '../api.ts';
 import { findBridge } from './bridge.ts';
+import { createMapService } from './map/index.ts';
 import { openCredentialStore } from './credentials.ts';
 import { createAppService, createDeviceService } from './device.ts';
 import { ShellLink } from './page/link.ts';
@@ -22,7 +23,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
   const store = createLocalStore();
   const device = createDeviceService(store);
   // outside the shell (a page opened on its own) the page opens the store itself
-  const credentials = findBridge(page)?.credentials ?? (await openCredentialStore());
+  const credentials = (await findBridge(page)?.credentials) ?? (await openCredentialStore());
   return {
     store,
     credentials,
@@ -38,6 +39,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
     update: { check: () => shellLink.send({ op: 'update' }) },
     phone: { call: (number) => shellLink.send({ op: 'call', number }) },
     pickers: createPickerService(shellLink),
+    ...createMapService(page),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../open.ts';
+import { wgs84ToBd09 } from '../../geo/position.ts';
 import { DISTRICTS } from './districts.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';
 
@@ -35,17 +36,52 @@ const SUFFIXES = [
   '社区充电站',
   '综合能源站',
 ];
-const PILE_STATES = [
+// A pile takes the same draws as when states were seeded, so names, positions and piles stay
+// where they were; the draws now only pick the piles out of service. The state of the moment is
+// the occupancy simulation's.
+const STATE_DRAWS = [
   'free',
   'free',
   'free',
   'free',
   'free',
-  'charging',
-  'charging',
-  'charging',
-  'booked',
+  'busy',
+  'busy',
+  'busy',
+  'free',
   'fault',
+] as const;
+const OUT_OF_SERVICE_EVERY = 3;
+// Stations around Tian'anmen, where the station list looks first (positions in WGS-84).
+const CITY_CENTRE = [
+  {
+    name: '南池子停车场充电站',
+    district: '东城区',
+    addr: '北京市东城区南池子大街18号',
+    lng: 116.4003,
+    lat: 39.911,
+  },
+  {
+    name: '南长街公共充电站',
+    district: '西城区',
+    addr: '北京市西城区南长街52号',
+    lng: 116.3893,
+    lat: 39.9118,
+  },
+  {
+    name: '正义路地下车库充电站',
+    district: '东城区',
+    addr: '北京市东城区正义路6号',
+    lng: 116.401,
+    lat: 39.904,
+  },
+  {
+    name: '国家大剧院地下车库充电站',
+    district: '西城区',
+    addr: '北京市西城区西长安街2号',
+    lng: 116.384,
+    lat: 39.903,
+  },
 ] as const;
 
 export function seedStations(db: Db): void {
@@ -83,6 +119,24 @@ export function seedStations(db: Db): void {
       seedPiles(random, stationNo, (...row) => insertPile.run(...row));
     }
   }
+  const taken = new Set(numbers);
+  for (const { name, district, addr, ...wgs84 } of CITY_CENTRE) {
+    let stationNo = String(intBetween(random, FIRST_NUMBER, LAST_NUMBER));
+    while (taken.has(stationNo)) stationNo = String(intBetween(random, FIRST_NUMBER, LAST_NUMBER));
+    taken.add(stationNo);
+    const { lng, lat } = wgs84ToBd09(wgs84);
+    insertStation.run(
+      stationNo,
+      name,
+      district,
+      addr,
+      round6(lng),
+      round6(lat),
+      '010-65120000',
+      '00:00-24:00',
+    );
+    seedPiles(random, stationNo, (...row) => insertPile.run(...row));
+  }
 }
 
 type PileRow = [string, string, string, 'fast' | 'slow', number, string, string];
@@ -92,8 +146,9 @@ function seedPiles(random: Random, stationNo: string, insert: (...row: PileRow) 
   const fastCount = intBetween(random, 1, count - 1);
   for (let i = 1; i <= count; i += 1) {
     const kind = i <= fastCount ? 'fast' : 'slow';
-    const state = pick(random, PILE_STATES);
-    const siteState = state === 'charging' || random() < 0.15 ? 'occupied' : 'free';
+    const draw = pick(random, STATE_DRAWS);
+    if (draw !== 'busy') random(); // the parking-space draw, kept for the same reason
+    const state = draw === 'fault' && i % OUT_OF_SERVICE_EVERY === 0 ? 'fault' : 'free';
     const power = kind === 'fast' ? pick(random, [60, 120, 160]) : 7;
     const label = `${i}号${kind === 'fast' ? '直流快充桩' : '交流慢充桩'}`;
     insert(
@@ -103,7 +158,7 @@ function seedPiles(random: Random, stationNo: string, insert: (...row: PileRow) 
       kind,
       power,
       state,
-      siteState,
+      'free',
     );
   }
 }
@@ -136,6 +191,6 @@ function spread(random: Random, width: number): number {
   return ((random() + random() + random()) / 1.5 - 1) * width;
 }
 
-function round6(value: number): number {
+export function round6(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../../../server/db/open.ts';
 import { seedDatabase } from '../../../server/db/seed.ts';
 
 const schema = readFileSync(new URL('../../../server/db/schema.sql', import.meta.url), 'utf8');
@@ -57,8 +61,12 @@ describe('the seeded network', () => {
       expect(row.fast).toBeGreaterThan(0);
       expect(row.slow).toBeGreaterThan(0);
     }
+    // Charging and faults through the day are the occupancy simulation's; a few piles are out of service.
     const states = db.prepare('SELECT DISTINCT state FROM piles ORDER BY state').pluck().all();
-    expect(states).toEqual(['booked', 'charging', 'fault', 'free']);
+    expect(states).toEqual(['fault', 'free']);
+    const outOfService = db.prepare("SELECT AVG(state = 'fault') FROM piles").pluck().get();
+    expect(outOfService).toBeGreaterThan(0.01);
+    expect(outOfService).toBeLessThan(0.08);
   });
 
   it('includes the stations of the partner operator', () => {
@@ -73,8 +81,48 @@ describe('the seeded network', () => {
         d.prepare('SELECT * FROM stations ORDER BY station_no').all(),
         d.prepare('SELECT * FROM piles ORDER BY eq_run_no').all(),
         d.prepare('SELECT * FROM articles ORDER BY id').all(),
+        d.prepare('SELECT * FROM places ORDER BY place_id').all(),
       ]);
     expect(dump(again)).toBe(dump(db));
+  });
+
+  it('puts halls, supermarkets, cafés, landmarks and the districts on the map, in BD-09', () => {
+    const types = db
+      .prepare('SELECT type, COUNT(*) AS n FROM places GROUP BY type ORDER BY type')
+      .all() as Array<{ type: string; n: number }>;
+    expect(Object.fromEntries(types.map(({ type, n }) => [type, n > 0]))).toEqual({
+      地标: true,
+      咖啡厅: true,
+      营业厅: true,
+      行政区: true,
+      超市: true,
+    });
+    expect(db.prepare("SELECT COUNT(*) FROM places WHERE type = '营业厅'").pluck().get()).toBe(48);
+    // Tian'anmen is surveyed in WGS-84 and stored at the app's own BD-09 point for it.
+    const gate = db.prepare("SELECT lng, lat FROM places WHERE name = '天安门'").get() as Station;
+    expect(Math.abs(gate.lng - 116.404269)).toBeLessThan(0.0005);
+    expect(Math.abs(gate.lat - 39.915599)).toBeLessThan(0.0005);
+  });
+
+  it('gives a database made before the places existed its places on the next start', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'veltora-seed-'));
+    try {
+      const path = join(dir, 'old.db');
+      const old = openDatabase(path);
+      old.exec('DELETE FROM places');
+      old.prepare("UPDATE users SET user_name = '留下' WHERE login_name = 'demo01'").run();
+      old.close();
+      const reopened = openDatabase(path);
+      expect(reopened.prepare('SELECT COUNT(*) FROM places').pluck().get()).toBe(
+        db.prepare('SELECT COUNT(*) FROM places').pluck().get(),
+      );
+      expect(
+        reopened.prepare("SELECT user_name FROM users WHERE login_name = 'demo01'").pluck().get(),
+      ).toBe('留下');
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -42,7 +42,7 @@ function parseKey(key: string): FrameId {
 
 export async function startShell(doc: Document): Promise<void> {
   const win = doc.defaultView as Window;
-  publishBridge(win, { credentials: await openCredentialStore() });
+  publishBridge(win, { credentials: openCredentialStore() });
   const device = createDeviceService(createLocalStore());
 
   const queue = new CallQueue<ShellMessage>((key, message) => {

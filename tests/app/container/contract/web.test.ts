@@ -30,7 +30,7 @@ async function webHarness(): Promise<ContainerHarness> {
         setTimeout(() => reply({ op: 'pendingBody', id: message.id, body: '' }), 0);
     },
   } as unknown as Window;
-  publishBridge(shell, { credentials: memoryStore() });
+  publishBridge(shell, { credentials: Promise.resolve(memoryStore()) });
   const page = Object.assign(new EventTarget(), {
     top: shell,
     document,

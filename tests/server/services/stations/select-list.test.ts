@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../fixtures/server.ts';
+import { startServer, type TestServer } from '../../fixtures/server.ts';
 
 let server: TestServer;
 beforeAll(async () => {

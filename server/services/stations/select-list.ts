@@ -1,9 +1,9 @@
-import { ok } from '../gateway/answer.ts';
-import { STATION_SELECT_LIST } from './codes.ts';
-import { defineService, type Service } from './types.ts';
+import { ok } from '../../gateway/answer.ts';
+import { STATION_SELECT_LIST } from '../codes.ts';
+import { defineService } from '../types.ts';
 
 /** The station drop-down list of the charging-service browser: every station, by number. */
-const stationSelectList = defineService({
+export const stationSelectList = defineService({
   code: STATION_SELECT_LIST,
   members: ['statusCode', 'userId', 'phoneImei'],
   handle(_msg, { db }) {
@@ -16,5 +16,3 @@ const stationSelectList = defineService({
     return ok('查询成功', { stationInfoList: stations });
   },
 });
-
-export const stationServices: readonly Service[] = [stationSelectList];

@@ -1,0 +1,93 @@
+/**
+ * A station's bubble: a sheet at the bottom of the map with the station's name, address, its
+ * fast and slow piles with their free counts, and the booking, detail and nearby buttons.
+ */
+import { html, render, nothing } from 'lit-html';
+import { mapIcon } from './icons.ts';
+import type { Counts, MapStation } from './stations.ts';
+
+export type BubbleAction = 'yuyueCallBack' | 'detailCallBack' | 'fujinCallBack';
+
+const ACTIONS: { label: string; action: BubbleAction; primary?: boolean }[] = [
+  { label: '预约', action: 'yuyueCallBack', primary: true },
+  { label: '详情', action: 'detailCallBack' },
+  { label: '附近', action: 'fujinCallBack' },
+];
+
+const shown = (n: number | null) => (n === null ? '—' : String(n));
+
+function pileRow(kind: 'fast' | 'slow', title: string, counts: Counts) {
+  return html`<div class=${`map-bubble-piles ${kind}`}>
+    <span class="map-bubble-kind">${title}</span>
+    <span class="map-bubble-free"><b>${shown(counts.free)}</b> 空闲</span>
+    <span class="map-bubble-total">共 ${shown(counts.total)}</span>
+  </div>`;
+}
+
+export class StationBubble {
+  private station: MapStation | null = null;
+
+  constructor(
+    private readonly host: HTMLElement,
+    private readonly onAction: (action: BubbleAction, station: MapStation) => void,
+    private readonly onClose: () => void,
+  ) {}
+
+  get current(): MapStation | null {
+    return this.station;
+  }
+
+  open(station: MapStation): void {
+    this.station = station;
+    this.paint();
+  }
+
+  close(): void {
+    if (!this.station) return;
+    this.station = null;
+    this.paint();
+    this.onClose();
+  }
+
+  private paint(): void {
+    const s = this.station;
+    render(
+      s
+        ? html`<section
+            class="map-sheet map-bubble"
+            role="dialog"
+            aria-labelledby="map-bubble-name"
+          >
+            <div class="map-sheet-head">
+              <h2 id="map-bubble-name">${s.name}</h2>
+              <button
+                type="button"
+                class="map-sheet-close"
+                aria-label="关闭"
+                @click=${() => this.close()}
+              >
+                ${mapIcon('close')}
+              </button>
+            </div>
+            <p class="map-bubble-address">${s.address || '暂无地址'}</p>
+            <div class="map-bubble-counts">
+              ${pileRow('fast', '快充', s.fast)} ${pileRow('slow', '慢充', s.slow)}
+            </div>
+            <div class="map-bubble-actions">
+              ${ACTIONS.map(
+                (a) =>
+                  html`<button
+                    type="button"
+                    class=${a.primary ? 'primary' : nothing}
+                    @click=${() => this.onAction(a.action, s)}
+                  >
+                    ${a.label}
+                  </button>`,
+              )}
+            </div>
+          </section>`
+        : nothing,
+      this.host,
+    );
+  }
+}

@@ -1,0 +1,123 @@
+/** The places of `showFujin` as markers with the sheet of the one tapped, and the searched place's pin. */
+import L from 'leaflet';
+import { html, render, nothing } from 'lit-html';
+import { bdToDisplay } from './coords.ts';
+import { mapIcon } from './icons.ts';
+import { parseLngLat, type LngLat } from './position.ts';
+import type { DisplayCrs } from './settings.ts';
+
+interface Shown {
+  name: string;
+  address: string;
+  phone: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+export class PlaceMarkers {
+  private readonly group: L.LayerGroup;
+  private chosen: Shown | null = null;
+
+  constructor(
+    map: L.Map,
+    private readonly host: HTMLElement,
+    private readonly crs: DisplayCrs,
+  ) {
+    this.group = L.layerGroup().addTo(map);
+  }
+
+  /** Draws the places that have a position; answers their display positions. */
+  show(records: Record<string, unknown>[]): LngLat[] {
+    this.clear();
+    const positions: LngLat[] = [];
+    for (const r of records) {
+      const bd = parseLngLat(r.longitude, r.latitude);
+      if (!bd) continue;
+      const at = bdToDisplay(bd, this.crs);
+      const place = { name: text(r.name), address: text(r.address), phone: text(r.phone) };
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'map-place';
+      button.dataset.place = '';
+      button.setAttribute('aria-label', place.name || '地点');
+      button.addEventListener('click', () => this.open(place));
+      L.marker([at.lat, at.lng], {
+        keyboard: false,
+        icon: L.divIcon({
+          className: 'map-place-icon',
+          html: button,
+          iconSize: [34, 40],
+          iconAnchor: [17, 40],
+        }),
+      }).addTo(this.group);
+      positions.push(at);
+    }
+    return positions;
+  }
+
+  clear(): void {
+    this.group.clearLayers();
+    this.chosen = null;
+    this.paint();
+  }
+
+  private open(place: Shown | null): void {
+    this.chosen = place;
+    this.paint();
+  }
+
+  private paint(): void {
+    const p = this.chosen;
+    render(
+      p
+        ? html`<section
+            class="map-sheet map-place-sheet"
+            role="dialog"
+            aria-labelledby="map-place-name"
+          >
+            <div class="map-sheet-head">
+              <h2 id="map-place-name">${p.name}</h2>
+              <button
+                type="button"
+                class="map-sheet-close"
+                aria-label="关闭"
+                @click=${() => this.open(null)}
+              >
+                ${mapIcon('close')}
+              </button>
+            </div>
+            <p class="map-bubble-address">${p.address || '暂无地址'}</p>
+            ${p.phone ? html`<a class="map-place-phone" href=${`tel:${p.phone}`}>${p.phone}</a>` : nothing}
+          </section>`
+        : nothing,
+      this.host,
+    );
+  }
+}
+
+/** The pin of the place last found by the search field, named under it. */
+export class PlacePin {
+  private marker: L.Marker | null = null;
+
+  constructor(private readonly map: L.Map) {}
+
+  show(at: LngLat, name: string): void {
+    this.marker?.remove();
+    const pin = document.createElement('span');
+    pin.className = 'map-place map-searched';
+    const label = document.createElement('span');
+    label.className = 'map-searched-name';
+    label.textContent = name;
+    pin.append(label);
+    this.marker = L.marker([at.lat, at.lng], {
+      interactive: false,
+      keyboard: false,
+      icon: L.divIcon({
+        className: 'map-place-icon',
+        html: pin,
+        iconSize: [34, 40],
+        iconAnchor: [17, 40],
+      }),
+    }).addTo(this.map);
+  }
+}

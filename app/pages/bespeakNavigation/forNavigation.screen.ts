@@ -1,0 +1,120 @@
+/**
+ * The five headers of the station map window, one visible at a time, with the nearby filters
+ * under the nearby list's header. The mode decides the header and what the back key does.
+ */
+import './stations.css';
+import { html, nothing, render } from 'lit-html';
+import { backAction, header, homeAction, type HeaderAction } from '../../ui/header.ts';
+import { filterBar } from './filterBar.view.ts';
+import { ROUND_DISTANCES, ROUND_TYPES } from './nearby.places.ts';
+
+export type Mode = 'map' | 'nearbyList' | 'nearbyMap' | 'navigation' | 'offline';
+
+/** What the header buttons and the filters do; the left button is also the back key. */
+export interface ScreenActions {
+  welcom: () => void;
+  forList: () => void;
+  changePage: () => void;
+  roundDirect: () => void;
+  changePage1: () => void;
+  goBack: () => void;
+  goBackToSet: () => void;
+  chooseDistance: (value: string) => void;
+  chooseType: (value: string) => void;
+}
+
+export interface Screen {
+  mode: Mode;
+  /** Title of the nearby place map: the place's name or the place type. */
+  placeTitle: string;
+  roundDist: string;
+  roundType: string;
+}
+
+export const screen: Screen = {
+  mode: 'map',
+  placeTitle: '',
+  roundDist: '500',
+  roundType: '营业厅',
+};
+
+let actions: ScreenActions | null = null;
+
+interface Header {
+  title: () => string;
+  left: (a: ScreenActions) => HeaderAction;
+  right?: (a: ScreenActions) => HeaderAction;
+}
+
+const HEADERS: Readonly<Record<Mode, Header>> = {
+  map: {
+    title: () => '预约导航',
+    left: (a) => homeAction(a.welcom),
+    right: (a) => ({ icon: 'list', label: '列表', onClick: a.forList }),
+  },
+  nearbyList: {
+    title: () => '附近',
+    left: (a) => backAction(a.changePage),
+    right: (a) => ({ icon: 'map', label: '地图', onClick: a.roundDirect }),
+  },
+  nearbyMap: { title: () => screen.placeTitle, left: (a) => backAction(a.changePage1) },
+  navigation: { title: () => '充电站', left: (a) => backAction(a.goBack) },
+  offline: { title: () => '离线地图下载', left: (a) => backAction(a.goBackToSet) },
+};
+
+export function installScreen(a: ScreenActions): void {
+  actions = a;
+}
+
+/** The visible header's left button: what the back key does now. */
+export function backKeyAction(): void {
+  if (actions) HEADERS[screen.mode].left(actions).onClick();
+}
+
+export function setMode(mode: Mode): void {
+  screen.mode = mode;
+  paint();
+}
+
+export function paint(): void {
+  if (!actions) return;
+  const a = actions;
+  const h = HEADERS[screen.mode];
+  render(
+    html`<div class=${`nav-screen nav-${screen.mode}`}>
+      ${header({ title: h.title(), left: h.left(a), right: h.right?.(a) ?? null })}
+      ${
+        screen.mode === 'nearbyList'
+          ? filterBar([
+              {
+                id: 'roundDist',
+                label: '距离',
+                options: ROUND_DISTANCES,
+                value: screen.roundDist,
+                onChange: a.chooseDistance,
+              },
+              {
+                id: 'roundType',
+                label: '类型',
+                options: ROUND_TYPES,
+                value: screen.roundType,
+                onChange: a.chooseType,
+              },
+            ])
+          : nothing
+      }
+    </div>`,
+    document.getElementById('app')!,
+  );
+}
+
+/** The map's rectangle below the header, as the map view takes it: texts of CSS pixels. */
+export function mapRectangle(): { left: string; top: string; width: string; height: string } {
+  const top = Math.round(document.querySelector('.ui-header')?.getBoundingClientRect().bottom ?? 0);
+  return {
+    left: '0',
+    top: String(top),
+    width: String(window.innerWidth),
+    height: String(window.innerHeight - top),
+  };
+}

@@ -1,0 +1,91 @@
+/**
+ * The station list window: header with back and search, the distance and order drop-downs,
+ * and the list pane under them. A filter change stores the query's values and asks the pane
+ * to run it; the search window asks for the same query.
+ */
+import { html, render } from 'lit-html';
+import { Animation, container } from '../../container/api.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { returnToMap } from './mapReturn.ts';
+import { filterBar, underFilters } from './filterBar.view.ts';
+import {
+  DISTANCES,
+  GET_STATION_DATA,
+  LIST_WINDOW,
+  ORDERS,
+  QUERY,
+  queryPoint,
+} from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
+
+const PANE = 'bespeakNavigation/forNavigation_list_content';
+
+let distance = DISTANCES[0]!.value;
+let order = ORDERS[0]!.value;
+
+export default definePage(load);
+
+function load(): void {
+  container().windows.setBackKey(returnToMap);
+  container().windows.expose(QUERY, () => query());
+  distance = DISTANCES[0]!.value;
+  order = ORDERS[0]!.value;
+  setLocVal(Keys.stationDist, distance);
+  paint();
+  container().windows.openPane(PANE, () => ({ top: underFilters() }));
+}
+
+function paint(): void {
+  render(
+    html`${header({
+      title: '预约导航',
+      left: backAction(returnToMap),
+      right: { icon: 'search', label: '搜索', onClick: openSearch },
+    })}
+    ${filterBar([
+      {
+        id: 'distance',
+        label: '距离',
+        options: DISTANCES,
+        value: distance,
+        onChange: (v) => {
+          distance = v;
+          paint();
+          query();
+        },
+      },
+      {
+        id: 'order',
+        label: '排序',
+        options: ORDERS,
+        value: order,
+        onChange: (v) => {
+          order = v;
+          paint();
+          query(true);
+        },
+      },
+    ])}`,
+    document.getElementById('app')!,
+  );
+}
+
+/** Stores the values of a filter query and asks the pane to send it. */
+function query(withToken = false): void {
+  const point = queryPoint();
+  setLocVal(Keys.dist, distance);
+  setLocVal(Keys.lon, point.longitude);
+  setLocVal(Keys.lat, point.latitude);
+  setLocVal(Keys.orderNo, order);
+  setLocVal(Keys.stationName, '');
+  setLocVal(Keys.userId, getLocVal(Keys.userId));
+  if (withToken) setLocVal(Keys.phoneImei, getPhoneIMEI());
+  container().windows.runInPane(LIST_WINDOW, GET_STATION_DATA);
+}
+
+function openSearch(): void {
+  openNewWin('search', 'bespeakNavigation/search', Animation.dropDown);
+}

@@ -1,0 +1,141 @@
+/**
+ * The station list pane. The first query and every pull use the radius fixed at the list
+ * window's load and nearest-first order; filter changes and searches use what the list window
+ * stored. A search text is used by the one query that reads it.
+ */
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { container, OpenFlag, Animation } from '../../container/api.ts';
+import {
+  isEmptyAnswer,
+  isSuccess,
+  listOf,
+  serverMessage,
+  MessageTime,
+} from '../../core/answers.ts';
+import { $msg } from '../../core/dialogs.ts';
+import type { Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { enablePullRefresh } from '../../core/pull.ts';
+import { getLocVal, isDefine, setLocVal } from '../../core/store.ts';
+import { chooseStation, storeStationsSoon } from './station.record.ts';
+import { stationList, stationRows } from './stationList.view.ts';
+import {
+  GET_STATION_DATA,
+  queryPoint,
+  sendStationQuery,
+  type StationQuery,
+} from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
+
+/** Rows built at once: a screenful and more; the rest follow a batch per task. */
+const FIRST_ROWS = 30;
+const MORE_ROWS = 150;
+
+/** The rows of the last answer; null until the first one is in. */
+let rows: TemplateResult[] | null = null;
+let shown = 0;
+let growing: ReturnType<typeof setTimeout> | undefined;
+
+export default definePage(load);
+
+function load(): void {
+  enablePullRefresh(refresh);
+  container().windows.expose(GET_STATION_DATA, getStationData);
+  rows = null;
+  paint();
+  setLocVal(Keys.mohu_stationName, '');
+  sendStationQuery(loadTimeQuery(''), { onSuccess: build, onFailure: () => undefined });
+}
+
+function paint(): void {
+  render(
+    html`<main>${rows ? stationList(rows.slice(0, shown)) : nothing}</main>`,
+    document.getElementById('app')!,
+  );
+}
+
+/**
+ * Shows a new list: the first rows at once, the others in batches, so that a long list is on
+ * screen and takes taps and scrolls while it is still growing.
+ */
+function show(list: readonly Record<string, unknown>[]): void {
+  clearTimeout(growing);
+  rows = stationRows(list, openStation);
+  shown = Math.min(FIRST_ROWS, list.length);
+  paint();
+  const grow = (): void => {
+    if (shown >= list.length) return;
+    growing = setTimeout(() => {
+      shown = Math.min(shown + MORE_ROWS, list.length);
+      paint();
+      grow();
+    }, 0);
+  };
+  grow();
+}
+
+/** The stations of an answer; an empty-list answer or one without a list has none. */
+function build(answer: Answer): void {
+  const list = isEmptyAnswer(answer) ? [] : listOf(answer.roundStationInfoList, 'roundStationInfo');
+  show(list);
+  storeStationsSoon(list);
+}
+
+/** The search text, when one waits: it belongs to this one query only. */
+function takeSearchText(): string {
+  const text = getLocVal(Keys.mohu_stationName);
+  if (!isDefine(text)) return '';
+  setLocVal(Keys.mohu_stationName, '');
+  return text;
+}
+
+function loadTimeQuery(stationName: string): StationQuery {
+  const point = queryPoint();
+  return {
+    distince: getLocVal(Keys.stationDist),
+    longItude: point.longitude,
+    latItude: point.latitude,
+    orderNo: '01',
+    stationName,
+  };
+}
+
+function refresh(done: () => void): void {
+  sendStationQuery(loadTimeQuery(takeSearchText()), {
+    onSuccess: (answer) => {
+      if (isEmptyAnswer(answer)) {
+        build(answer);
+        $msg('数据为空！', MessageTime.info);
+      } else {
+        build(answer);
+        const message = isSuccess(answer) ? '' : serverMessage(answer);
+        if (message) $msg(message, MessageTime.info);
+      }
+      done();
+    },
+    onFailure: () => {
+      $msg('网络连接异常！', MessageTime.info);
+      done();
+    },
+  });
+}
+
+function getStationData(): void {
+  const searched = takeSearchText();
+  sendStationQuery(
+    {
+      distince: getLocVal(Keys.dist),
+      longItude: getLocVal(Keys.lon),
+      latItude: getLocVal(Keys.lat),
+      orderNo: getLocVal(Keys.orderNo),
+      stationName: searched || getLocVal(Keys.stationName),
+    },
+    { onSuccess: build, onFailure: () => undefined },
+  );
+}
+
+function openStation(record: Record<string, unknown>): void {
+  chooseStation(record);
+  openNewWin('stationInfo', 'bespeakNavigation/stationInfo', Animation.slide, OpenFlag.reload);
+}

@@ -1,0 +1,47 @@
+/**
+ * The station detail page, reached from a marker's detail button: the station picture across
+ * the window (the built-in picture when the station has none) and the station's summary.
+ */
+import { html, render } from 'lit-html';
+import defaultPicture from '../../assets/station-default.svg';
+import { container } from '../../container/api.ts';
+
+import { backAction, header } from '../../ui/header.ts';
+import { returnToMap } from './mapReturn.ts';
+import { readChosenStation } from './station.record.ts';
+import { stationPictureUrl, stationSummary } from './station.summary.ts';
+import { definePage } from '../../core/page.ts';
+
+export default definePage(load);
+
+function load(): void {
+  container().windows.setBackKey(returnToMap);
+  const station = readChosenStation();
+  // whole device pixels, as the picture is drawn on the phone's own grid
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round(window.innerWidth * ratio) / ratio;
+  const height = Math.round((window.innerHeight / 3) * ratio) / ratio;
+  render(
+    html`${header({ title: station.stationName ?? '', left: backAction(returnToMap) })}
+      <main class="st-detail">
+        <img
+          class="st-detail-picture"
+          src=${stationPictureUrl(station.stationNo ?? '')}
+          alt=${station.stationName ?? ''}
+          style=${`width:${width}px;height:${height}px`}
+          @error=${useDefaultPicture}
+        />
+        <section class="st-detail-body">
+          <h2 class="st-detail-name">${station.stationName ?? ''}</h2>
+          ${stationSummary(station)}
+        </section>
+      </main>`,
+    document.getElementById('app')!,
+  );
+}
+
+function useDefaultPicture(e: Event): void {
+  const img = e.target as HTMLImageElement;
+  if (img.src.endsWith(defaultPicture)) return;
+  img.src = defaultPicture;
+}

@@ -1,0 +1,69 @@
+/**
+ * The station screen: header with back and navigation, the station's thumbnail and summary,
+ * the random booking button, and the pile list pane under them.
+ */
+import { html, render } from 'lit-html';
+import { container, OpenFlag } from '../../container/api.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { isLogin, setLocVal } from '../../core/store.ts';
+import { icon } from '../../ui/icons.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { readChosenStation } from './station.record.ts';
+import { stationPictureUrl, stationSummary } from './station.summary.ts';
+import { LIST_PAGE, LIST_WINDOW } from './stationList.query.ts';
+import { definePage } from '../../core/page.ts';
+
+const PANE = 'bespeakNavigation/stationInfo_content';
+
+export default definePage(load);
+
+function load(): void {
+  container().windows.setBackKey(back);
+  const station = readChosenStation();
+  render(
+    html`${header({
+        title: station.stationName ?? '',
+        left: backAction(back),
+        right: { icon: 'navigate', label: '导航', onClick: navigate },
+      })}
+      <section class="st-head">
+        <div class="st-thumb">
+          <img
+            src=${stationPictureUrl(station.stationNo ?? '')}
+            alt=""
+            @error=${(e: Event) => (e.target as HTMLImageElement).remove()}
+          />
+        </div>
+        ${stationSummary(station)}
+      </section>
+      <div class="st-book">
+        <button type="button" class="ui-button ui-button-primary" aria-label="预约" @click=${book}>
+          ${icon('bookPile', { size: 18 })}<span>预约本站空闲桩</span>
+        </button>
+      </div>`,
+    document.getElementById('app')!,
+  );
+  container().windows.openPane(PANE, () => ({
+    top: document.querySelector('.st-book')?.getBoundingClientRect().bottom ?? 0,
+  }));
+}
+
+function back(): void {
+  openNewWin(LIST_WINDOW, LIST_PAGE);
+}
+
+/** The map opens in its station navigation mode on this station. */
+function navigate(): void {
+  setLocVal(Keys.stationDirect, '01');
+  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', OpenFlag.reload);
+}
+
+/** Any free pile of this station; the booking screen shows the card itself. */
+function book(): void {
+  if (isLogin()) {
+    openNewWin('randomBespoke', 'bespeakNavigation/randomBespoke', '', OpenFlag.reload);
+  } else {
+    openNewWin('login', 'login/login?flag=4');
+  }
+}

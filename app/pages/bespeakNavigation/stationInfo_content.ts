@@ -1,0 +1,149 @@
+/**
+ * The pile list of the station screen (service code 0014): one row per pile with its name,
+ * usage, type and parking state, and a booking picture. Each pile is kept under its run number
+ * for the booking screen.
+ */
+import './stations.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
+import {
+  fieldOf,
+  isEmptyAnswer,
+  isSuccess,
+  listOf,
+  MessageTime,
+  serverMessage,
+} from '../../core/answers.ts';
+import { $alert, $msg } from '../../core/dialogs.ts';
+import { callService, type ServiceHandlers } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { enablePullRefresh } from '../../core/pull.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { isLogin, setLocVal, setLocValToObject } from '../../core/store.ts';
+import { icon, type IconName } from '../../ui/icons.ts';
+import { emptyState, list } from '../../ui/list.ts';
+import { FIXED_USER_ID, PILE_QUERY_TOKEN } from './station.settings.ts';
+import { flatRecord, isRecordNumber, readChosenStation } from './station.record.ts';
+import { definePage } from '../../core/page.ts';
+
+type Pile = Record<string, string>;
+
+/** The four lines of a pile row: label (with a plain colon), field and icon. */
+const PILE_LINES: readonly { label: string; field: string; icon: IconName }[] = [
+  { label: '桩名:', field: 'stakeName', icon: 'plug' },
+  { label: '使用状态:', field: 'stakeStatus', icon: 'activity' },
+  { label: '设备类型:', field: 'typeCode', icon: 'zap' },
+  { label: '车位状态:', field: 'siteStatus', icon: 'parking' },
+];
+
+let piles: Pile[] | null = null;
+
+export default definePage(load);
+
+function load(): void {
+  piles = null;
+  enablePullRefresh(refresh);
+  paint();
+  queryPiles({
+    onSuccess: (answer) => {
+      if (isEmptyAnswer(answer)) {
+        piles ??= [];
+        paint();
+        $alert('查询结果为空！');
+      } else build(answer.stakeEquipDocList);
+    },
+    onFailure: () => undefined,
+  });
+}
+
+/** 0014 for the chosen station; `userId` and `phoneImei` are the fixed values the server expects. */
+function queryPiles(handlers: ServiceHandlers): void {
+  callService(
+    SerCode.stationInfo,
+    {
+      stationNo: readChosenStation().stationNo ?? '',
+      userId: FIXED_USER_ID,
+      phoneImei: PILE_QUERY_TOKEN,
+    },
+    { loading: { text: '正在加载...', time: 10_000 }, ...handlers },
+  );
+}
+
+function refresh(done: () => void): void {
+  queryPiles({
+    onSuccess: (answer) => {
+      if (isEmptyAnswer(answer)) {
+        $msg('数据为空！', MessageTime.info);
+      } else {
+        build(answer.stakeEquipDocList);
+        const message = isSuccess(answer) ? '' : serverMessage(answer);
+        if (message) $msg(message, MessageTime.info);
+      }
+      done();
+    },
+    onFailure: () => {
+      $msg('网络连接异常！', MessageTime.info);
+      done();
+    },
+  });
+}
+
+function build(value: unknown): void {
+  piles = listOf(value, 'stakeEquipDoc').map(flatRecord);
+  for (const pile of piles) {
+    if (isRecordNumber(fieldOf(pile, 'eqRunNo'))) setLocValToObject(pile.eqRunNo!, pile);
+  }
+  paint();
+}
+
+function paint(): void {
+  const body =
+    piles === null
+      ? html``
+      : piles.length === 0
+        ? emptyState('本站暂无充电桩')
+        : list(piles, pileRow);
+  render(html`<main class="st-piles">${body}</main>`, document.getElementById('app')!);
+}
+
+function pileRow(pile: Pile): TemplateResult {
+  return html`<div class="st-pile">
+    <div class="st-pile-lines">
+      ${PILE_LINES.map(
+        (l) =>
+          html`<p class=${l.field === 'stakeName' ? 'st-pile-line st-pile-name' : 'st-pile-line'}>
+            <span class="st-line-icon">${icon(l.icon, { size: 15 })}</span>${l.label}<span
+              class=${stateClass(l.field, pile[l.field] ?? '')}
+              data-field=${l.field}
+              >${pile[l.field] ?? ''}</span
+            >
+          </p>`,
+      )}
+    </div>
+    <button type="button" class="st-pile-book" aria-label="预约" @click=${() => bookPile(pile)}>
+      ${icon('bookPile', { size: 22 })}
+    </button>
+  </div>`;
+}
+
+/** A free pile or parking space stands out from the busy ones. */
+function stateClass(field: string, value: string): string {
+  if (field !== 'stakeStatus' && field !== 'siteStatus') return '';
+  return value === '空闲' ? 'st-state st-state-free' : 'st-state';
+}
+
+function bookPile(pile: Pile): void {
+  const eqRunNo = pile.eqRunNo ?? '';
+  if (isLogin()) {
+    setLocVal(Keys.loc_eqRunNo, eqRunNo);
+    openNewWin('bespoke', 'bespeakNavigation/bespoke');
+  } else {
+    openNewWin(
+      'login',
+      `login/login?flag=5&eqRunNo=${encodeURIComponent(eqRunNo)}`,
+      '',
+      OpenFlag.none,
+    );
+  }
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapCallbackName, MapViewService } from '../../../../../app/container/api.ts';
+import { createMapService } from '../../../../../app/container/web/map/index.ts';
+
+// Leaflet measures its container; happy-dom lays nothing out
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
+    configurable: true,
+    get: () => 390,
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get: () => 792,
+  });
+});
+
+const station = (no: string, name: string, lng: number, lat: number) => ({
+  stationNo: no,
+  stationName: name,
+  stationAddr: `${name}路1号`,
+  longItude: String(lng),
+  latItude: String(lat),
+  equipNum1: '4',
+  freeCount1: '1',
+  equipNum2: '6',
+  freeCount2: '0',
+  shortDistance: '1234',
+});
+const STATIONS = [
+  station('1340001', '天安门东 "南" 站', 116.4103, 39.9151),
+  station('1340002', '王府井站', 116.4173, 39.9171),
+  station('1340003', '通州站', 116.66, 39.91),
+];
+
+let map: MapViewService;
+let calls: Map<MapCallbackName, ReturnType<typeof vi.fn>>;
+
+const $ = <T extends Element = HTMLElement>(selector: string) =>
+  document.querySelector<T>(selector);
+const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
+const dataOf = (name: MapCallbackName, call = -1) => {
+  const args = calls.get(name)?.mock.calls.at(call) as string[] | undefined;
+  return args && JSON.parse(args[2] as string);
+};
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+  sessionStorage.clear();
+  ({ map } = createMapService(window));
+  calls = new Map();
+  for (const name of [
+    'cbOnMapLoadFinish',
+    'cbOnMapLoadSearch',
+    'mapCenterCallBack',
+    'yuyueCallBack',
+    'detailCallBack',
+    'fujinCallBack',
+    'cbPoiSearchNearBy',
+  ] as const) {
+    const fn = vi.fn();
+    calls.set(name, fn);
+    map.on(name, fn);
+  }
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function openAt(zoom: string): Promise<void> {
+  map.open('key', '0', '52', '390', '792', '', zoom, '116.4103', '39.9151');
+  // the first open loads the map code, slow on a busy machine
+  await vi.waitFor(() => expect(calls.get('cbOnMapLoadFinish')).toHaveBeenCalled(), {
+    timeout: 10_000,
+  });
+}
+
+describe('the web station map view', () => {
+  it('opens in the rectangle it was given and reports that it has loaded', async () => {
+    await openAt('14');
+    const root = $('[data-map-view]') as HTMLElement;
+    expect(root.style.top).toBe('52px');
+    expect(root.style.height).toBe('792px');
+    expect($('input[type="search"]')?.getAttribute('placeholder')).toBe('搜索地点');
+  });
+
+  it('draws each station as a button named by the station, nearby ones as one cluster further out', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2));
+    expect($('[data-station-no="1340001"]')?.getAttribute('aria-label')).toBe('天安门东 "南" 站');
+    expect($('[data-station-no="1340001"]')?.classList).toContain('state-fast');
+
+    map.open('key', '0', '52', '390', '792', '', '12', '116.4103', '39.9151');
+    await vi.waitFor(() => expect($$('[data-cluster]')).toHaveLength(1));
+    expect($('[data-cluster]')?.textContent).toBe('2');
+  });
+
+  it('a marker opens its bubble, whose buttons hand back the record as it came', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($('[data-station-no="1340001"]')).not.toBeNull());
+    $('[data-station-no="1340001"]')?.click();
+    const bubble = $('[role="dialog"]') as HTMLElement;
+    expect(bubble.querySelector('h2')?.textContent).toBe('天安门东 "南" 站');
+    expect(bubble.textContent).toContain('天安门东 "南" 站路1号');
+    const buttons = [...bubble.querySelectorAll('button')].map((b) => b.textContent?.trim());
+    expect(buttons).toEqual(expect.arrayContaining(['预约', '详情', '附近']));
+    for (const [label, callback] of [
+      ['预约', 'yuyueCallBack'],
+      ['详情', 'detailCallBack'],
+      ['附近', 'fujinCallBack'],
+    ] as const) {
+      [...bubble.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)?.click();
+      expect(calls.get(callback)?.mock.calls.at(-1)?.[2]).toBe(JSON.stringify(STATIONS[0]));
+    }
+  });
+
+  it('a callback without a handler is dropped', async () => {
+    await openAt('15');
+    map.on('yuyueCallBack', null);
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($('[data-station-no="1340001"]')).not.toBeNull());
+    $('[data-station-no="1340001"]')?.click();
+    [...$$('[role="dialog"] button')].find((b) => b.textContent?.trim() === '预约')?.click();
+    expect(calls.get('yuyueCallBack')).not.toHaveBeenCalled();
+  });
+
+  it('hides and shows again with its markers', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    map.hide();
+    await vi.waitFor(() => expect($('[data-map-view]')?.hidden).toBe(true));
+    map.show();
+    await vi.waitFor(() => expect($('[data-map-view]')?.hidden).toBe(false));
+    expect($$('[data-station-no]')).toHaveLength(2);
+  });
+
+  it('a bad station list leaves the map without markers and without an error', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2));
+    map.addStationAnnotation('{not json');
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(0));
+  });
+
+  it('a reloaded window finds its map where it left it when the stations come back', async () => {
+    await openAt('15');
+    await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
+    document.body.innerHTML = '';
+    ({ map } = createMapService(window));
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2), { timeout: 5000 });
+    expect(($('[data-map-view]') as HTMLElement).style.top).toBe('52px');
+  });
+
+  it('a window that never had a map opens none for a station list', async () => {
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    map.show();
+    await new Promise((r) => setTimeout(r, 300));
+    expect($('[data-map-view]')).toBeNull();
+  });
+
+  it('reports a searched place in BD-09 as the place search gave it', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () =>
+        Response.json({
+          places: [
+            { name: '天安门', address: '东长安街', type: '地标', lng: 116.404274, lat: 39.915596 },
+          ],
+        }),
+      ),
+    );
+    await openAt('14');
+    const input = $<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
+    input.value = '天安门';
+    input.dispatchEvent(new Event('input'));
+    input.form?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await vi.waitFor(() => expect(calls.get('cbOnMapLoadSearch')).toHaveBeenCalled());
+    expect(dataOf('cbOnMapLoadSearch')).toEqual({ longitude: '116.404274', latitude: '39.915596' });
+  });
+
+  it('reports the centre in BD-09 after the user moved the map, not after the app did', async () => {
+    await openAt('14');
+    map.setMapCenter('116.4173', '39.9171');
+    await new Promise((r) => setTimeout(r, 700));
+    expect(calls.get('mapCenterCallBack')).not.toHaveBeenCalled();
+    $<HTMLButtonElement>('button[aria-label="放大"]')?.click();
+    await vi.waitFor(() => expect(calls.get('mapCenterCallBack')).toHaveBeenCalled());
+    // within a few metres (a pixel at zoom 15); a centre left in WGS-84 would be 600 m off
+    const { longitude, latitude } = dataOf('mapCenterCallBack');
+    expect(Number(longitude)).toBeCloseTo(116.4173, 4);
+    expect(Number(latitude)).toBeCloseTo(39.9171, 4);
+  });
+
+  it('navigation mode shows the station with the choice of navigation apps', async () => {
+    const refused = { getCurrentPosition: (_ok: unknown, fail: () => void) => fail() };
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(refused as unknown as Geolocation);
+    map.daohangToStation(
+      'key',
+      '0',
+      '52',
+      '390',
+      '792',
+      JSON.stringify([{ ...STATIONS[1], statusCode: '01' }]),
+      '14',
+    );
+    await vi.waitFor(() => expect($('[role="dialog"] h2')?.textContent).toBe('王府井站'), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(() => expect($('[role="dialog"]')?.textContent).toContain('无法获取您的位置'));
+    $<HTMLButtonElement>('button[aria-label="导航"]')?.click();
+    const links = $$('a[data-app]').map((a) => a.getAttribute('href') ?? '');
+    expect(links).toHaveLength(3);
+    expect(links[0]).toMatch(/^baidumap:.*coord_type=bd09ll/);
+  });
+});

@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import loadDetail from '../../../../app/pages/bespeakNavigation/stationDetailed.ts';
+import load from '../../../../app/pages/bespeakNavigation/stationInfo.ts';
+import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
+import { STATIONS } from './mapPage.ts';
+
+let fake: FakeContainer;
+const store = (key: string) => fake.store.data.get(key);
+const SIGNED_IN = { Userlogininfo: JSON.stringify({ userId: 'U1' }) };
+
+function open(
+  page: 'stationInfo' | 'stationDetailed',
+  station: Record<string, unknown>,
+  seed: Record<string, string> = {},
+): void {
+  document.body.innerHTML = '<div id="app"></div>';
+  fake = installFakeContainer({
+    page: `bespeakNavigation/${page}`,
+    store: {
+      loc_stationNo: String(station.stationNo),
+      [String(station.stationNo)]: JSON.stringify(station),
+      ...seed,
+    },
+  });
+  if (page === 'stationInfo') load();
+  else loadDetail();
+}
+
+const lines = () =>
+  Object.fromEntries(
+    [...document.querySelectorAll<HTMLElement>('.st-line')].map((l) => [
+      l.dataset.field,
+      l.textContent!.replace(/\s+/g, ''),
+    ]),
+  );
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe.each(['stationInfo', 'stationDetailed'] as const)('%s summary', (page) => {
+  it.each([
+    {
+      description: 'a partner station shows the operator line',
+      stationNo: '1340321',
+      operator: '运营商：Taldor电力公司',
+    },
+    {
+      description: 'the last partner number too',
+      stationNo: '1340314',
+      operator: '运营商：Taldor电力公司',
+    },
+    { description: 'another station shows none', stationNo: '1340320', operator: undefined },
+    {
+      description: 'a number compared as text: a leading zero is another station',
+      stationNo: '01340321',
+      operator: undefined,
+    },
+  ])('$description', ({ stationNo, operator }) => {
+    open(page, { ...STATIONS[0], stationNo });
+    expect(lines().operator).toBe(operator);
+  });
+
+  it('shows the station name as title, the distance, the counts with their free counts and the address', () => {
+    open(page, STATIONS[0]!);
+    expect(document.querySelector('.ui-header-title')!.textContent).toBe('国贸CBD公共充电站');
+    expect(lines()).toMatchObject({
+      distance: '距离：1.23km',
+      fast: '快充桩总数：6空闲：2',
+      slow: '慢充桩充电口数：8空闲：0',
+      address: '地址：朝阳区建国门外大街1号',
+    });
+  });
+
+  it('a station without an address shows "地址：" and nothing after it', () => {
+    const station: Record<string, unknown> = { ...STATIONS[1] };
+    delete station.stationAddr;
+    open(page, station);
+    expect(lines().address).toBe('地址：');
+  });
+
+  it('asks for the station picture under the image base', () => {
+    open(page, STATIONS[0]!);
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(
+      `${window.location.origin}/jsp/cdss/img/1340321.gif`,
+    );
+  });
+});
+
+describe('station screen', () => {
+  it('opens the pile pane and goes back to the list without reload', () => {
+    open('stationInfo', STATIONS[0]!);
+    expect(fake.panes.map((x) => x.page)).toEqual(['bespeakNavigation/stationInfo_content']);
+    fake.pressBack();
+    document.querySelector<HTMLButtonElement>('[aria-label="返回"]')!.click();
+    expect(fake.opened).toEqual([
+      {
+        name: 'forNavigation_list',
+        page: 'bespeakNavigation/forNavigation_list',
+        animation: 5,
+        flag: 0,
+      },
+      {
+        name: 'forNavigation_list',
+        page: 'bespeakNavigation/forNavigation_list',
+        animation: 5,
+        flag: 0,
+      },
+    ]);
+  });
+
+  it('the navigation picture opens the map with reload in its navigation mode', () => {
+    open('stationInfo', STATIONS[0]!);
+    document.querySelector<HTMLButtonElement>('[aria-label="导航"]')!.click();
+    expect(store('stationDirect')).toBe('01');
+    expect(fake.opened).toEqual([
+      { name: 'forNavigation', page: 'bespeakNavigation/forNavigation', animation: 5, flag: 4 },
+    ]);
+  });
+
+  it.each([
+    {
+      description: 'signed in: the random booking with reload',
+      seed: SIGNED_IN,
+      name: 'randomBespoke',
+      page: 'bespeakNavigation/randomBespoke',
+      flag: 4,
+    },
+    {
+      description: 'signed out: login with flag 4',
+      seed: {},
+      name: 'login',
+      page: 'login/login?flag=4',
+      flag: 0,
+    },
+  ])('the booking button, $description, needs no physical card', ({ seed, name, page, flag }) => {
+    open('stationInfo', STATIONS[0]!, seed);
+    document.querySelector<HTMLButtonElement>('.st-book [aria-label="预约"]')!.click();
+    expect(fake.opened).toEqual([{ name, page, animation: 5, flag }]);
+  });
+
+  it('a picture that cannot be loaded leaves the thumbnail empty', () => {
+    open('stationInfo', STATIONS[0]!);
+    document.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(document.querySelector('.st-thumb')!.children).toHaveLength(0);
+  });
+});
+
+describe('detail page', () => {
+  it('a picture that cannot be loaded is replaced by the built-in one, once', () => {
+    open('stationDetailed', STATIONS[0]!);
+    const img = document.querySelector<HTMLImageElement>('.st-detail-picture')!;
+    img.dispatchEvent(new Event('error'));
+    const builtIn = img.getAttribute('src');
+    expect(builtIn).not.toContain('/jsp/cdss/img/');
+    expect(builtIn).toMatch(/^data:image\/svg|station-default/);
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(builtIn);
+  });
+
+  it('the picture spans the window and a third of its height', () => {
+    open('stationDetailed', STATIONS[0]!);
+    const img = document.querySelector<HTMLImageElement>('.st-detail-picture')!;
+    expect(img.style.width).toBe(`${window.innerWidth}px`);
+    expect(img.style.height).toBe(`${window.innerHeight / 3}px`);
+  });
+
+  it('has no right header button', () => {
+    open('stationDetailed', STATIONS[0]!);
+    expect(document.querySelectorAll('.ui-header button')).toHaveLength(1);
+  });
+
+  it.each([
+    { description: 'after the navigation mode: with reload', fromMap04: '01', flag: 4 },
+    { description: 'otherwise: the map as it was', fromMap04: '', flag: 0 },
+  ])('back $description', ({ fromMap04, flag }) => {
+    open('stationDetailed', STATIONS[0]!, { fromMap04 });
+    fake.pressBack();
+    expect([store('fromNavig'), store('fromMap04')]).toEqual(['01', '']);
+    expect(fake.opened).toEqual([
+      { name: 'forNavigation', page: 'bespeakNavigation/forNavigation', animation: 10, flag },
+    ]);
+  });
+});

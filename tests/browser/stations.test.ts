@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEMO_PASSWORD, stored } from './fixtures/account.ts';
+import { openPhone, type Phone } from './fixtures/phone.ts';
+
+let phone: Phone;
+beforeAll(async () => {
+  phone = await openPhone(inject('baseUrl'));
+});
+afterAll(() => phone?.close());
+
+const MAP = 'forNavigation';
+
+/** Home's "预约导航", until the stations are on the map and the lock is off. */
+async function openMap(): Promise<void> {
+  await phone.start();
+  const home = await phone.window('welcomepage');
+  await home.getByRole('button', { name: '预约导航' }).click();
+  await phone.waitForPage(MAP, 'bespeakNavigation/forNavigation');
+  const map = await phone.window(MAP);
+  await map.locator('[data-map-view] [data-station-no]').first().waitFor();
+  await expect.poll(() => stored(phone, 'guanBi')).toBe('02');
+}
+
+/** The data-cluster of a cluster that nothing covers, so a tap reaches it; zooms out until one shows. */
+async function freeCluster(): Promise<string> {
+  const frame = phone.page.frame({ name: MAP })!;
+  const map = await phone.window(MAP);
+  for (let tries = 0; tries < 4; tries++) {
+    const id = await frame.evaluate(() => {
+      const header = document.querySelector('.ui-header')!.getBoundingClientRect().bottom;
+      const clusters = [...document.querySelectorAll<HTMLElement>('[data-cluster]')];
+      const free = clusters.find((c) => {
+        const r = c.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return r.y > header + 60 && r.bottom < innerHeight - 60 && hit !== null && c.contains(hit);
+      });
+      return free?.dataset.cluster ?? '';
+    });
+    if (id !== '') return id;
+    await map.getByRole('button', { name: '缩小' }).click();
+    await mapSettles();
+  }
+  throw new Error('no cluster to tap');
+}
+
+/** Waits until the map's zoom and marker motions have ended. */
+async function mapSettles(): Promise<void> {
+  await phone.page.waitForTimeout(400);
+}
+
+/** A station marker that nothing covers. */
+async function freeMarker(): Promise<string> {
+  const frame = phone.page.frame({ name: MAP })!;
+  const no = await frame.evaluate(() => {
+    const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
+    const free = markers.find((m) => {
+      const r = m.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit);
+    });
+    return free?.dataset.stationNo ?? '';
+  });
+  expect(no).not.toBe('');
+  return no;
+}
+
+describe('station map', () => {
+  it('cluster, marker, bubble, 详情, and back to the same map', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    await phone.screenshot('stations-map');
+    const cluster = await freeCluster();
+    const count = Number(await map.locator(`[data-cluster="${cluster}"]`).textContent());
+    expect(count).toBeGreaterThan(1);
+    await map.locator(`[data-cluster="${cluster}"]`).click();
+    // the tap zooms in: the cluster splits into smaller clusters or single markers
+    await expect.poll(() => map.locator(`[data-cluster="${cluster}"]`).count()).toBe(0);
+    await phone.screenshot('stations-map-zoomed');
+
+    const no = await freeMarker();
+    const marker = map.locator(`[data-station-no="${no}"]`);
+    const name = (await marker.getAttribute('aria-label'))!;
+    await marker.click();
+    const bubble = map.getByRole('dialog');
+    await expect.poll(() => bubble.getByRole('heading').textContent()).toBe(name);
+    await phone.screenshot('stations-bubble');
+    // a mark in the map's document shows whether the window was loaded again
+    await phone.page.frame({ name: MAP })!.evaluate(() => void (document.body.dataset.seen = '1'));
+    await bubble.getByRole('button', { name: '详情' }).click();
+
+    await phone.waitForPage('stationDetailed', 'bespeakNavigation/stationDetailed');
+    const detail = await phone.window('stationDetailed');
+    await expect.poll(() => detail.locator('.ui-header-title').textContent()).toBe(name);
+    await detail.locator('.st-detail-picture').waitFor();
+    await expect
+      .poll(() =>
+        detail.locator('.st-detail-picture').evaluate((i: HTMLImageElement) => i.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await stored(phone, 'loc_stationNo')).toBe(no);
+    await phone.screenshot('stations-detail');
+
+    await detail.getByRole('button', { name: '返回' }).click();
+    await phone.window(MAP);
+    // the map is the window in front again (the shell leaves only the front window active)
+    await expect
+      .poll(() =>
+        phone.page.locator(`iframe[name="${MAP}"]`).evaluate((f: HTMLIFrameElement) => f.inert),
+      )
+      .toBe(false);
+    const seen = await phone.page.frame({ name: MAP })!.evaluate(() => document.body.dataset.seen);
+    expect(seen).toBe('1');
+    await expect.poll(() => map.locator(`[data-station-no="${no}"]`).count()).toBe(1);
+    expect(await stored(phone, 'fromNavig')).toBe('01');
+    await phone.screenshot('stations-map-again');
+  });
+});
+
+describe('station list and station screen', () => {
+  it('map, list, station, a pile booked signed out: login with flag 5 and its run number', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    await map.getByRole('button', { name: '列表' }).click();
+    await phone.waitForPage('forNavigation_list', 'bespeakNavigation/forNavigation_list');
+    const list = await phone.pane('forNavigation_list');
+    const rows = list.locator('.st-row');
+    await rows.first().waitFor();
+    await phone.screenshot('stations-list');
+
+    const header = await phone.window('forNavigation_list');
+    await header.locator('#distance').selectOption('5000');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    const all = await rows.count();
+
+    // a search narrows the next query to names holding the text, once
+    await header.getByRole('button', { name: '搜索' }).click();
+    await phone.waitForPage('search', 'bespeakNavigation/search');
+    const search = await phone.window('search');
+    await search.locator('input').fill('充电站');
+    await phone.screenshot('stations-search');
+    await search.getByRole('button', { name: '查询' }).click();
+    await expect
+      .poll(async () => (await rows.allTextContents()).every((t) => t.includes('充电站')))
+      .toBe(true);
+    await expect.poll(() => rows.count()).toBeLessThan(all);
+    expect(await stored(phone, 'mohu_stationName')).toBe('');
+    await header.locator('#order').selectOption('02');
+    await expect.poll(() => rows.count()).toBe(all);
+    const name = (await rows.first().locator('.st-row-name').textContent())!.replace('站名：', '');
+    await rows.first().click();
+
+    await phone.waitForPage('stationInfo', 'bespeakNavigation/stationInfo');
+    const info = await phone.window('stationInfo');
+    await expect.poll(() => info.locator('.ui-header-title').textContent()).toBe(name);
+    const piles = await phone.pane('stationInfo');
+    await piles.locator('.st-pile').first().waitFor();
+    await phone.screenshot('stations-info');
+
+    const firstPile = piles.locator('.st-pile').first();
+    await firstPile.getByRole('button', { name: '预约' }).click();
+    await phone.page
+      .locator('iframe[name="login"][data-page^="login/login?flag=5&eqRunNo="]')
+      .waitFor({ state: 'attached' });
+    const page = (await phone.pageOf('login'))!;
+    const eqRunNo = new URLSearchParams(page.split('?')[1]).get('eqRunNo')!;
+    expect(JSON.parse((await stored(phone, eqRunNo))!)).toMatchObject({
+      stakeName: (await firstPile.locator('[data-field="stakeName"]').textContent())!,
+    });
+
+    const login = await phone.window('login');
+    await login.getByLabel('账号', { exact: true }).fill('demo01');
+    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    await phone.waitForPage('bespoke', 'bespeakNavigation/bespoke');
+    expect(await stored(phone, 'loc_eqRunNo')).toBe(eqRunNo);
+    await phone.screenshot('stations-pile-booking');
+  });
+});
+
+describe('station navigation', () => {
+  it('导航 on the station screen, then back through the station and the list to the stations', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    await map.getByRole('button', { name: '列表' }).click();
+    const list = await phone.pane('forNavigation_list');
+    await list.locator('.st-row').first().click();
+    const info = await phone.window('stationInfo');
+    const name = (await info.locator('.ui-header-title').textContent())!;
+    await info.getByRole('button', { name: '导航' }).click();
+
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('充电站');
+    await expect.poll(() => map.getByRole('dialog').getByRole('heading').textContent()).toBe(name);
+    expect(await stored(phone, 'stationDirect')).toBeNull();
+    await phone.screenshot('stations-navigation');
+
+    await phone.pressBack();
+    await expect.poll(() => stored(phone, 'fromMap04')).toBe('01');
+    await phone.window('stationInfo');
+    await phone.pressBack();
+    await phone.window('forNavigation_list');
+    const queries: string[] = [];
+    phone.page.on('request', (r) => {
+      if (decodeURIComponent(r.url()).includes('"serCode":"0016"')) queries.push(r.url());
+    });
+    await phone.pressBack();
+    // reloaded on the return path: map mode, the kept stations, no new station query
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
+    await expect
+      .poll(() => map.locator('[data-map-view] [data-station-no]').count())
+      .toBeGreaterThan(0);
+    expect(await stored(phone, 'fromNavig')).toBe('');
+    expect(await stored(phone, 'fromMap04')).toBe('');
+    expect(await stored(phone, 'guanBi')).toBe('02');
+    expect(queries).toEqual([]);
+    await phone.screenshot('stations-navigation-return');
+  });
+});
+
+describe('nearby places', () => {
+  it('halls and cafés near a station, one place on the map, back twice to the stations', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    const no = await freeMarker();
+    await map.locator(`[data-station-no="${no}"]`).click();
+    await map.getByRole('dialog').getByRole('button', { name: '附近' }).click();
+
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
+    const pane = await phone.pane(MAP);
+    const names = pane.locator('.nb-name');
+    await names.first().waitFor();
+    expect(await names.first().textContent()).toContain('营业厅');
+    await expect.poll(() => pane.locator('.nb-distance').first().textContent()).toMatch(/^\d+米$/);
+    await phone.screenshot('stations-nearby-halls');
+
+    await map.locator('#roundType').selectOption('咖啡厅');
+    await map.locator('#roundDist').selectOption('2000');
+    await expect.poll(() => pane.locator('.nb-distance').count()).toBe(0);
+    await names.first().waitFor();
+    const cafe = (await names.first().textContent())!;
+    await phone.screenshot('stations-nearby-cafes');
+
+    await pane.getByRole('button', { name: '地图' }).first().click();
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe(cafe);
+    expect(JSON.parse((await stored(phone, 'roundQueryInfo'))!)).toMatchObject({ name: cafe });
+    expect(await stored(phone, 'mapId')).toBe('01');
+    await phone.screenshot('stations-nearby-place');
+
+    await phone.pressBack();
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
+    await expect.poll(() => names.count()).toBeGreaterThan(0);
+    expect(await map.locator('#roundType').inputValue()).toBe('咖啡厅');
+
+    await phone.pressBack();
+    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
+    expect(await stored(phone, 'mapId')).toBe('');
+    await expect
+      .poll(() => map.locator('[data-map-view] [data-station-no]').count())
+      .toBeGreaterThan(0);
+    await phone.screenshot('stations-nearby-back');
+  });
+});
