@@ -4,12 +4,11 @@
  * frame time while the user pans the map over them. Frames are not capped at the display's
  * rate, so a frame's time is the work it took.
  */
-import type { Frame, Page } from 'playwright-core';
-import { startAppServer } from '../tests/browser/fixtures/server.ts';
-import { launchChromium, newPhoneContext } from '../tests/browser/fixtures/phone.ts';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { newPhoneContext } from '../tests/browser/fixtures/phone.ts';
 import { createRandom } from '../server/db/seed/prng.ts';
+import { quantile, type Figure } from './lib/record.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STATIONS = 10_000;
 const BUDGETS = { stations: 150, panFrameP95: 16.7 };
 
@@ -32,17 +31,6 @@ function stations(): Record<string, string>[] {
       shortDistance: String(Math.floor(random() * 30_000)),
     };
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 async function mapFrame(page: Page): Promise<Frame> {
@@ -99,47 +87,40 @@ async function pan(page: Page, frame: Frame): Promise<number[]> {
   return frame.evaluate<number[]>(FRAMES_STOP);
 }
 
-async function main(): Promise<void> {
-  const server = await startAppServer();
-  const browser = await launchChromium();
+export async function mapLoad(browser: Browser, baseUrl: string, runs: number): Promise<Figure[]> {
   const answer = JSON.stringify({ rtnCode: '1000', rtnMsg: '', roundStationInfoList: stations() });
   const drawn: number[] = [];
   const panP95: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await newPhoneContext(browser);
-      await context.route(/businesstransact/, (route) =>
-        decodeURIComponent(route.request().url()).includes('"serCode":"0016"')
-          ? route.fulfill({ contentType: 'application/json', body: answer })
-          : route.continue(),
-      );
-      const page = await context.newPage();
-      await page.goto(`${server.baseUrl}/`);
-      await page
-        .frameLocator('iframe[name="welcomepage"]')
-        .getByRole('button', { name: '预约导航' })
-        .click();
-      const frame = await mapFrame(page);
-      drawn.push(await frame.evaluate<number>(DRAWN_PROBE));
-      const frames = await pan(page, frame);
-      if (process.env.BENCH_VERBOSE)
-        console.log(`frames ${frames.length}, median ${median(frames).toFixed(1)} ms`);
-      panP95.push(percentile(frames, 95));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
+  for (let i = 0; i < runs; i++) {
+    const context = await newPhoneContext(browser);
+    await context.route(/businesstransact/, (route) =>
+      decodeURIComponent(route.request().url()).includes('"serCode":"0016"')
+        ? route.fulfill({ contentType: 'application/json', body: answer })
+        : route.continue(),
+    );
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page
+      .frameLocator('iframe[name="welcomepage"]')
+      .getByRole('button', { name: '预约导航' })
+      .click();
+    const frame = await mapFrame(page);
+    drawn.push(await frame.evaluate<number>(DRAWN_PROBE));
+    panP95.push(quantile(await pan(page, frame), 0.95));
+    await context.close();
   }
-  const line = (label: string, values: number[], budget: number) => {
-    const m = median(values);
-    return `${label}: median ${m.toFixed(1)} ms, budget ${budget} ms, ratio ${(m / budget).toFixed(2)}`;
-  };
-  console.log(`runs: ${RUNS}`);
-  console.log(`stations drawn samples (ms): ${drawn.map((v) => v.toFixed(1)).join(', ')}`);
-  console.log(`pan frame p95 samples (ms): ${panP95.map((v) => v.toFixed(1)).join(', ')}`);
-  console.log(line(`${STATIONS} stations to clustered markers`, drawn, BUDGETS.stations));
-  console.log(line('pan frame time p95', panP95, BUDGETS.panFrameP95));
+  return [
+    {
+      name: `${STATIONS.toLocaleString('en')} stations to clustered markers`,
+      unit: 'ms',
+      samples: drawn,
+      budget: BUDGETS.stations,
+    },
+    {
+      name: 'pan frame time p95 (median of runs)',
+      unit: 'ms',
+      samples: panP95,
+      budget: BUDGETS.panFrameP95,
+    },
+  ];
 }
-
-await main();

@@ -2,7 +2,7 @@
  * The performance record: `npm run bench` measures the app as `npm start` serves it and prints
  * every figure with its ratio to its budget as one table, kept as JSON under test-results/bench/.
  * `npm run bench -- --against URL` times the same cold loads of the app at URL beside ours.
- * `--only startup` (or navigation, memory) runs one suite. BENCH_RUNS sets the cold runs per
+ * `--only startup` (or navigation, memory, map, list) runs one suite. BENCH_RUNS sets the cold runs per
  * figure (default 7).
  */
 import { parseArgs } from 'node:util';
@@ -11,9 +11,11 @@ import { launchChromium } from '../tests/browser/fixtures/phone.ts';
 import { against } from './against.ts';
 import { firstScreenKb, FIRST_SCREEN_BUDGET_KB } from './lib/sizes.ts';
 import { keep, table, type Figure } from './lib/record.ts';
+import { mapLoad } from './map.ts';
 import { memory } from './memory.ts';
 import { navigation } from './navigation.ts';
 import { startup } from './startup.ts';
+import { stationList } from './stationList.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const { values } = parseArgs({
@@ -38,6 +40,8 @@ try {
     if (wanted('startup')) figures.push(...(await startup(browser, url, RUNS)));
     if (wanted('navigation')) figures.push(...(await navigation(browser, url, RUNS)));
     if (wanted('memory')) figures.push(...(await memory(browser, url)));
+    if (wanted('map')) figures.push(...(await mapLoad(browser, url, RUNS)));
+    if (wanted('list')) figures.push(...(await stationList(browser, url, RUNS)));
   }
 } finally {
   await browser.close();

@@ -3,10 +3,10 @@
  * the moment the answer's body has arrived until the list is built for use (its first screen of
  * rows in the document, taking taps), against its budget; and until all 2,000 rows are in.
  */
-import { startAppServer } from '../tests/browser/fixtures/server.ts';
-import { launchChromium, newPhoneContext } from '../tests/browser/fixtures/phone.ts';
+import type { Browser } from 'playwright-core';
+import { newPhoneContext } from '../tests/browser/fixtures/phone.ts';
+import type { Figure } from './lib/record.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROWS = 2000;
 /** Rows of the first screen: more than a phone shows at once. */
 const FIRST_SCREEN = 30;
@@ -63,46 +63,35 @@ function probe({ rows, firstScreen }: { rows: number; firstScreen: number }): vo
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function main(): Promise<void> {
-  const server = await startAppServer();
-  const browser = await launchChromium();
+export async function stationList(
+  browser: Browser,
+  baseUrl: string,
+  runs: number,
+): Promise<Figure[]> {
   const body = answer();
   const samples: Sample[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await newPhoneContext(browser);
-      await context.addInitScript(probe, { rows: ROWS, firstScreen: FIRST_SCREEN });
-      await context.route('**/businesstransact!MyTest.cs?**', (route) =>
-        route.fulfill({ contentType: 'application/json', body }),
-      );
-      const page = await context.newPage();
-      await page.goto(
-        `${server.baseUrl}/page.html?page=bespeakNavigation/forNavigation_list_content`,
-      );
-      samples.push(await page.evaluate(() => window.__stationListBuilt));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
+  for (let i = 0; i < runs; i++) {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(probe, { rows: ROWS, firstScreen: FIRST_SCREEN });
+    await context.route('**/businesstransact!MyTest.cs?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${baseUrl}page.html?page=bespeakNavigation/forNavigation_list_content`);
+    samples.push(await page.evaluate(() => window.__stationListBuilt));
+    await context.close();
   }
-  const first = samples.map((s) => s.firstScreen);
-  const all = samples.map((s) => s.allRows);
-  const ms = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
-  console.log(`runs: ${RUNS}, ${ROWS} stations`);
-  console.log(`station list first screen samples (ms): ${ms(first)}`);
-  console.log(`station list all rows samples (ms): ${ms(all)}`);
-  const m = median(first);
-  console.log(
-    `station list built (first ${FIRST_SCREEN} rows, taking taps): median ${m.toFixed(1)} ms, budget ${BUDGET_MS} ms, ratio ${(m / BUDGET_MS).toFixed(2)}`,
-  );
-  console.log(`station list, all ${ROWS} rows in: median ${median(all).toFixed(1)} ms`);
+  return [
+    {
+      name: `${ROWS}-station list built (first ${FIRST_SCREEN} rows take taps)`,
+      unit: 'ms',
+      samples: samples.map((s) => s.firstScreen),
+      budget: BUDGET_MS,
+    },
+    {
+      name: `${ROWS}-station list, every row in`,
+      unit: 'ms',
+      samples: samples.map((s) => s.allRows),
+    },
+  ];
 }
-
-await main();

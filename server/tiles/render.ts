@@ -165,8 +165,9 @@ export function renderTile(z: number, x: number, y: number): string {
       ),
     );
   }
-  if (z <= 13) {
-    const size = z <= 11 ? 15 : 18;
+  // districts are named from the whole city's view (zoom 9) to the streets' (13)
+  if (z >= 9 && z <= 13) {
+    const size = z === 9 ? 12 : z <= 11 ? 15 : 18;
     for (const d of DISTRICT_SEEDS.filter((d) => z >= 11 || !CENTRAL.has(d.name)))
       if (inLabelRange(d.label)) out.push(label(d.label, d.name, size, COLOURS.districtLabel, 600));
   }

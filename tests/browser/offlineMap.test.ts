@@ -72,4 +72,43 @@ describe('offline map', () => {
     await phone.screenshot('offline-map-network-cut');
     await phone.context.setOffline(false);
   });
+
+  it('cancels a download, keeps it to go on with, and deletes what was kept', async () => {
+    await phone.pressBack();
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '设置', exact: true }).click();
+    await (await phone.window('noLoginSettings')).getByRole('button', { name: '离线地图' }).click();
+    await phone.waitForPage('forNavigation', 'bespeakNavigation/forNavigation');
+    const offline = (await phone.window('forNavigation')).locator('[data-offline-map]');
+    await offline.getByRole('button', { name: '删除东城区' }).waitFor();
+
+    await offline.getByLabel('区域', { exact: true }).selectOption({ label: '北京市（全市）' });
+    await offline.getByLabel('最小缩放').selectOption('10');
+    await offline.getByLabel('最大缩放').selectOption('14');
+    await offline.getByRole('button', { name: '下载' }).click();
+    await offline.getByRole('progressbar').waitFor();
+    await offline.getByRole('button', { name: '取消' }).click();
+    await offline.getByText(/缩放 10–14 · .+ · 未完成/).waitFor();
+    await expect(offline.getByRole('button', { name: '继续' }).count()).resolves.toBe(1);
+    await phone.screenshot('offline-map-cancelled');
+
+    for (const name of ['删除北京市（全市）', '删除东城区']) {
+      await offline.getByRole('button', { name }).click();
+      await offline.getByRole('button', { name }).waitFor({ state: 'detached' });
+    }
+    await offline.getByText('还没有下载离线地图').waitFor();
+    const frame = phone.page.frame({ name: 'forNavigation' });
+    const kept = await frame?.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const open = indexedDB.open('veltora-offline-map');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const count = open.result.transaction('tiles').objectStore('tiles').count();
+            count.onsuccess = () => resolve(count.result);
+          };
+        }),
+    );
+    expect(kept).toBe(0);
+  });
 });

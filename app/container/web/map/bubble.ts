@@ -3,7 +3,7 @@
  * fast and slow piles with their free counts, and the booking, detail and nearby buttons.
  */
 import { html, render, nothing } from 'lit-html';
-import { mapIcon } from './icons.ts';
+import { sheet } from './sheet.ts';
 import type { Counts, MapStation } from './stations.ts';
 
 export type BubbleAction = 'yuyueCallBack' | 'detailCallBack' | 'fujinCallBack';
@@ -53,39 +53,27 @@ export class StationBubble {
     const s = this.station;
     render(
       s
-        ? html`<section
-            class="map-sheet map-bubble"
-            role="dialog"
-            aria-labelledby="map-bubble-name"
-          >
-            <div class="map-sheet-head">
-              <h2 id="map-bubble-name">${s.name}</h2>
-              <button
-                type="button"
-                class="map-sheet-close"
-                aria-label="关闭"
-                @click=${() => this.close()}
-              >
-                ${mapIcon('close')}
-              </button>
-            </div>
-            <p class="map-bubble-address">${s.address || '暂无地址'}</p>
-            <div class="map-bubble-counts">
-              ${pileRow('fast', '快充', s.fast)} ${pileRow('slow', '慢充', s.slow)}
-            </div>
-            <div class="map-bubble-actions">
-              ${ACTIONS.map(
-                (a) =>
-                  html`<button
-                    type="button"
-                    class=${a.primary ? 'primary' : nothing}
-                    @click=${() => this.onAction(a.action, s)}
-                  >
-                    ${a.label}
-                  </button>`,
-              )}
-            </div>
-          </section>`
+        ? sheet(
+            'map-bubble',
+            s.name,
+            html`<p class="map-bubble-address">${s.address || '暂无地址'}</p>
+              <div class="map-bubble-counts">
+                ${pileRow('fast', '快充', s.fast)} ${pileRow('slow', '慢充', s.slow)}
+              </div>
+              <div class="map-bubble-actions">
+                ${ACTIONS.map(
+                  (a) =>
+                    html`<button
+                      type="button"
+                      class=${a.primary ? 'primary' : nothing}
+                      @click=${() => this.onAction(a.action, s)}
+                    >
+                      ${a.label}
+                    </button>`,
+                )}
+              </div>`,
+            () => this.close(),
+          )
         : nothing,
       this.host,
     );

@@ -44,6 +44,8 @@ export class StationMarkers {
     });
     map.on('moveend', () => this.redraw());
     map.on('zoomanim', (e) => this.animateZoom(e as L.ZoomAnimEvent));
+    // a pinch zooms step by step without an animation: the markers follow each step
+    map.on('zoom', () => this.paint((item) => this.map.latLngToLayerPoint(this.shown(item))));
   }
 
   setStations(stations: MapStation[]): void {

@@ -7,6 +7,7 @@ import { html, render, nothing } from 'lit-html';
 import { distanceMetres, parseLngLat, type LngLat } from './position.ts';
 import { handOffLinks } from './handoff.ts';
 import { mapIcon } from './icons.ts';
+import { sheet } from './sheet.ts';
 import type { MapStation } from './stations.ts';
 
 type Where = { kind: 'locating' } | { kind: 'unknown' } | { kind: 'known'; metres: number };
@@ -75,36 +76,29 @@ export class NavigationMode {
   private sheet(s: MapStation) {
     const bd = parseLngLat(s.record.longItude, s.record.latItude);
     const links = bd ? handOffLinks({ bd, name: s.name }, this.ios) : [];
-    return html`<section
-        class="map-sheet map-navigation"
-        role="dialog"
-        aria-labelledby="map-nav-name"
-      >
-        <div class="map-sheet-head"><h2 id="map-nav-name">${s.name}</h2></div>
-        <p class="map-bubble-address">${s.address || '暂无地址'}</p>
+    return html`${sheet(
+      'map-navigation',
+      s.name,
+      html`<p class="map-bubble-address">${s.address || '暂无地址'}</p>
         <p class="map-nav-distance">${this.distance()}</p>
         <div class="map-bubble-actions">
           <button type="button" class="primary" aria-label="导航" @click=${() => this.choose(true)}>
             ${mapIcon('navigate', 18)} 导航
           </button>
-        </div>
-      </section>
-      ${
-        this.choosing
-          ? html`<div class="map-scrim" @click=${() => this.choose(false)}></div>
-              <section
-                class="map-sheet map-choice"
-                role="dialog"
-                aria-labelledby="map-choice-title"
-              >
-                <h2 id="map-choice-title">选择导航应用</h2>
-                <ul>
-                  ${links.map((l) => html`<li><a href=${l.href} data-app=${l.app}>${l.label}</a></li>`)}
-                </ul>
-                <button type="button" @click=${() => this.choose(false)}>取消</button>
-              </section>`
-          : nothing
-      }`;
+        </div>`,
+    )}
+    ${
+      this.choosing
+        ? html`<div class="map-scrim" @click=${() => this.choose(false)}></div>
+            <section class="map-sheet map-choice" role="dialog" aria-labelledby="map-choice-title">
+              <h2 id="map-choice-title">选择导航应用</h2>
+              <ul>
+                ${links.map((l) => html`<li><a href=${l.href} data-app=${l.app}>${l.label}</a></li>`)}
+              </ul>
+              <button type="button" @click=${() => this.choose(false)}>取消</button>
+            </section>`
+        : nothing
+    }`;
   }
 
   private choose(open: boolean): void {

@@ -2,9 +2,23 @@
 import L from 'leaflet';
 import { html, render, nothing } from 'lit-html';
 import { bdToDisplay } from './coords.ts';
-import { mapIcon } from './icons.ts';
+import { sheet } from './sheet.ts';
 import { parseLngLat, type LngLat } from './position.ts';
 import type { DisplayCrs } from './settings.ts';
+
+/** A place pin standing on its position, drawn by an element of ours. */
+function pinMarker(at: LngLat, element: HTMLElement, interactive: boolean): L.Marker {
+  return L.marker([at.lat, at.lng], {
+    interactive,
+    keyboard: false,
+    icon: L.divIcon({
+      className: 'map-place-icon',
+      html: element,
+      iconSize: [34, 40],
+      iconAnchor: [17, 40],
+    }),
+  });
+}
 
 interface Shown {
   name: string;
@@ -41,15 +55,7 @@ export class PlaceMarkers {
       button.dataset.place = '';
       button.setAttribute('aria-label', place.name || '地点');
       button.addEventListener('click', () => this.open(place));
-      L.marker([at.lat, at.lng], {
-        keyboard: false,
-        icon: L.divIcon({
-          className: 'map-place-icon',
-          html: button,
-          iconSize: [34, 40],
-          iconAnchor: [17, 40],
-        }),
-      }).addTo(this.group);
+      pinMarker(at, button, true).addTo(this.group);
       positions.push(at);
     }
     return positions;
@@ -70,25 +76,13 @@ export class PlaceMarkers {
     const p = this.chosen;
     render(
       p
-        ? html`<section
-            class="map-sheet map-place-sheet"
-            role="dialog"
-            aria-labelledby="map-place-name"
-          >
-            <div class="map-sheet-head">
-              <h2 id="map-place-name">${p.name}</h2>
-              <button
-                type="button"
-                class="map-sheet-close"
-                aria-label="关闭"
-                @click=${() => this.open(null)}
-              >
-                ${mapIcon('close')}
-              </button>
-            </div>
-            <p class="map-bubble-address">${p.address || '暂无地址'}</p>
-            ${p.phone ? html`<a class="map-place-phone" href=${`tel:${p.phone}`}>${p.phone}</a>` : nothing}
-          </section>`
+        ? sheet(
+            'map-place-sheet',
+            p.name,
+            html`<p class="map-bubble-address">${p.address || '暂无地址'}</p>
+              ${p.phone ? html`<a class="map-place-phone" href=${`tel:${p.phone}`}>${p.phone}</a>` : nothing}`,
+            () => this.open(null),
+          )
         : nothing,
       this.host,
     );
@@ -109,15 +103,6 @@ export class PlacePin {
     label.className = 'map-searched-name';
     label.textContent = name;
     pin.append(label);
-    this.marker = L.marker([at.lat, at.lng], {
-      interactive: false,
-      keyboard: false,
-      icon: L.divIcon({
-        className: 'map-place-icon',
-        html: pin,
-        iconSize: [34, 40],
-        iconAnchor: [17, 40],
-      }),
-    }).addTo(this.map);
+    this.marker = pinMarker(at, pin, false).addTo(this.map);
   }
 }

@@ -8,6 +8,8 @@ import { searchPlaces, type Place } from './places.ts';
 import type { LngLat } from './position.ts';
 
 const DEBOUNCE_MS = 250;
+/** The longest text the place search takes. */
+const MAX_LENGTH = 40;
 
 type State =
   | { kind: 'idle' }
@@ -114,6 +116,7 @@ export class PlaceSearch {
             placeholder="搜索地点"
             aria-label="搜索地点"
             enterkeyhint="search"
+            maxlength=${MAX_LENGTH}
             autocomplete="off"
             .value=${this.text}
             @input=${(e: Event) => this.input(e)}

@@ -181,6 +181,49 @@ describe('the web station map view', () => {
     expect(dataOf('cbOnMapLoadSearch')).toEqual({ longitude: '116.404274', latitude: '39.915596' });
   });
 
+  it.each([
+    {
+      description: 'the search fails',
+      answer: () => new Response('', { status: 503 }),
+      note: '搜索失败，请检查网络',
+    },
+    {
+      description: 'nothing matches',
+      answer: () => Response.json({ places: [] }),
+      note: '未找到相关地点',
+    },
+  ])('says so when $description, and reports nothing', async ({ answer, note }) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
+    await openAt('14');
+    const input = $<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
+    input.value = '无此地';
+    input.dispatchEvent(new Event('input'));
+    await vi.waitFor(() => expect($('.map-search-note')?.textContent).toBe(note));
+    input.form?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls.get('cbOnMapLoadSearch')).not.toHaveBeenCalled();
+  });
+
+  it('without the device position it opens on the default centre and says why', async () => {
+    const refused = { getCurrentPosition: (_ok: unknown, fail: () => void) => fail() };
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(refused as unknown as Geolocation);
+    map.open('key', '0', '52', '390', '792', '', '14', '', '');
+    await vi.waitFor(() => expect(calls.get('cbOnMapLoadFinish')).toHaveBeenCalled(), {
+      timeout: 10_000,
+    });
+    await vi.waitFor(() =>
+      expect($('.map-notice')?.textContent).toBe('无法获取您的位置，已显示默认位置'),
+    );
+    $<HTMLButtonElement>('button[aria-label="放大"]')?.click();
+    await vi.waitFor(() => expect(calls.get('mapCenterCallBack')).toHaveBeenCalled());
+    const { longitude, latitude } = dataOf('mapCenterCallBack');
+    expect(Number(longitude)).toBeCloseTo(116.404269, 4);
+    expect(Number(latitude)).toBeCloseTo(39.915599, 4);
+  });
+
   it('reports the centre in BD-09 after the user moved the map, not after the app did', async () => {
     await openAt('14');
     map.setMapCenter('116.4173', '39.9171');
