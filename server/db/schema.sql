@@ -218,3 +218,31 @@ CREATE TABLE IF NOT EXISTS places (
   lat       REAL NOT NULL
 );
 CREATE INDEX IF NOT EXISTS places_type ON places (type);
+
+-- A booking of a pile with a physical card, for a period in the local time of the network
+-- ("yyyy-MM-dd HH:mm:ss", so that the texts order as the times do). Cancelled ones stay.
+CREATE TABLE IF NOT EXISTS bookings (
+  order_no      TEXT PRIMARY KEY,
+  card_no       TEXT NOT NULL REFERENCES cards (card_no),
+  eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
+  station_no    TEXT NOT NULL REFERENCES stations (station_no),
+  starts_at     TEXT NOT NULL,
+  ends_at       TEXT NOT NULL,
+  charge_time   TEXT NOT NULL,            -- hours, as the app sent it
+  status        TEXT NOT NULL CHECK (status IN ('booked', 'cancelled')),
+  created_at    INTEGER NOT NULL,
+  cancelled_at  INTEGER
+);
+CREATE INDEX IF NOT EXISTS bookings_pile ON bookings (eq_run_no, starts_at);
+CREATE INDEX IF NOT EXISTS bookings_card ON bookings (card_no, starts_at);
+
+-- The last guard: no pile and no card ever holds two bookings for overlapping periods.
+CREATE TRIGGER IF NOT EXISTS bookings_no_overlap BEFORE INSERT ON bookings
+WHEN NEW.status = 'booked' AND EXISTS (
+  SELECT 1 FROM bookings b
+  WHERE b.status = 'booked' AND (b.eq_run_no = NEW.eq_run_no OR b.card_no = NEW.card_no)
+    AND b.starts_at < NEW.ends_at AND b.ends_at > NEW.starts_at
+)
+BEGIN
+  SELECT RAISE(ABORT, 'overlapping booking');
+END;

@@ -1,6 +1,7 @@
 import type { Db } from './open.ts';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
+import { seedBookings } from './seed/bookings.ts';
 import { seedHistory } from './seed/history.ts';
 import { seedRegister } from './seed/register.ts';
 import { seedPlaces } from './seed/places.ts';
@@ -15,6 +16,7 @@ export function seedDatabase(db: Db, now: number = Date.now()): void {
     seedRegister(db, now);
     seedHistory(db, now);
     seedArticles(db);
+    seedBookings(db, now);
   })();
 }
 

@@ -1,11 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { services } from '../services/index.ts';
-import { toText } from './answer.ts';
+import type { Service, ServiceContext } from '../services/types.ts';
+import { toText, type Answer } from './answer.ts';
 import { readEnvelope, readMembers } from './envelope.ts';
 import { BadRequest } from './errors.ts';
 
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
+
+/**
+ * Runs a handler in one transaction that holds the write lock from its start, so that what it
+ * read is still true when it writes, whatever other connections do meanwhile. A handler that
+ * throws leaves no change behind.
+ */
+export function runService(
+  service: Service,
+  msg: Record<string, string>,
+  ctx: ServiceContext,
+): Answer {
+  return ctx.db.transaction(() => service.handle(msg, ctx)).immediate();
+}
 
 /** The one business endpoint: the envelope in the query names the service code and its members. */
 export function registerGateway(
@@ -24,9 +38,12 @@ export function registerGateway(
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const ctx = { db, now: clock(), simulationSeed, log: request.log };
-    // A handler that refuses the request throws, and the transaction leaves no change behind.
-    const answer = db.transaction(() => service.handle(msg, ctx))();
+    const answer = runService(service, msg, {
+      db,
+      now: clock(),
+      simulationSeed,
+      log: request.log,
+    });
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');
     return toText(answer);
   });

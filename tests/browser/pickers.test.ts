@@ -21,13 +21,14 @@ function ask(request: object): Promise<void> {
     if (!w.picked) {
       w.picked = [];
       window.addEventListener('message', (e: MessageEvent<{ op?: string }>) => {
-        if (e.data?.op === 'picked') w.picked?.push(e.data);
+        if (e.data?.op === 'picked' || e.data?.op === 'pickerClosed') w.picked?.push(e.data);
       });
     }
     window.top?.postMessage({ ...r, tag: 'veltora-container' }, location.origin);
   }, request);
 }
-const picked = () => home.evaluate(() => (window as Window & { picked?: unknown[] }).picked);
+const ends = () => home.evaluate(() => (window as Window & { picked?: unknown[] }).picked);
+const picked = async () => (await ends())?.filter((m) => (m as { op: string }).op === 'picked');
 
 describe('date and time pickers', () => {
   const sheet = () => phone.page.getByRole('dialog');
@@ -67,6 +68,9 @@ describe('date and time pickers', () => {
     await sheet().waitFor();
     await c.close();
     await sheet().waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await ends())?.at(-1))
+      .toMatchObject({ op: 'pickerClosed', id: 3 });
     expect(await picked()).toHaveLength(2);
     expect(await phone.dialog.count()).toBe(0);
   });

@@ -38,7 +38,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
     ),
     update: { check: () => shellLink.send({ op: 'update' }) },
     phone: { call: (number) => shellLink.send({ op: 'call', number }) },
-    pickers: createPickerService(shellLink),
+    pickers: createPickerService(shellLink, page),
     ...createMapService(page),
   };
 }

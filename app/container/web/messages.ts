@@ -37,7 +37,8 @@ export type ShellMessage =
   | { op: 'answer'; id: number; index: number }
   | { op: 'push'; body: string }
   | { op: 'pendingBody'; id: number; body: string }
-  | { op: 'picked'; id: number; json: string; dataType: number };
+  | { op: 'picked'; id: number; json: string; dataType: number }
+  | { op: 'pickerClosed'; id: number };
 
 type Tagged<T> = T & { tag: typeof TAG };
 

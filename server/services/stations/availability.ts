@@ -1,4 +1,5 @@
 import type { Db } from '../../db/open.ts';
+import { bookingHold } from '../bookings/availability.ts';
 import { planAround, type Episode, type PileKind } from './occupancy.ts';
 
 /**
@@ -41,6 +42,7 @@ const FULL_CHARGE: Record<PileKind, number> = { fast: HOUR, slow: 8 * HOUR };
 
 export function availability({ db, now, simulationSeed }: AvailabilityContext): Availability {
   const sessions = runningSessions(db, now);
+  const booked = bookingHold(db);
   // Only what has begun by now is known: a fault or a driver still to come holds nothing yet.
   const known = (episodes: Episode[], window: Window) =>
     episodes.some((e) => e.start <= now && overlaps(e, window));
@@ -55,7 +57,7 @@ export function availability({ db, now, simulationSeed }: AvailabilityContext): 
       end: s.end ?? Math.max(now, s.start + FULL_CHARGE[pile.kind]),
     }));
     if (known(live, window) || known(day.charging, window)) return 'charging';
-    return 'free';
+    return booked(pile.eqRunNo, window) ? 'booked' : 'free';
   };
 
   return {

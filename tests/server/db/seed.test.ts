@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../../server/db/open.ts';
 import { seedDatabase } from '../../../server/db/seed.ts';
+import { seedBookings } from '../../../server/db/seed/bookings.ts';
 
 const schema = readFileSync(new URL('../../../server/db/schema.sql', import.meta.url), 'utf8');
 
@@ -144,5 +145,31 @@ describe('the seeded network', () => {
     expect(
       db.prepare('SELECT COUNT(*) FROM cars WHERE user_id = ?').pluck().get(user.user_id),
     ).toBe(cars);
+  });
+});
+
+describe('the seeded bookings', () => {
+  it('give the demo card one booking for tomorrow morning and one from yesterday evening', () => {
+    const now = new Date(2026, 11, 23, 18, 0, 0).getTime();
+    const at = seeded();
+    at.prepare('DELETE FROM bookings').run();
+    seedBookings(at, now);
+    const rows = at
+      .prepare('SELECT card_no, starts_at, ends_at, status FROM bookings ORDER BY starts_at')
+      .all();
+    expect(rows).toEqual([
+      {
+        card_no: '8610011000000011',
+        starts_at: '2026-12-22 18:00:00',
+        ends_at: '2026-12-22 18:30:00',
+        status: 'booked',
+      },
+      {
+        card_no: '8610011000000011',
+        starts_at: '2026-12-24 09:30:00',
+        ends_at: '2026-12-24 10:00:00',
+        status: 'booked',
+      },
+    ]);
   });
 });

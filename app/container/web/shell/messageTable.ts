@@ -51,7 +51,12 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
       .then((text) => s.dialogs.show(from.window, 'alert', '提示', text, ['确定'], () => {})),
   picker: (s, from, m) =>
     s.pickers.show(from.window, m, (json) =>
-      s.queue.deliver(frameKey(from), { op: 'picked', id: m.id, json, dataType: 1 }),
+      s.queue.deliver(
+        frameKey(from),
+        json === null
+          ? { op: 'pickerClosed', id: m.id }
+          : { op: 'picked', id: m.id, json, dataType: 1 },
+      ),
     ),
   call: (s, _from, m) => s.call(m.number),
   exit: (s) => s.app.quit(),

@@ -1,7 +1,8 @@
 /**
  * The date and time pickers: a bottom sheet, `[role="dialog"]`, over a native date or time
  * input, with the buttons "确定" and "取消". Enter confirms; Escape, the back key and a tap
- * beside the sheet cancel. A cancelled picker answers nothing.
+ * beside the sheet cancel. The page hears of either end (the choice, or null), so that it can
+ * take its focus back; a picker that is replaced or whose window goes ends silently.
  */
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
@@ -18,7 +19,8 @@ interface OpenPicker {
   window: string;
   kind: PickerKind;
   value: string;
-  answer: (json: string) => void;
+  /** The choice as JSON, or null when the picker closed without one. */
+  answer: (json: string | null) => void;
   returnFocus: Element | null;
 }
 
@@ -30,7 +32,7 @@ export class PickerSheet {
   constructor(private readonly layer: HTMLElement) {}
 
   /** Opens the picker for `window`; a picker still on view is dropped unanswered. */
-  show(window: string, request: PickerRequest, answer: (json: string) => void): void {
+  show(window: string, request: PickerRequest, answer: (json: string | null) => void): void {
     const value =
       request.kind === 'date' ? dateInputValue(request.initial) : timeInputValue(request.initial);
     const returnFocus = this.open?.returnFocus ?? this.layer.ownerDocument.activeElement;
@@ -39,10 +41,12 @@ export class PickerSheet {
     this.layer.querySelector<HTMLInputElement>('.picker-input')?.focus();
   }
 
-  /** Closes the picker unanswered; false when none was on view. */
+  /** Closes the picker without a choice; false when none was on view. */
   cancel(): boolean {
     if (!this.open) return false;
+    const { answer } = this.open;
     this.close();
+    answer(null);
     return true;
   }
 

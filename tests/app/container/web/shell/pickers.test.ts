@@ -72,7 +72,7 @@ describe('PickerSheet', () => {
     expect(shellKeys).not.toHaveBeenCalled();
     pickers.show('bespoke', TIME, answer);
     key(input(), 'Enter');
-    expect(answer).toHaveBeenCalledExactlyOnceWith('{"hour":9,"minute":5}');
+    expect(answer.mock.calls).toEqual([[null], ['{"hour":9,"minute":5}']]);
     document.removeEventListener('keydown', shellKeys);
   });
 
@@ -83,15 +83,23 @@ describe('PickerSheet', () => {
       close: () => layer.querySelector<HTMLElement>('.picker-backdrop')?.click(),
     },
     { description: 'the back key', close: (p: PickerSheet) => expect(p.cancel()).toBe(true) },
-    { description: 'its window loading again', close: (p: PickerSheet) => p.forget('bespoke') },
-  ])('closes without an answer on $description', ({ close }) => {
+  ])('closes without a choice on $description, and says so', ({ close }) => {
     const answer = vi.fn();
     const pickers = new PickerSheet(layer);
     pickers.show('bespoke', DATE, answer);
     close(pickers);
     expect(sheet()).toBeNull();
-    expect(answer).not.toHaveBeenCalled();
+    expect(answer).toHaveBeenCalledExactlyOnceWith(null);
     expect(pickers.cancel()).toBe(false);
+  });
+
+  it('closes silently when its window loads again or goes', () => {
+    const answer = vi.fn();
+    const pickers = new PickerSheet(layer);
+    pickers.show('bespoke', DATE, answer);
+    pickers.forget('bespoke');
+    expect(sheet()).toBeNull();
+    expect(answer).not.toHaveBeenCalled();
   });
 
   it('ignores a tap inside the sheet and the forgetting of another window', () => {

@@ -1,0 +1,18 @@
+/** The bookings of the current card (0011). */
+import { listForm, ok, refused } from '../../gateway/answer.ts';
+import { BOOKING_LIST } from '../codes.ts';
+import { defineService } from '../types.ts';
+import { isOwnCard } from './cards.ts';
+import { bookingRecords } from './records.ts';
+
+export const bookingList = defineService({
+  code: BOOKING_LIST,
+  members: ['custNo', 'cardNo', 'userId', 'phoneImei'],
+  handle(msg, { db, now }) {
+    if (!isOwnCard(db, msg.userId, msg.custNo, msg.cardNo)) {
+      return refused('未找到该电卡', { chargingSubscriptList: [] });
+    }
+    const records = bookingRecords(db, msg.cardNo, now);
+    return ok('查询成功', { chargingSubscriptList: listForm(records, 'chargingSubscript') });
+  },
+});
