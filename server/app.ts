@@ -1,17 +1,26 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { openDatabase, type Db } from './db/open.ts';
+import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
-import { BadRequest } from './gateway/errors.ts';
+import { DEFAULT_LIMITS, type Limits } from './gateway/rate-limits.ts';
 import { registerGateway } from './gateway/route.ts';
+import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
+import { registerSecurityHeaders } from './http/headers.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerStationImages } from './images/route.ts';
 import { registerPlaces } from './places/route.ts';
-import { registerPush } from './push/routes.ts';
-import { registerTiles } from './tiles/route.ts';
+import { DEFAULT_STREAM_CAPS, registerPush, type StreamCaps } from './push/routes.ts';
+import { pushToAccount } from './push/send.ts';
+import {
+  ChargingSimulation,
+  DEFAULT_SIMULATION,
+  type SimulationSettings,
+} from './services/charging/simulation.ts';
 import { DEFAULT_SIMULATION_SEED } from './services/stations/occupancy.ts';
+import { registerTiles } from './tiles/route.ts';
 
 export interface AppOptions {
   /** A database file, ':memory:', or an open database. */
@@ -23,9 +32,20 @@ export interface AppOptions {
   logStream?: NodeJS.WritableStream;
   /** The clock, for verification-code expiry and the pile states of the moment. */
   now?: () => number;
+  /** The charging simulation's pace and automatic start; `false` runs no simulation. */
+  charging?: SimulationSettings | false;
+  /** Requests per client address and window, by kind (defaults in gateway/rate-limits.ts). */
+  limits?: Partial<Limits>;
+  /** Whether 0007 and 0040 answer with the code they sent (env `VCODE_IN_ANSWER=true`). */
+  codeInAnswer?: boolean;
+  /** Open push streams allowed per installation and per client address. */
+  pushStreams?: Partial<StreamCaps>;
   /** Seed of the occupancy simulation (pile states through the day). */
   simulationSeed?: number;
 }
+
+/** The longest request line and headers taken: the app's longest request (feedback) fits. */
+export const MAX_HEADER_BYTES = 64 * 1024;
 
 /** Built files under assets/ carry a content hash in their name, so they never change. */
 function appCacheControl(root: string, path: string): string {
@@ -38,35 +58,39 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logStream),
-    // Fastify would log the whole URL, query included, for these; we answer them ourselves.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      void reply.code(400).send({ error: 'bad_request', message: 'malformed URL' });
-    },
+    frameworkErrors,
+    clientErrorHandler,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
   });
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    reply.header('cache-control', 'no-store');
-    if (error instanceof BadRequest || error.validation) {
-      request.log.info({ reason: error.message }, 'bad request');
-      return reply.code(400).send({ error: 'bad_request', message: error.message });
-    }
-    if (error.statusCode !== undefined && error.statusCode < 500) {
-      request.log.info({ code: error.code, statusCode: error.statusCode }, 'refused request');
-      return reply.code(error.statusCode).send({ error: 'bad_request', message: error.message });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ error: 'internal', message: '服务器内部错误' });
-  });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.code(404).send({ error: 'not_found', message: 'no such resource' }),
-  );
+  registerErrorAnswers(app);
+  registerSecurityHeaders(app);
 
-  registerGateway(app, db, clock, options.simulationSeed ?? DEFAULT_SIMULATION_SEED);
+  await registerGateway(app, db, {
+    clock,
+    simulationSeed: options.simulationSeed ?? DEFAULT_SIMULATION_SEED,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    settings: { codeInAnswer: options.codeInAnswer ?? false },
+  });
   registerPlaces(app, db);
   registerStationImages(app, db);
-  registerPush(app, db, clock);
+  const hub = registerPush(app, db, {
+    clock,
+    caps: { ...DEFAULT_STREAM_CAPS, ...options.pushStreams },
+  });
   registerOutbox(app, db);
+  if (options.charging !== false) {
+    const simulation = new ChargingSimulation(
+      db,
+      (userId, message) => pushToAccount(db, hub, userId, message),
+      options.charging ?? DEFAULT_SIMULATION,
+      app.log,
+    );
+    registerChargeTrigger(app, simulation, clock);
+    app.addHook('onReady', async () => simulation.start(clock));
+    app.addHook('preClose', async () => simulation.stop());
+  }
   registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
@@ -77,8 +101,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // the build writes .br and .gz copies beside each asset
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) =>
-        response.header('cache-control', appCacheControl(staticDir, path)),
+      setHeaders: (response, path) => {
+        response.header('cache-control', appCacheControl(staticDir, path));
+      },
     });
   }
   return app;

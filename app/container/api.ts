@@ -83,6 +83,8 @@ export interface WindowService {
   close(animation: CloseAnimationId): void;
   /** Opens the pane "content" of the calling window on a page, placed by `frame()`. */
   openPane(page: string, frame: () => PaneFrame): void;
+  /** Places the calling window's pane again by its frame rule, after a fixed bar came or went. */
+  placePane(): void;
   /** Queues a call of an exposed function in the pane "content" of a window. */
   runInPane(window: string, fn: string, ...args: string[]): void;
   /** Queues a call of an exposed function in the main page of a window. */
@@ -162,6 +164,20 @@ export interface PickerService {
   date(initial: PickedDate, onAnswer: PickerAnswer): void;
   /** Opens the time picker at the initial time; a choice answers `{hour, minute}`, type 1. */
   time(initial: PickedTime, onAnswer: PickerAnswer): void;
+}
+
+/** What the scanner read: `code` the decoded text, `type` the code's format (e.g. "QR_CODE"). */
+export interface ScanResult {
+  code: string;
+  type: string;
+}
+
+export interface ScannerService {
+  /**
+   * Opens the scanner with a decoding engine ("ZXing"). A read code answers the JSON text of a
+   * `ScanResult`; a cancel or a failure goes to `onError` with what happened.
+   */
+  scan(engine: string, onAnswer: (json: string) => void, onError: (error: string) => void): void;
 }
 
 export interface UpdateService {
@@ -269,6 +285,7 @@ export interface Container {
   update: UpdateService;
   phone: PhoneService;
   pickers: PickerService;
+  scanner: ScannerService;
   /** The station map view. */
   map: MapViewService;
   /** The offline-map download view as its own object, as Android has it. */

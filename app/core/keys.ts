@@ -20,6 +20,7 @@ export const Keys = {
   userId: 'userId',
   email: 'email',
   mobile: 'mobile',
+  resetCode: 'resetCode',
   stationSelectList: 'stationSelectList',
   firstload: 'firstload',
   loc_stationNo: 'loc_stationNo',
@@ -84,8 +85,15 @@ export const Keys = {
 
 export type Key = (typeof Keys)[keyof typeof Keys];
 
-/** Keys kept in the protected credential store: they hold password digests. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>([Keys.pwd, Keys.users]);
+/**
+ * Keys kept in the protected credential store: they hold password digests, and the recovery
+ * code typed for a server that checks it (between the recovery and the reset screen).
+ */
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set<string>([
+  Keys.pwd,
+  Keys.users,
+  Keys.resetCode,
+]);
 
 /** Key of the record of a nearby place in the nearby list (row numbers from 0). */
 export function roundInfoKey(row: number): string {

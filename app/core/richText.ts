@@ -6,6 +6,7 @@
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { getBaseAddress } from './config.ts';
 
 const ALLOWED_TAGS = [
   ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'center', 'font'],
@@ -63,12 +64,31 @@ export function safeStyle(style: string): string {
     .join('; ');
 }
 
+/**
+ * Pictures only from the app's own origin, the business server or a data: address: a picture
+ * from anywhere else would tell a third party who read the article, and when.
+ */
+export function isOwnPicture(src: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(src, document.baseURI);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'data:') return /^data:image\//i.test(src.trim());
+  return url.origin === window.location.origin || url.origin === new URL(getBaseAddress()).origin;
+}
+
 let purifier: Purifier | undefined;
 
 function instance(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'src' && node.nodeName === 'IMG') {
+      data.keepAttr = isOwnPicture(data.attrValue);
+      return;
+    }
     if (data.attrName !== 'style') return;
     data.attrValue = safeStyle(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;
@@ -86,6 +106,22 @@ function instance(): Purifier {
 
 const MAX_PASSES = 4;
 
+const TAG = /<[a-z][^\s/>]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/gi;
+const ATTRIBUTE = /(\s+)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
+
+/**
+ * The markup without the event-handler attributes of its tags. Not the sanitiser (that is
+ * DOMPurify, which removes them anyway): the browser checks a handler against the content
+ * policy as soon as any document parses it, and reports each one in the console.
+ */
+export function withoutHandlers(markup: string): string {
+  return markup.replace(TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, _space, name: string) =>
+      /^on/i.test(name) ? '' : attribute,
+    ),
+  );
+}
+
 /**
  * The sanitised markup of a body; anything that is not text gives the empty text. Some DOM
  * implementations skip the node after one the sanitiser removed, so it runs again on its
@@ -93,7 +129,7 @@ const MAX_PASSES = 4;
  */
 export function sanitizeRichText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  let text = markup;
+  let text = withoutHandlers(markup);
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     const clean = instance().sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
     if (clean === text) return clean;

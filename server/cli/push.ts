@@ -1,5 +1,6 @@
 // npm run push -- --user <loginName> --type 01 --content "…": sends a push message through the running server.
 import { parseArgs } from 'node:util';
+import { listenAddress, localUrl } from '../config/address.ts';
 
 const { values } = parseArgs({
   options: {
@@ -13,10 +14,14 @@ if (!values.user) {
   process.exit(2);
 }
 
-const configured = process.env.HOST ?? '127.0.0.1';
-// The send endpoint answers loopback only, so a server listening everywhere is reached locally.
-const host = configured === '0.0.0.0' || configured === '::' ? '127.0.0.1' : configured;
-const url = `http://${host.includes(':') ? `[${host}]` : host}:${process.env.PORT ?? 8080}/push/send`;
+let url: string;
+try {
+  // The send endpoint answers this machine only, at the address `npm start` listens on.
+  url = localUrl(listenAddress(), '/push/send');
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 
 try {
   const response = await fetch(url, {
@@ -30,11 +35,13 @@ try {
   });
   const answer = (await response.json()) as { delivered?: number; message?: string };
   if (!response.ok) {
-    console.error(`refused (${response.status}): ${answer.message ?? ''}`);
+    console.error(`${url} refused (${response.status}): ${answer.message ?? ''}`);
     process.exit(1);
   }
-  console.log(`delivered to ${answer.delivered ?? 0} installation(s) of ${values.user}`);
+  console.log(`${url}: delivered to ${answer.delivered ?? 0} installation(s) of ${values.user}`);
 } catch (error) {
-  console.error(`could not reach ${url}: ${(error as Error).message}`);
+  console.error(
+    `could not reach ${url} (set PORT and HOST as for npm start): ${(error as Error).message}`,
+  );
   process.exit(1);
 }

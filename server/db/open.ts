@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { addMissingColumns } from './migrate.ts';
 import { seedAdditions, seedDatabase } from './seed.ts';
 
 export type Db = Database.Database;
@@ -35,6 +36,7 @@ function openInMemory(): Db {
 function prepare(db: Db): void {
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   if (isEmpty(db)) seedDatabase(db);
   else seedAdditions(db);
 }

@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
   status         TEXT NOT NULL CHECK (status IN ('active', 'inactive', 'disabled')),
   failed_logins  INTEGER NOT NULL DEFAULT 0,
   locked         INTEGER NOT NULL DEFAULT 0,
-  created_at     INTEGER NOT NULL
+  created_at     INTEGER NOT NULL,
+  locked_at      INTEGER                 -- when the wrong passwords locked it; the lock ends 30 min later
 );
 CREATE INDEX IF NOT EXISTS users_email ON users (email COLLATE NOCASE) WHERE email <> '';
 CREATE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '';
@@ -112,7 +113,8 @@ CREATE TABLE IF NOT EXISTS sign_ins (
 );
 CREATE INDEX IF NOT EXISTS sign_ins_user ON sign_ins (user_id, phone_imei);
 
--- A verification code sent to an account; the code itself lives only in the outbox.
+-- A verification code sent to an account, kept as a salted hash (the outbox has the code
+-- itself). One live code per account and purpose; the installation that asked for it uses it.
 CREATE TABLE IF NOT EXISTS verifications (
   id          INTEGER PRIMARY KEY,
   user_id     TEXT NOT NULL REFERENCES users (user_id),
@@ -121,7 +123,10 @@ CREATE TABLE IF NOT EXISTS verifications (
   phone_imei  TEXT NOT NULL,
   sent_at     INTEGER NOT NULL,
   expires_at  INTEGER NOT NULL,
-  used_at     INTEGER
+  used_at     INTEGER,
+  purpose     TEXT NOT NULL DEFAULT 'activate' CHECK (purpose IN ('activate', 'reset')),
+  code_hash   TEXT NOT NULL DEFAULT '',
+  tries       INTEGER NOT NULL DEFAULT 0  -- wrong codes typed; the fifth ends the code
 );
 CREATE INDEX IF NOT EXISTS verifications_user ON verifications (user_id, expires_at);
 
@@ -203,6 +208,49 @@ CREATE TABLE IF NOT EXISTS service_terminations (
   cons_no      TEXT NOT NULL REFERENCES customers (cons_no),
   oper_explain TEXT NOT NULL,
   at           INTEGER NOT NULL
+);
+
+-- A charging command code issued for one pile and card; open until used at the pile or expired.
+CREATE TABLE IF NOT EXISTS command_codes (
+  id            INTEGER PRIMARY KEY,
+  command_code  TEXT NOT NULL,
+  user_id       TEXT NOT NULL REFERENCES users (user_id),
+  cons_no       TEXT NOT NULL,            -- the customer whose history shows it
+  card_no       TEXT NOT NULL REFERENCES cards (card_no),
+  eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
+  issued_at     INTEGER NOT NULL,
+  used_at       INTEGER
+);
+CREATE INDEX IF NOT EXISTS command_codes_open ON command_codes (command_code) WHERE used_at IS NULL;
+CREATE INDEX IF NOT EXISTS command_codes_customer ON command_codes (cons_no, issued_at);
+
+-- Payment-password checks of a virtual card: wrong tries in a row, the lock they caused, the last pass.
+CREATE TABLE IF NOT EXISTS card_checks (
+  card_no       TEXT PRIMARY KEY REFERENCES cards (card_no),
+  failed        INTEGER NOT NULL DEFAULT 0,
+  locked_until  INTEGER NOT NULL DEFAULT 0,
+  verified_at   INTEGER NOT NULL DEFAULT 0
+);
+
+-- The live state of a car's charging session (the latest one per car), moved on by the simulation.
+CREATE TABLE IF NOT EXISTS charge_live (
+  car_id        TEXT PRIMARY KEY REFERENCES cars (car_id),
+  session_id    INTEGER NOT NULL REFERENCES charge_sessions (id),
+  user_id       TEXT NOT NULL REFERENCES users (user_id),
+  card_no       TEXT NOT NULL REFERENCES cards (card_no),
+  eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
+  kind          TEXT NOT NULL CHECK (kind IN ('fast', 'slow')),
+  capacity_wh   INTEGER NOT NULL,
+  full_range_km INTEGER NOT NULL,
+  start_soc     REAL NOT NULL,
+  soc           REAL NOT NULL,
+  energy_wh     REAL NOT NULL DEFAULT 0,
+  current_a     REAL NOT NULL DEFAULT 0,
+  power_kw      REAL NOT NULL DEFAULT 0,
+  speed         REAL NOT NULL,            -- simulated seconds per real second
+  started_at    INTEGER NOT NULL,
+  ended_at      INTEGER,                  -- null while charging
+  updated_at    INTEGER NOT NULL
 );
 
 -- Places around the network, for the map's place search and the nearby lists: the operator's

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { listOutbox, type OutboxEntry } from '../account/outbox.ts';
+import { listOutbox, type OutboxEntry } from '../services/account/outbox.ts';
 import type { Db } from '../db/open.ts';
 import { loopbackOnly } from '../http/loopback.ts';
 

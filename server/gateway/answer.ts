@@ -23,6 +23,12 @@ export function toText(value: unknown): unknown {
   return String(value);
 }
 
+/** Refused for now: the user may try again later (the sign-in shows `rtnMsg` for this code). */
+export const RTN_TRY_LATER = '1010';
+
+export function tryLater(rtnMsg: string, fields: Answer = {}): Answer {
+  return { rtnCode: RTN_TRY_LATER, rtnMsg, ...fields };
+}
 /** A list member as the operator's server sends it: a list of one as `{ [singular]: element }`. */
 export function listForm(items: readonly unknown[], singular: string): unknown {
   return items.length === 1 ? { [singular]: items[0] } : items;

@@ -1,34 +1,44 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
 import { services } from '../services/index.ts';
-import type { Service, ServiceContext } from '../services/types.ts';
+import type { Service, ServiceContext, ServiceSettings } from '../services/types.ts';
 import { toText, type Answer } from './answer.ts';
 import { readEnvelope, readMembers } from './envelope.ts';
 import { BadRequest } from './errors.ts';
+import { gatewayRateLimit, type Limits } from './rate-limits.ts';
 
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
 
 /**
  * Runs a handler in one transaction that holds the write lock from its start, so that what it
  * read is still true when it writes, whatever other connections do meanwhile. A handler that
- * throws leaves no change behind.
+ * refuses the request throws, and the transaction leaves no change behind.
  */
 export function runService(
   service: Service,
   msg: Record<string, string>,
   ctx: ServiceContext,
+  prepared?: unknown,
 ): Answer {
-  return ctx.db.transaction(() => service.handle(msg, ctx)).immediate();
+  return ctx.db.transaction(() => service.handle(msg, ctx, prepared)).immediate();
+}
+
+export interface GatewayOptions {
+  clock: () => number;
+  /** Seed of the occupancy simulation (pile states through the day). */
+  simulationSeed: number;
+  limits: Limits;
+  settings: Readonly<ServiceSettings>;
 }
 
 /** The one business endpoint: the envelope in the query names the service code and its members. */
-export function registerGateway(
+export async function registerGateway(
   app: FastifyInstance,
   db: Db,
-  clock: () => number,
-  simulationSeed: number,
-): void {
-  app.get(GATEWAY_PATH, async (request, reply) => {
+  { clock, simulationSeed, limits, settings }: GatewayOptions,
+): Promise<void> {
+  const limited = await gatewayRateLimit(app, limits);
+  app.get(GATEWAY_PATH, { preHandler: limited }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     const { serCode, jsonMsg } = readEnvelope(request.raw.url ?? '');
     const service = services.get(serCode);
@@ -38,12 +48,9 @@ export function registerGateway(
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const answer = runService(service, msg, {
-      db,
-      now: clock(),
-      simulationSeed,
-      log: request.log,
-    });
+    const ctx = { db, now: clock(), simulationSeed, log: request.log, settings };
+    const prepared = await service.prepare?.(msg, ctx);
+    const answer = runService(service, msg, ctx, prepared);
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');
     return toText(answer);
   });

@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { Forbidden } from '../gateway/errors.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -7,8 +8,6 @@ export function isLoopback(request: FastifyRequest): boolean {
 }
 
 /** preHandler for development endpoints that only this machine may reach. */
-export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!isLoopback(request)) {
-    await reply.code(403).send({ error: 'forbidden', message: 'only reachable from this machine' });
-  }
+export async function loopbackOnly(request: FastifyRequest): Promise<void> {
+  if (!isLoopback(request)) throw new Forbidden('only reachable from this machine');
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open.ts';
+import { NotFound } from '../gateway/errors.ts';
 import { stationPicture } from './station-picture.ts';
 
 export const STATION_IMAGE_PREFIX = '/jsp/cdss/img/';
@@ -12,7 +13,7 @@ export function registerStationImages(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { file: string } }>(`${STATION_IMAGE_PREFIX}:file`, async (request, reply) => {
     const stationNo = FILE_NAME.exec(request.params.file)?.[1];
     if (stationNo === undefined || exists.get(stationNo) === undefined) {
-      return reply.code(404).send({ error: 'not_found', message: 'no such station picture' });
+      throw new NotFound('no such station picture');
     }
     let picture = cache.get(stationNo);
     if (!picture) {

@@ -1,8 +1,9 @@
-import { accountServices } from './account.ts';
-import { appServices } from './app.ts';
+import { accountServices } from './account/index.ts';
+import { appServices } from './app/index.ts';
 import { businessHallServices } from './businessHall/index.ts';
 import { bookingServices } from './bookings/index.ts';
-import { infoServices } from './info.ts';
+import { chargingServices } from './charging/index.ts';
+import { infoServices } from './info/index.ts';
 import { stationServices } from './stations/index.ts';
 import type { Service } from './types.ts';
 
@@ -15,5 +16,6 @@ export const services: ReadonlyMap<string, Service> = new Map(
     ...bookingServices,
     ...infoServices,
     ...businessHallServices,
+    ...chargingServices,
   ].map((s) => [s.code, s]),
 );

@@ -4,8 +4,9 @@
  * profile is edited and shows in the personal information.
  */
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { stored } from './fixtures/account.ts';
+import { recordRequests, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { JOURNEY_PASSWORDS } from './fixtures/secrets.ts';
 
 let phone: Phone;
 let baseUrl: string;
@@ -20,8 +21,8 @@ const suffix = String(Date.now()).slice(-6);
 const account = {
   loginName: `ev${suffix}`,
   email: `ev${suffix}@example.com`,
-  password: 'First123',
-  newPassword: 'Second456',
+  password: JOURNEY_PASSWORDS.first,
+  newPassword: JOURNEY_PASSWORDS.second,
 };
 
 interface OutboxEntry {
@@ -96,6 +97,7 @@ describe('account journeys', () => {
   });
 
   it('recovers a forgotten password by e-mail code and signs in with the new one', async () => {
+    const sent = recordRequests(phone);
     await openLoginFromHome();
     const login = await phone.window('login');
     await login.getByLabel('账号', { exact: true }).fill(account.loginName);
@@ -122,6 +124,9 @@ describe('account journeys', () => {
     await phone.screenshot('account-reset');
     await reset.getByRole('button', { name: '重置密码' }).click();
     await expect.poll(() => stored(phone, 'userId')).toBe('');
+    // the server kept the code: the one typed went along for it to check
+    const code = await codeSentTo(account.email);
+    expect(sent.filter((r) => r.serCode === '0032').map((r) => r.jsonMsg.vCode)).toEqual([code]);
 
     await phone.window('login');
     await signIn(account.newPassword);

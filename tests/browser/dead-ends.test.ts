@@ -4,8 +4,8 @@
  * and the keyboard's Go key sends a form.
  */
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import { DEMO_PASSWORD } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { DEMO_PASSWORD } from './fixtures/secrets.ts';
 
 const baseUrl = inject('baseUrl');
 let phone: Phone | null = null;

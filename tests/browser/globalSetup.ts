@@ -5,11 +5,14 @@ import { startAppServer } from './fixtures/server.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The server's log file, which the scans after each journey read. */
+    serverLog: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const server = await startAppServer();
   project.provide('baseUrl', server.baseUrl);
+  project.provide('serverLog', server.logPath);
   return () => server.stop();
 }

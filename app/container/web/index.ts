@@ -11,6 +11,7 @@ import { ShellLink } from './page/link.ts';
 import { createPickerService } from './page/pickers.ts';
 import { PagePull } from './page/pull.ts';
 import { pushBinder } from './page/pushBind.ts';
+import { createScannerService } from './page/scanner.ts';
 import { createDialogService, createPushService, createWindowService } from './page/services.ts';
 import { createLocalStore } from './store.ts';
 
@@ -39,6 +40,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
     update: { check: () => shellLink.send({ op: 'update' }) },
     phone: { call: (number) => shellLink.send({ op: 'call', number }) },
     pickers: createPickerService(shellLink, page),
+    scanner: createScannerService(shellLink),
     ...createMapService(page),
   };
 }

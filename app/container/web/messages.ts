@@ -18,10 +18,12 @@ export type PageMessage =
   | { op: 'confirm'; id: number; title: string; text: string; buttons: string[] }
   | { op: 'pushState'; state: 0 | 1 }
   | { op: 'pushHandler' }
+  | { op: 'pushBound' }
   | { op: 'pendingBody'; id: number }
   | { op: 'notify'; title: string; content: string }
   | { op: 'update' }
   | { op: 'call'; number: string }
+  | { op: 'scan'; id: number; engine: string }
   | PickerRequest
   | { op: 'exit' };
 
@@ -37,6 +39,7 @@ export type ShellMessage =
   | { op: 'answer'; id: number; index: number }
   | { op: 'push'; body: string }
   | { op: 'pendingBody'; id: number; body: string }
+  | { op: 'scanned'; id: number; answer: string; error: string }
   | { op: 'picked'; id: number; json: string; dataType: number }
   | { op: 'pickerClosed'; id: number };
 

@@ -10,7 +10,14 @@ import { openNewWin } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
-import { loadVerification, WRONG_CODE, type Account, type Tab } from './verification.ts';
+import {
+  judgeCode,
+  loadVerification,
+  WRONG_CODE,
+  type Account,
+  type SentCode,
+  type Tab,
+} from './verification.ts';
 
 const ACTIVE = '01';
 /** Shown for a refusal that carries no message of its own. */
@@ -34,19 +41,21 @@ function load(): void {
   });
 }
 
-function activate(tab: Tab, typed: string, remembered: string): void {
+function activate(tab: Tab, typed: string, sent: SentCode): void {
   if (!isDefine(typed)) {
     $msg('请输入验证码', MessageTime.account);
     return;
   }
   $toast('正在激活...');
-  if (typed !== remembered) {
+  const verdict = judgeCode(typed, sent);
+  if (verdict === 'wrong') {
     $msg(WRONG_CODE, MessageTime.account);
     return;
   }
+  const { userId, email, phoneImei } = account;
   callService(
     SerCode.activate,
-    { userId: account.userId, email: account.email, phoneImei: account.phoneImei },
+    { userId, email, phoneImei, ...(verdict === 'send' ? { vCode: typed } : {}) },
     { onSuccess: (answer) => activated(tab, answer) },
   );
 }

@@ -1,18 +1,21 @@
 /**
  * Password recovery: the account found by the login screen proves its e-mail address or mobile
- * number with a code; the right code opens the reset screen. Nothing is sent on submit.
+ * number with a code; the right code opens the reset screen. Nothing is sent on submit. When
+ * the server keeps its codes, the typed one waits in the protected store for the reset to send.
  */
 import { OpenFlag } from '../../container/api.ts';
 import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
+import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
-import { isDefine } from '../../core/store.ts';
-import { loadVerification, WRONG_CODE } from './verification.ts';
+import { removeLocVal, setLocVal } from '../../core/store.ts';
+import { judgeCode, loadVerification, WRONG_CODE, type SentCode } from './verification.ts';
 
 export default definePage(load);
 
 function load(): void {
+  removeLocVal(Keys.resetCode);
   loadVerification({
     title: '找回密码',
     placeholders: { mobile: '未绑定手机', email: '未绑定邮箱' },
@@ -24,10 +27,13 @@ function load(): void {
   });
 }
 
-function submitCode(_tab: unknown, typed: string, remembered: string): void {
-  if (isDefine(typed) && isDefine(remembered) && typed === remembered) {
-    openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', OpenFlag.reload);
+function submitCode(_tab: unknown, typed: string, sent: SentCode): void {
+  const verdict = judgeCode(typed, sent);
+  if (verdict === 'wrong') {
+    $msg(WRONG_CODE, MessageTime.account);
     return;
   }
-  $msg(WRONG_CODE, MessageTime.account);
+  if (verdict === 'send') setLocVal(Keys.resetCode, typed);
+  else removeLocVal(Keys.resetCode);
+  openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', OpenFlag.reload);
 }

@@ -1,8 +1,9 @@
 /**
  * The layout and code logic that activation and password recovery share: two tabs, mobile and
  * e-mail, each with the stored address (masked, not editable), a code field with "获取验证码"
- * and the screen's action button. The server answers a code request with the code it sent;
- * the screen remembers the latest one per tab and compares what the user types with it.
+ * and the screen's action button. The operator's server answers a code request with the code
+ * it sent; the screen remembers the latest one per tab and compares what the user types with
+ * it. A server that keeps its codes answers none: the typed code then goes to it to check.
  */
 import '../shared/account.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
@@ -34,7 +35,24 @@ export interface VerificationScreen {
   unboundMessages?: Readonly<Record<Tab, string>>;
   /** Neither address is available; returns the tab to show, or null when the screen left. */
   onNoAddress: () => Tab | null;
-  onAction: (tab: Tab, typed: string, remembered: string) => void;
+  onAction: (tab: Tab, typed: string, sent: SentCode) => void;
+}
+
+/** What a tab knows of its code: none asked for, the code the server answered, or neither. */
+export type SentCode =
+  | { kind: 'none' }
+  | { kind: 'answered'; vCode: string }
+  /** the server sent a code but kept it: it checks the typed one itself */
+  | { kind: 'serverChecks' };
+
+/**
+ * The typed code against the tab's code: "match" goes on as it always did, "send" goes on with
+ * the typed code as member `vCode` for the server to check, "wrong" stops with 验证码错误.
+ */
+export function judgeCode(typed: string, sent: SentCode): 'match' | 'send' | 'wrong' {
+  if (!isDefine(typed) || sent.kind === 'none') return 'wrong';
+  if (sent.kind === 'serverChecks') return 'send';
+  return typed === sent.vCode ? 'match' : 'wrong';
 }
 
 /** The stored account and its addresses, read when the screen loads. */
@@ -63,8 +81,10 @@ const TABS = [
 let screen: VerificationScreen;
 let account: Account = { userId: '', email: '', mobile: '', phoneImei: '' };
 let selected: Tab = 'email';
-/** Codes the server sent, per tab: the latest successful answer's `vCode`. */
-let remembered: Record<Tab, string> = { mobile: '', email: '' };
+const NONE: SentCode = { kind: 'none' };
+
+/** Per tab, what the latest successful answer said of the code. */
+let remembered: Record<Tab, SentCode> = { mobile: NONE, email: NONE };
 let typed: Record<Tab, string> = { mobile: '', email: '' };
 let shown: Record<Tab, boolean> = { mobile: false, email: false };
 
@@ -81,7 +101,7 @@ export function readAccount(): Account {
 export function loadVerification(config: VerificationScreen): Account {
   screen = config;
   account = readAccount();
-  remembered = { mobile: '', email: '' };
+  remembered = { mobile: NONE, email: NONE };
   typed = { mobile: '', email: '' };
   goBack('login', 'login/login', false);
   const available = (address: string) => isDefine(account.userId) && isDefine(address);
@@ -172,8 +192,9 @@ function getCode(tab: Tab): void {
 function codeSent(tab: Tab, answer: Answer): void {
   const message = presentText(answer.rtnMsg);
   if (message) $msg(message, MessageTime.account);
-  // either mark alone counts; the code that came with it, even none, replaces the earlier one
+  // either mark alone counts; what came with it replaces what the tab knew
   if (isSuccess(answer) || answer.sendStatus === '01') {
-    remembered[tab] = presentText(answer.vCode);
+    const vCode = presentText(answer.vCode);
+    remembered[tab] = vCode ? { kind: 'answered', vCode } : { kind: 'serverChecks' };
   }
 }

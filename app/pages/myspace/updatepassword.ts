@@ -1,6 +1,7 @@
 /**
  * The password change of a signed-in user: old password, new password twice, sent as digests
- * with service code 0032 variant "02". The remembered digest of the login screen goes.
+ * with service code 0032 variant "02". The remembered digest of the login screen goes, and
+ * with it the automatic sign-in.
  */
 import './myspace.css';
 import { html, render } from 'lit-html';
@@ -13,7 +14,7 @@ import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { isDefine, removeLocVal } from '../../core/store.ts';
+import { isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
 import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
@@ -109,5 +110,8 @@ function changed(answer: Answer): void {
   }
   $alert('密码修改成功！');
   removeLocVal(Keys.pwd);
+  // without the digest an automatic sign-in would send an empty password and count towards
+  // the lock; it comes back with the next sign-in that remembers the password
+  setLocVal(Keys.autoload, 'false');
   openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

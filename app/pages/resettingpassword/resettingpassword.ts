@@ -13,7 +13,7 @@ import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { getLocVal, getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
+import { getLocVal, getPhoneIMEI, isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
 import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
@@ -68,9 +68,17 @@ function resetpassword(): void {
     $msg(problem, MessageTime.account);
     return;
   }
+  // the code typed on the recovery screen, for a server that checks it itself
+  const vCode = getLocVal(Keys.resetCode);
   callService(
     SerCode.changePassword,
-    { userId, findPwd: RESET_FORGOTTEN, newPWD: md5(newPwd), phoneImei: getPhoneIMEI() },
+    {
+      userId,
+      findPwd: RESET_FORGOTTEN,
+      newPWD: md5(newPwd),
+      phoneImei: getPhoneIMEI(),
+      ...(isDefine(vCode) ? { vCode } : {}),
+    },
     { loading: { text: '正在修改...' }, onSuccess: reset },
   );
 }
@@ -83,5 +91,6 @@ function reset(answer: Answer): void {
   // the mobile number stays: the login screen's next recovery may use it
   setLocVal(Keys.userId, '');
   setLocVal(Keys.email, '');
+  removeLocVal(Keys.resetCode);
   openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { hashSecret } from '../../account/password.ts';
+import { hashSecretNow } from '../../crypto/secrets.ts';
 import type { Db } from '../open.ts';
 
 /** Every demo account signs in with this password; the client sends its MD5 digest. */
@@ -208,7 +208,7 @@ export function seedAccounts(db: Db, now: number): void {
       email: account.email,
       mobile: account.mobile,
       status: account.status,
-      pwdHash: hashSecret(digest),
+      pwdHash: hashSecretNow(digest),
       now,
     });
     account.customers.forEach((customer, position) =>
@@ -228,7 +228,7 @@ function seedCustomer(db: Db, userId: string, customer: Customer, position: numb
     'INSERT INTO customers (cons_no, user_id, cons_name, position) VALUES (?, ?, ?, ?)',
   ).run(customer.consNo, userId, customer.consName, position);
   customer.cards.forEach((card, cardPosition) => {
-    const payHash = card.kind === 'cash' ? hashSecret(DEMO_PAY_PASSWORD) : null;
+    const payHash = card.kind === 'cash' ? hashSecretNow(DEMO_PAY_PASSWORD) : null;
     db.prepare(
       `INSERT INTO cards (card_no, cons_no, kind, memo, balance_cents, pay_pwd_hash, position)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -3,7 +3,7 @@
  * and binding password, each card's state and opening time, each car's VIN, and the customers
  * and cars that no account holds yet, which the demo accounts can enrol.
  */
-import { hashSecret } from '../../account/password.ts';
+import { hashSecretNow } from '../../crypto/secrets.ts';
 import type { Db } from '../open.ts';
 import { createRandom, intBetween } from './prng.ts';
 
@@ -110,7 +110,7 @@ export function seedRegister(db: Db, now: number): void {
         .run(card.no, customer.consNo, card.kind, card.memo, card.balanceCents, position),
     );
   });
-  const bindHash = hashSecret(DEMO_BIND_PASSWORD);
+  const bindHash = hashSecretNow(DEMO_BIND_PASSWORD);
   for (const c of CUSTOMERS) {
     db.prepare(
       `INSERT INTO customer_register (cons_no, identity_no, bind_pwd_hash, cust_type, cons_status, email, phone)

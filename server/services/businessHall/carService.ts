@@ -2,8 +2,8 @@
  * The charging-information service: an account enrols a registered car by its VIN (0065) and
  * stops it by the same VIN (0066). Both answer the account's cars as they stand afterwards.
  */
-import { carList } from '../../account/records.ts';
-import { findUser } from '../../account/users.ts';
+import { carList } from '../account/records.ts';
+import { findUser } from '../account/users.ts';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CAR_SERVICE, STOP_CAR_SERVICE } from '../codes.ts';

@@ -3,9 +3,9 @@
  * and binding password (0033), and gives one up again with the same password (0034). Both
  * answer the account's customers as they stand afterwards.
  */
-import { verifySecret } from '../../account/password.ts';
-import { customerList } from '../../account/records.ts';
-import { findUser } from '../../account/users.ts';
+import { verifySecret } from '../../crypto/secrets.ts';
+import { customerList } from '../account/records.ts';
+import { findUser } from '../account/users.ts';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CARD_SERVICE, TERMINATE_CARD_SERVICE } from '../codes.ts';
@@ -30,14 +30,33 @@ const registered = (db: Db, column: 'identity_no' | 'cons_no', value: string) =>
     )
     .get(value) as RegisterRow | undefined;
 
+/** The binding password checked off the event loop, against the hash it was checked with. */
+async function passwordCheck(customer: RegisterRow | undefined, password: string) {
+  if (!customer) return null;
+  return {
+    hash: customer.bind_pwd_hash,
+    right: await verifySecret(password, customer.bind_pwd_hash),
+  };
+}
+
+type Checked = Awaited<ReturnType<typeof passwordCheck>>;
+
+// a password changed between the check and the answer counts as wrong
+const passed = (customer: RegisterRow, checked: Checked): boolean =>
+  checked?.hash === customer.bind_pwd_hash && checked.right;
+
+const identityOf = (typed: string) => typed.trim().toUpperCase();
+
 export const enrolCardService = defineService({
   code: ENROL_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'bindPassword'],
-  handle({ loginId, bindUserId, bindPassword }, { db }) {
+  prepare: ({ bindUserId, bindPassword }, { db }) =>
+    passwordCheck(registered(db, 'identity_no', identityOf(bindUserId)), bindPassword),
+  handle({ loginId, bindUserId }, { db }, checked) {
     if (!findUser(db, loginId)) return refused('用户不存在');
-    const customer = registered(db, 'identity_no', bindUserId.trim().toUpperCase());
+    const customer = registered(db, 'identity_no', identityOf(bindUserId));
     // one message for both, so the answer does not tell which registration numbers exist
-    if (!customer || !verifySecret(bindPassword, customer.bind_pwd_hash)) {
+    if (!customer || !passed(customer, checked)) {
       return refused('实名制编号或绑定密码不正确');
     }
     if (customer.user_id === loginId) return refused('该客户已开通电卡服务');
@@ -58,10 +77,12 @@ export const enrolCardService = defineService({
 export const terminateCardService = defineService({
   code: TERMINATE_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'operExplain', 'bindPassword'],
-  handle({ loginId, bindUserId, operExplain, bindPassword }, { db, now }) {
+  prepare: ({ bindUserId, bindPassword }, { db }) =>
+    passwordCheck(registered(db, 'cons_no', bindUserId), bindPassword),
+  handle({ loginId, bindUserId, operExplain }, { db, now }, checked) {
     const customer = registered(db, 'cons_no', bindUserId);
     if (!customer || customer.user_id !== loginId) return notSaved('该客户未开通电卡服务');
-    if (!verifySecret(bindPassword, customer.bind_pwd_hash)) return notSaved('解绑密码不正确');
+    if (!passed(customer, checked)) return notSaved('解绑密码不正确');
     db.transaction(() => {
       db.prepare('UPDATE customers SET user_id = NULL WHERE cons_no = ?').run(customer.cons_no);
       // the account's cars stay its own, no longer paid through this customer's cards

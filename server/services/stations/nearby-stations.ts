@@ -14,7 +14,8 @@ const RADIUS = /^\s*\d{1,6}(\.\d+)?\s*$/;
 
 /**
  * The stations within a radius of a point, nearest or farthest first, optionally only those
- * whose name holds a typed text. Every station within the radius comes in one answer.
+ * whose name holds a typed text. Every station within the radius comes in one answer; no radius
+ * is no limit within the region.
  */
 export const nearbyStations = defineService({
   code: NEARBY_STATIONS,
@@ -22,7 +23,9 @@ export const nearbyStations = defineService({
   handle({ distince, longItude, latItude, orderNo, stationName }, ctx) {
     const origin = readPosition(longItude, latItude);
     if (!origin) return refused('查询位置有误', { roundStationInfoList: [] });
-    const radius = RADIUS.test(distince) ? Number(distince) : NaN;
+    // the charging-service browser sends no radius until the station list has set one
+    const radius =
+      distince.trim() === '' ? MAX_RADIUS_M : RADIUS.test(distince) ? Number(distince) : NaN;
     if (!(radius > 0 && radius <= MAX_RADIUS_M)) {
       return refused('查询范围有误', { roundStationInfoList: [] });
     }

@@ -1,7 +1,12 @@
 import './richText.domShim.ts';
 import { html, render } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { richText, safeStyle, sanitizeRichText } from '../../../app/core/richText.ts';
+import {
+  richText,
+  safeStyle,
+  sanitizeRichText,
+  withoutHandlers,
+} from '../../../app/core/richText.ts';
 
 /** Parses sanitised markup back into a tree to inspect what survived. */
 function tree(markup: string): HTMLElement {
@@ -92,6 +97,24 @@ describe('sanitizeRichText', () => {
   });
 
   it.each([
+    { description: 'a path on our origin', src: '/jsp/cdss/img/1340321.gif', kept: true },
+    { description: 'a relative path', src: 'img/map.png', kept: true },
+    { description: 'our own origin in full', src: `${window.location.origin}/a.png`, kept: true },
+    { description: 'a data: picture', src: 'data:image/png;base64,iVBORw0KGgo=', kept: true },
+    { description: 'another host', src: 'https://tracker.example/pixel.gif?u=1', kept: false },
+    { description: 'a protocol-relative host', src: '//tracker.example/p.gif', kept: false },
+    {
+      description: 'a data: address that is no picture',
+      src: 'data:text/html,<b>x</b>',
+      kept: false,
+    },
+  ])('keeps the source of a picture from $description: $kept', ({ src, kept }) => {
+    const img = tree(`<p><img src="${src}" alt="图"></p>`).querySelector('img');
+    expect(img?.getAttribute('alt')).toBe('图');
+    expect(img?.getAttribute('src') ?? null).toBe(kept ? src : null);
+  });
+
+  it.each([
     { description: 'a web link', href: 'https://www.example.com/service' },
     { description: 'a relative link', href: '/notice/1' },
     { description: 'a mail link', href: 'mailto:service@example.com' },
@@ -169,5 +192,28 @@ describe('richText', () => {
     expect(root.querySelector('script')).toBeNull();
     expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect((window as unknown as Record<string, unknown>).pwned).toBeUndefined();
+  });
+});
+
+describe('withoutHandlers', () => {
+  it.each([
+    {
+      description: 'handlers of any case and quoting',
+      markup: '<img src="a.gif" ONERROR="x()" onload=y() alt=\'图\'>',
+      expected: '<img src="a.gif" alt=\'图\'>',
+    },
+    {
+      description: 'a handler-like text inside a quoted value',
+      markup: '<a title="say onclick=hi" onclick="x()">点</a>',
+      expected: '<a title="say onclick=hi">点</a>',
+    },
+    {
+      description: 'text between tags',
+      markup: '<p>turn onclick="x" off</p>',
+      expected: '<p>turn onclick="x" off</p>',
+    },
+    { description: 'a self-closing tag', markup: '<br onmouseover="x()"/>', expected: '<br/>' },
+  ])('removes $description', ({ markup, expected }) => {
+    expect(withoutHandlers(markup)).toBe(expected);
   });
 });

@@ -12,19 +12,21 @@ const sendCode = () =>
 
 describe('development outbox', () => {
   it('lists the codes sent, newest first, as a page and as JSON', async () => {
-    const first = await sendCode();
-    const second = await sendCode();
+    await sendCode();
+    await sendCode();
+    const [second, first] = server.db
+      .prepare('SELECT code AS vCode FROM outbox ORDER BY id DESC')
+      .all() as { vCode: string }[];
+    expect(first!.vCode).not.toBe(second!.vCode);
     const page = await server.app.inject({ method: 'GET', url: '/dev/outbox' });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
-    expect(page.body.indexOf(second.vCode as string)).toBeLessThan(
-      page.body.indexOf(first.vCode as string),
-    );
+    expect(page.body.indexOf(second!.vCode)).toBeLessThan(page.body.indexOf(first!.vCode));
     expect(page.body).toContain('inactive01@example.com');
     const json = await server.app.inject({ method: 'GET', url: '/dev/outbox.json' });
     expect(json.json()).toMatchObject([
-      { channel: 'email', address: 'inactive01@example.com', code: second.vCode },
-      { code: first.vCode },
+      { channel: 'email', address: 'inactive01@example.com', code: second!.vCode },
+      { code: first!.vCode },
     ]);
   });
 

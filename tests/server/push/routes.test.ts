@@ -57,6 +57,7 @@ describe('push channel', () => {
   it('delivers a message to every bound, connected installation of the account', async () => {
     await signInFrom('phone-a');
     await signInFrom('phone-b');
+    await signInFrom('phone-unbound', 'card01');
     const [a, b] = [await listen('phone-a'), await listen('phone-b')];
     await listen('phone-unbound');
     expect(
@@ -149,6 +150,7 @@ describe('push channel', () => {
   });
 
   it('ends open streams when the server closes, so that it can stop', async () => {
+    await signInFrom('phone-a');
     const a = await listen('phone-a');
     await server.app.close();
     await expect(a.next()).rejects.toThrow('stream ended');
@@ -156,5 +158,46 @@ describe('push channel', () => {
 
   it('refuses a stream without a token', async () => {
     expect((await fetch(`${base}/push/stream`)).status).toBe(400);
+  });
+
+  it('refuses a stream for an installation that never signed in', async () => {
+    const response = await fetch(`${base}/push/stream?token=phone-never`);
+    expect(response.status).toBe(403);
+    expect(await response.json()).toEqual({
+      error: 'forbidden',
+      message: 'this installation has never signed in',
+    });
+  });
+
+  it('caps the open streams of one installation', async () => {
+    await signInFrom('phone-a');
+    for (let i = 0; i < 4; i += 1) await listen('phone-a');
+    const controller = new AbortController();
+    streams.push(controller);
+    const fifth = await fetch(`${base}/push/stream?token=phone-a`, { signal: controller.signal });
+    expect(fifth.status).toBe(429);
+    expect(fifth.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
+describe('push streams per client address', () => {
+  it('caps the open streams from one address, whatever the tokens', async () => {
+    await server.app.close();
+    server = await startServer({ pushStreams: { perAddress: 3 } });
+    base = await server.app.listen({ host: '127.0.0.1', port: 0 });
+    for (const token of ['p1', 'p2', 'p3', 'p4']) await signInFrom(token);
+    for (const token of ['p1', 'p2', 'p3']) await listen(token);
+    const controller = new AbortController();
+    streams.push(controller);
+    const fourth = await fetch(`${base}/push/stream?token=p4`, { signal: controller.signal });
+    expect(fourth.status).toBe(429);
+    streams.shift()!.abort();
+    await expect
+      .poll(async () => {
+        const again = new AbortController();
+        streams.push(again);
+        return (await fetch(`${base}/push/stream?token=p4`, { signal: again.signal })).status;
+      })
+      .toBe(200);
   });
 });

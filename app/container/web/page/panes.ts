@@ -41,6 +41,11 @@ export class Pane extends Handler {
     this.place();
   }
 
+  /** Places the pane again, as a resize would. */
+  placeAgain(): void {
+    this.place();
+  }
+
   protected addHooks(): void {
     const win = this.doc.defaultView;
     win?.addEventListener('resize', this.place);

@@ -32,6 +32,7 @@ export function createWindowService(link: ShellLink, page: Window): WindowServic
     close: (animation) => link.send({ op: 'close', animation }),
     openPane: (target: string, frame: () => PaneFrame) =>
       pane.open(normalisePage(target, here.page), frame),
+    placePane: () => pane.placeAgain(),
     runInPane: (window, fn, ...args) => link.send({ op: 'run', window, pane: true, fn, args }),
     runInWindow: (window, fn, ...args) => link.send({ op: 'run', window, pane: false, fn, args }),
     expose: (name: string, fn: ExposedFunction) => exposed.expose(name, fn),
@@ -98,7 +99,11 @@ export function createPushService(
         waiting.set(id, resolve);
         link.send({ op: 'pendingBody', id });
       }),
-    bind,
+    bind: async (userId, loginName) => {
+      await bind(userId, loginName);
+      // the server refuses the channel of an installation that never signed in: now it may open
+      link.send({ op: 'pushBound' });
+    },
     notify: (title, content) => link.send({ op: 'notify', title, content }),
   };
 }

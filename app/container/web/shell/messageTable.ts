@@ -4,6 +4,7 @@
  * `messages.ts`).
  */
 import type { PageMessage } from '../messages.ts';
+import { scannedMessage } from './scanner/scannerSheet.ts';
 import type { Stage } from './stage.ts';
 import { frameKey, type FrameId } from './windows.ts';
 
@@ -42,6 +43,7 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
     s.dialogs.show(from.window, 'confirm', m.title, m.text, m.buttons, answer(s, from, m.id)),
   pushState: (s, _from, m) => void s.push.setState(m.state),
   pushHandler: (s, from) => s.pushRouting.own(from),
+  pushBound: (s) => void s.push.reconnect(),
   pendingBody: (s, from, m) =>
     s.queue.deliver(frameKey(from), { op: 'pendingBody', id: m.id, body: s.push.takePending() }),
   notify: (s, _from, m) => void s.notices.notify(m.title, m.content),
@@ -57,6 +59,10 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
           ? { op: 'pickerClosed', id: m.id }
           : { op: 'picked', id: m.id, json, dataType: 1 },
       ),
+    ),
+  scan: (s, from, m) =>
+    s.scanner.open(m.engine, (outcome) =>
+      s.queue.deliver(frameKey(from), scannedMessage(m.id, outcome)),
     ),
   call: (s, _from, m) => s.call(m.number),
   exit: (s) => s.app.quit(),

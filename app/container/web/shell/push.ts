@@ -40,6 +40,17 @@ export class PushClient {
     this.source.addEventListener('push', (e: MessageEvent<string>) => this.options.deliver(e.data));
   }
 
+  /**
+   * Opens the channel again when it is wanted but closed: the server refuses the channel of an
+   * installation until it has signed in, and the browser does not retry a refused one.
+   */
+  async reconnect(): Promise<void> {
+    if (!this.wanted || this.source?.readyState === EventSource.OPEN) return;
+    if (this.source?.readyState === EventSource.CONNECTING) return;
+    this.stop();
+    await this.setState(1);
+  }
+
   /** The cold-start body once; the empty text afterwards. */
   takePending(): string {
     const body = this.pending;

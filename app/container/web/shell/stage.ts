@@ -11,6 +11,7 @@ import type { Notices } from './notices.ts';
 import type { PickerSheet } from './pickers.ts';
 import type { PushClient } from './push.ts';
 import type { PushRouting } from './pushRouting.ts';
+import type { ScannerSheet } from './scanner/scannerSheet.ts';
 import type { ToastLayer } from './toasts.ts';
 import type { UpdateService } from './update.ts';
 import type { FrameId, ShellWindows } from './windows.ts';
@@ -31,7 +32,8 @@ export interface Stage {
   toasts: Pick<ToastLayer, 'show' | 'close'>;
   dialogs: Pick<DialogLayer, 'show'>;
   pickers: Pick<PickerSheet, 'show'>;
-  push: Pick<PushClient, 'setState' | 'takePending'>;
+  scanner: Pick<ScannerSheet, 'open'>;
+  push: Pick<PushClient, 'setState' | 'reconnect' | 'takePending'>;
   pushRouting: Pick<PushRouting, 'own'>;
   notices: Pick<Notices, 'notify'>;
   update: Pick<UpdateService, 'check'>;

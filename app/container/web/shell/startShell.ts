@@ -21,6 +21,7 @@ import { callNumber } from './phone.ts';
 import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
 import { PushRouting } from './pushRouting.ts';
+import { ScannerSheet } from './scanner/scannerSheet.ts';
 import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
@@ -54,6 +55,7 @@ export async function startShell(doc: Document): Promise<void> {
   const toasts = new ToastLayer(layer(doc, 'toasts'));
   const dialogs = new DialogLayer(layer(doc, 'dialogs'));
   const pickers = new PickerSheet(layer(doc, 'pickers'));
+  const scanner = new ScannerSheet(layer(doc, 'phone'));
   const pushRouting = new PushRouting(queue);
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
     loading: (name) => {
@@ -120,6 +122,7 @@ export async function startShell(doc: Document): Promise<void> {
     toasts,
     dialogs,
     pickers,
+    scanner,
     push,
     pushRouting,
     notices,

@@ -34,6 +34,8 @@ export interface ContainerHarness {
   answerDialog(nth: number, index: number): void;
   /** Answers the `nth` picker the page opened with a choice. */
   answerPicker(nth: number, json: string): void;
+  /** The `nth` scan the page asked for reads a code (`json`) or ends with an error. */
+  endScan(nth: number, outcome: { json: string } | { error: string }): void;
   /** A push message arrives while the app runs. */
   deliverPush(body: string): void;
   /** The user pulls an edge of the page past its threshold and lets go. */
@@ -136,6 +138,23 @@ export function containerContract(
       await h.settle();
       expect(first).not.toHaveBeenCalled();
       expect(second).toHaveBeenCalledExactlyOnceWith('{"hour":10,"minute":0}', 1);
+    });
+
+    it('ends each scan once, with the code read as JSON text or with the error', async () => {
+      const h = await make();
+      const read = { onAnswer: vi.fn(), onError: vi.fn() };
+      const cancelled = { onAnswer: vi.fn(), onError: vi.fn() };
+      h.container.scanner.scan('ZXing', read.onAnswer, read.onError);
+      h.container.scanner.scan('ZXing', cancelled.onAnswer, cancelled.onError);
+      const json = '{"code":"1340001001","type":"QR_CODE"}';
+      h.endScan(1, { error: 'cancelled' });
+      h.endScan(0, { json });
+      await h.settle();
+      expect([read.onAnswer.mock.calls, read.onError.mock.calls]).toEqual([[[json]], []]);
+      expect([cancelled.onAnswer.mock.calls, cancelled.onError.mock.calls]).toEqual([
+        [],
+        [['cancelled']],
+      ]);
     });
 
     it('hands each arriving push message to the handler named last', async () => {

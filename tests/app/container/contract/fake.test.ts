@@ -12,6 +12,10 @@ containerContract('the fake container of the page tests', () => {
     callExposed: (name, ...args) => fake.call(name, ...args),
     answerDialog: (nth, index) => fake.dialogs[nth]!.onAnswer(index),
     answerPicker: (nth, json) => fake.pickers[nth]!.onAnswer(json, 1),
+    endScan: (nth, outcome) =>
+      'json' in outcome
+        ? fake.scans[nth]!.onAnswer(outcome.json)
+        : fake.scans[nth]!.onError(outcome.error),
     deliverPush: (body) => fake.deliverPush(body),
     pullPast: async (edge) => {
       fake.pull(edge, 1);

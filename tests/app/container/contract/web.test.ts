@@ -61,6 +61,13 @@ async function webHarness(): Promise<ContainerHarness> {
     answerDialog: (nth, index) => reply({ op: 'answer', id: dialogIds()[nth]!, index }),
     answerPicker: (nth, json) =>
       reply({ op: 'picked', id: asked('picker')[nth]!.id, json, dataType: 1 }),
+    endScan: (nth, outcome) =>
+      reply({
+        op: 'scanned',
+        id: asked('scan')[nth]!.id,
+        answer: 'json' in outcome ? outcome.json : '',
+        error: 'error' in outcome ? outcome.error : '',
+      }),
     deliverPush: (body) => {
       if (asked('pushHandler').length > 0) reply({ op: 'push', body });
     },

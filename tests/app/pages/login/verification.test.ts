@@ -278,16 +278,23 @@ const CODE_CASES = [
     accepted: true,
   },
   {
-    description: 'a later success without vCode (it replaces the code)',
+    description: 'a later success without vCode (from then on the server checks the code)',
     steps: [mailSent('111111'), mailSent(undefined)],
     tab: '邮箱验证',
-    typed: '111111',
+    typed: '999999',
+    accepted: true,
+  },
+  {
+    description: 'a success without vCode, then nothing typed',
+    steps: [mailSent(undefined)],
+    tab: '邮箱验证',
+    typed: '',
     accepted: false,
   },
 ];
 
 describe('activation codes', () => {
-  it.each(CODE_CASES)(
+  it.each(CODE_CASES.filter((c) => c.typed !== ''))(
     '$description: accepted $accepted',
     async ({ steps, tab, typed, accepted }) => {
       await requestThenSubmit(jihuo, '激  活', steps, { tab, typed });
@@ -332,4 +339,41 @@ describe('recovery codes', () => {
       expect(gateway.sent).toHaveLength(steps.length);
     },
   );
+});
+
+describe.each([
+  {
+    server: 'the operator-style server (it answers the code)',
+    sent: mailSent('246810'),
+    member: {},
+  },
+  {
+    server: 'a server that keeps its codes (it answers none)',
+    sent: mailSent(undefined),
+    member: { vCode: '246810' },
+  },
+])('against $server', ({ sent, member }) => {
+  it('activation sends the typed code only when the server checks it', async () => {
+    gateway.answer(SerCode.activate, { rtnCode: '1000', isActive: '01' });
+    await requestThenSubmit(jihuo, '激  活', [sent], { tab: '邮箱验证', typed: '246810' });
+    expect(gateway.last(SerCode.activate)).toEqual({
+      userId: 'U1',
+      email: MAIL,
+      phoneImei: '2#TOKEN',
+      ...member,
+    });
+    expect(Object.keys(gateway.last(SerCode.activate)!).at(-1)).toBe(
+      'vCode' in member ? 'vCode' : 'phoneImei',
+    );
+  });
+
+  it('recovery keeps the typed code for the reset only in the protected store', async () => {
+    await requestThenSubmit(retrievepassword, '提交验证', [sent], {
+      tab: '邮箱验证',
+      typed: '246810',
+    });
+    expect(fake.opened.map((w) => w.name)).toEqual(['resettingpassword']);
+    expect(fake.credentials.get(Keys.resetCode)).toBe('vCode' in member ? '246810' : null);
+    expect(fake.store.get(Keys.resetCode)).toBeNull();
+  });
 });

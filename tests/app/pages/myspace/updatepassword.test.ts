@@ -20,7 +20,10 @@ let gateway: ScriptedGateway;
 function open(record: string | null = RECORD): void {
   freshDocument();
   fake = installFakeContainer({
-    store: record === null ? {} : { [Keys.Userlogininfo]: record },
+    store: {
+      [Keys.autoload]: 'true',
+      ...(record === null ? {} : { [Keys.Userlogininfo]: record }),
+    },
     credentials: { [Keys.pwd]: md5('Demo123456') },
   });
   gateway = installScriptedGateway();
@@ -102,6 +105,8 @@ describe('password change', () => {
     });
     expect(fake.dialogs.map((d) => [d.title, d.text])).toEqual([['提示', '密码修改成功！']]);
     expect(fake.credentials.get(Keys.pwd)).toBeNull();
+    // no automatic sign-in with a digest that is gone (it would count as a wrong password)
+    expect(fake.store.get(Keys.autoload)).toBe('false');
     expect(fake.store.get(Keys.Userlogininfo)).toBe(RECORD);
     expect(fake.opened).toEqual([{ name: 'login', page: 'login/login', animation: 5, flag: 4 }]);
   });
@@ -122,6 +127,7 @@ describe('password change', () => {
     await flush();
     expect(fake.toast).toEqual({ text: WRONG_OLD, time: 3000, busy: false });
     expect(fake.credentials.get(Keys.pwd)).toBe(md5('Demo123456'));
+    expect(fake.store.get(Keys.autoload)).toBe('true');
     expect(fake.opened).toEqual([]);
   });
 

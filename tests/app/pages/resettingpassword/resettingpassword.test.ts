@@ -22,9 +22,12 @@ const BUTTON = '重置密码';
 let fake: FakeContainer;
 let gateway: ScriptedGateway;
 
-function open(store: Record<string, string> = ACCOUNT): void {
+function open(
+  store: Record<string, string> = ACCOUNT,
+  credentials: Record<string, string> = {},
+): void {
   freshDocument();
-  fake = installFakeContainer({ store });
+  fake = installFakeContainer({ store, credentials });
   gateway = installScriptedGateway();
   load();
 }
@@ -124,6 +127,26 @@ describe('password reset screen', () => {
     expect(fake.toast).toEqual({ text: shown, time: 3000, busy: false });
     expect(fake.store.get(Keys.userId)).toBe('U1');
     expect(fake.opened).toEqual([]);
+  });
+
+  it('sends the code typed on the recovery screen last, for a server that checks it, then drops it', async () => {
+    open(ACCOUNT, { [Keys.resetCode]: '246810' });
+    gateway.answerOnce(SerCode.changePassword, {
+      rtnCode: '1001',
+      saveStatus: '02',
+      rtnMsg: '验证码错误',
+    });
+    submit('NewPass1', 'NewPass1');
+    await flush();
+    const sent = gateway.last(SerCode.changePassword)!;
+    expect(Object.keys(sent)).toEqual(['userId', 'findPwd', 'newPWD', 'phoneImei', 'vCode']);
+    expect(sent.vCode).toBe('246810');
+    expect(fake.credentials.get(Keys.resetCode)).toBe('246810');
+    gateway.answer(SerCode.changePassword, { rtnCode: '1000', saveStatus: '01' });
+    press(BUTTON);
+    await flush();
+    expect(fake.credentials.get(Keys.resetCode)).toBeNull();
+    expect(fake.opened.map((w) => w.name)).toEqual(['login']);
   });
 
   it('sends the back key to the login screen and closes on the header button', () => {

@@ -20,6 +20,7 @@ const answer = runService(bookPile, members, {
   now,
   simulationSeed: QUIET_SEED,
   log: console as never,
+  settings: { codeInAnswer: false },
 });
 db.close();
 parentPort?.postMessage(answer.orderResultId);

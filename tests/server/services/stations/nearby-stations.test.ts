@@ -148,6 +148,14 @@ describe('name match of 0013', () => {
     }
   });
 
+  it('takes an empty radius as the whole region, as the charging-service browser sends it', async () => {
+    const all = await nearby(server, { distince: WHOLE_CITY });
+    const unset = await nearby(server, { distince: '' });
+    expect(unset.answer.rtnCode).toBe('1000');
+    expect(names(unset.stations)).toEqual(names(all.stations));
+    expect(unset.stations.length).toBeGreaterThan(100);
+  });
+
   it('answers an empty list, not a refusal, when nothing matches', async () => {
     expect(
       await server.call('0013', nearbyMembers({ stationName: '火星基地', distince: WHOLE_CITY })),
@@ -160,7 +168,6 @@ describe('name match of 0013', () => {
 
 describe('refused 0013 queries', () => {
   it.each<{ description: string; members: Record<string, string> }>([
-    { description: 'an empty radius', members: { distince: '' } },
     { description: 'a radius of zero', members: { distince: '0' } },
     { description: 'a negative radius', members: { distince: '-5' } },
     { description: 'a radius in words', members: { distince: '一千' } },

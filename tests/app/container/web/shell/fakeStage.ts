@@ -41,7 +41,12 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     toasts: new ToastLayer(toastLayer),
     dialogs: new DialogLayer(dialogLayer),
     pickers: { show: vi.fn() },
-    push: { setState: vi.fn(async () => undefined), takePending: vi.fn(() => '{"msgType":"01"}') },
+    scanner: { open: vi.fn() },
+    push: {
+      setState: vi.fn(async () => undefined),
+      reconnect: vi.fn(async () => undefined),
+      takePending: vi.fn(() => '{"msgType":"01"}'),
+    },
     pushRouting: new PushRouting(queue),
     notices: { notify: vi.fn(async () => undefined) },
     update: { check: vi.fn(async () => '当前已是最新版本') },

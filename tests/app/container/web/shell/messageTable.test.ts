@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PageMessage } from '../../../../../app/container/web/messages.ts';
 import {
   handleMessage,
@@ -26,10 +26,12 @@ describe('the shell message table', () => {
       'confirm',
       'pushState',
       'pushHandler',
+      'pushBound',
       'pendingBody',
       'notify',
       'update',
       'picker',
+      'scan',
       'call',
       'exit',
     ];
@@ -103,6 +105,12 @@ describe('the shell message table', () => {
     ]);
   });
 
+  it('opens the push channel again once a page has bound the installation', () => {
+    const stage = fakeStage();
+    handleMessage(stage, { window: 'login', pane: false }, { op: 'pushBound' });
+    expect(stage.push.reconnect).toHaveBeenCalledOnce();
+  });
+
   it('shows the update check’s answer to the window that asked', async () => {
     const stage = fakeStage();
     handleMessage(stage, { window: 'settings', pane: true }, { op: 'update' });
@@ -135,6 +143,21 @@ describe('the shell message table', () => {
     const stage = fakeStage();
     handleMessage(stage, LOGIN, message);
     expect(stage.app[call]).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the scanner for the page that asked and answers that page alone', () => {
+    const stage = fakeStage(['scanQRCode']);
+    handleMessage(
+      stage,
+      { window: 'scanQRCode', pane: false },
+      { op: 'scan', id: 7, engine: 'ZXing' },
+    );
+    const [engine, done] = (stage.scanner.open as ReturnType<typeof vi.fn>).mock.calls[0]!;
+    expect(engine).toBe('ZXing');
+    done({ result: { code: '1340001001', type: 'QR_CODE' } });
+    expect(stage.delivered.get('scanQRCode')).toEqual([
+      { op: 'scanned', id: 7, answer: '{"code":"1340001001","type":"QR_CODE"}', error: '' },
+    ]);
   });
 
   it('ignores a message kind it does not know', () => {

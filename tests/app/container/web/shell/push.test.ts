@@ -5,8 +5,12 @@ import { PushClient } from '../../../../../app/container/web/shell/push.ts';
 import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
 
 class FakeEventSource {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 2;
   static opened: FakeEventSource[] = [];
   closed = false;
+  readyState = FakeEventSource.CONNECTING;
   private readonly listeners = new Map<string, (e: MessageEvent<string>) => void>();
   constructor(readonly url: URL) {
     FakeEventSource.opened.push(this);
@@ -19,6 +23,7 @@ class FakeEventSource {
   }
   close(): void {
     this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
   }
 }
 
@@ -56,6 +61,36 @@ describe('the push client', () => {
   it('opens nothing without a soft token', async () => {
     const { push } = client(undefined);
     await push.setState(1);
+    expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  it('opens the channel again after a bind when the server had refused it', async () => {
+    const { push } = client('T-1');
+    await push.setState(1);
+    // the server refuses an installation that never signed in; the browser gives up on it
+    FakeEventSource.opened[0]!.readyState = FakeEventSource.CLOSED;
+    await push.reconnect();
+    expect(FakeEventSource.opened.map((s) => String(s.url))).toEqual([
+      'https://biz.example/push/stream?token=T-1',
+      'https://biz.example/push/stream?token=T-1',
+    ]);
+  });
+
+  it.each([
+    { description: 'an open channel', state: FakeEventSource.OPEN },
+    { description: 'a channel that is connecting', state: FakeEventSource.CONNECTING },
+  ])('keeps $description at a bind', async ({ state }) => {
+    const { push } = client('T-1');
+    await push.setState(1);
+    FakeEventSource.opened[0]!.readyState = state;
+    await push.reconnect();
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it('opens nothing at a bind while push is off', async () => {
+    const { push } = client('T-1');
+    await push.setState(0);
+    await push.reconnect();
     expect(FakeEventSource.opened).toHaveLength(0);
   });
 

@@ -1,0 +1,138 @@
+/**
+ * The card check of scan-to-charge: the virtual card that pays (of the account's first
+ * customer) and its payment password, checked by the server (0054). Only a passed check leads
+ * on to the command code; the card goes there through `setcardNo`.
+ */
+import './chargeService.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
+import { fieldOf, firstOf, isSuccess, listOf } from '../../core/answers.ts';
+import { $alert, $msg } from '../../core/dialogs.ts';
+import { callService, getJSONError } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getLocVal, isDefine, readRecord, setLocVal } from '../../core/store.ts';
+import { getInputLength, trim } from '../../core/validation.ts';
+import { formRow, noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
+import { openScan } from './chargeService.navigation.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { definePage } from '../../core/page.ts';
+
+const FAILURES: Readonly<Record<string, string>> = {
+  '1': '查无此卡',
+  '2': '此卡不可用',
+  '3': '支付密码不正确，请重新输入！',
+  '4': '电卡余额不足，请重新选择电卡！',
+};
+const PROMPT = '请选择电卡';
+const MESSAGE_MS = 3000;
+
+let cards: string[] | null = null;
+let chosen = '';
+let password = '';
+
+const openEnrolment = (): void =>
+  openNewWin('openCarService', 'businesshall/openCarService?flag=1', '', OpenFlag.reload);
+
+export default definePage(load);
+
+function load(): void {
+  password = '';
+  chosen = '';
+  cards = virtualCards();
+  if (cards?.length === 1) setLocVal(Keys.setcardNo, cards[0]!);
+  container().windows.setBackKey(() => openScan(''));
+  paint();
+  if (cards === null) $alert('您还未开通电卡服务，请先去开通！', openEnrolment);
+}
+
+/** The first customer's virtual card numbers; null when it has no list of them. */
+function virtualCards(): string[] | null {
+  const first = firstOf(readRecord<unknown[]>(Keys.custlist) ?? []);
+  const cashinfos = (first as { cashinfos?: unknown } | null | undefined)?.cashinfos;
+  if (typeof cashinfos !== 'object' || cashinfos === null) return null;
+  return listOf(cashinfos).map((c) => fieldOf(c, 'cashNo'));
+}
+
+function cardField(): TemplateResult {
+  if (cards && cards.length > 1) {
+    return selectField({
+      id: 'cardNo',
+      label: '电卡卡号：',
+      options: [{ value: '', text: PROMPT }, ...cards.map((no) => ({ value: no, text: no }))],
+      value: chosen,
+      onChange: (value) => {
+        chosen = value;
+        setLocVal(Keys.setcardNo, value);
+        paint();
+      },
+    });
+  }
+  return formRow(
+    'cardNo',
+    '电卡卡号：',
+    html`<output class="cs-card-no" id="cardNo">${cards?.[0] ?? ''}</output>`,
+  );
+}
+
+function paint(): void {
+  render(
+    html`${header({ title: '验证电卡信息', left: backAction(() => openScan(Animation.slide)) })}
+      <form class="ui-form cs-verify" @submit=${noSubmit}>
+        <p class="cs-pile">
+          <span class="cs-label">充电桩编号</span><span>${getLocVal(Keys.toScannerCode)}</span>
+        </p>
+        ${cardField()}
+        ${textField({
+          id: 'cashPassword',
+          label: '支付密码：',
+          type: 'password',
+          placeholder: '请输入支付密码',
+          autocomplete: 'off',
+          value: password,
+          onInput: (value) => (password = value),
+        })}
+        ${primaryButton('验证电卡', verify, { icon: 'lock', type: 'submit' })}
+      </form>`,
+    document.getElementById('app')!,
+  );
+}
+
+function verify(): void {
+  const cardNo = getLocVal(Keys.setcardNo);
+  if (!isDefine(cardNo)) {
+    openEnrolment();
+    return;
+  }
+  if (trim(password) === '') {
+    $msg('请填写完整的修改信息', MESSAGE_MS);
+    return;
+  }
+  const length = getInputLength(password);
+  if (length < 6 || length > 20) {
+    $msg('密码长度为6-20位', MESSAGE_MS);
+    return;
+  }
+  if (!isDefine(fieldOf(readRecord(Keys.Userlogininfo), 'userId'))) return;
+  callService(
+    SerCode.verifyCashPassword,
+    { cashNo: cardNo, cashPassword: password },
+    {
+      loading: { text: '正在验证...' },
+      onSuccess: (answer) => {
+        if (isSuccess(answer)) {
+          $alert('电卡校验成功！', () =>
+            openNewWin('doiTheorder', 'chargeService/doiTheorder', '', OpenFlag.reload),
+          );
+        } else {
+          $alert(FAILURES[fieldOf(answer, 'isMsgCode')] ?? '电卡校验失败！');
+        }
+      },
+      onFailure: (failure) => {
+        $msg('网络连接异常！', MESSAGE_MS);
+        getJSONError(failure);
+      },
+    },
+  );
+}

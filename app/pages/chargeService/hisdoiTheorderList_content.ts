@@ -1,0 +1,91 @@
+/**
+ * The command codes the current customer obtained. The copy the command screen kept is shown
+ * when it is this customer's; otherwise the server is asked (0053). The list has no refresh.
+ */
+import './chargeService.css';
+import { html, render } from 'lit-html';
+import { fieldOf, firstOf, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, getJSONError } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import {
+  getPhoneIMEI,
+  isDefine,
+  isLogin,
+  readRecord,
+  setLocValToObject,
+} from '../../core/store.ts';
+import { systemAlert } from './systemAlert.ts';
+import { definePage } from '../../core/page.ts';
+
+const LINES = [
+  { label: '充电桩：', field: 'stakeName' },
+  { label: '充电地址：', field: 'commAddr' },
+  { label: '数字电卡：', field: 'cardNo' },
+  { label: '充电口令：', field: 'commandCode' },
+  { label: '充电时间：', field: 'scanTime' },
+] as const;
+
+export default definePage(load);
+
+function load(): void {
+  if (!isLogin()) {
+    $msg('请登录...', 3000);
+    openLogin(LoginFlag.orderHistory);
+    return;
+  }
+  const custNo = fieldOf(readRecord(Keys.currentCash), 'custNo');
+  const cached = readRecord(Keys.scanningHisList);
+  if (isDefine(cached) && fieldOf(firstOf(cached), 'custNo') === custNo) {
+    paint();
+    return;
+  }
+  const account = readRecord(Keys.Userlogininfo);
+  callService(
+    SerCode.commandHistory,
+    {
+      loginName: fieldOf(account, 'loginName'),
+      userId: fieldOf(account, 'userId'),
+      custNo,
+      phoneImei: getPhoneIMEI(),
+    },
+    {
+      loading: { text: '正在加载...' },
+      onSuccess: (answer) => {
+        if (isSuccess(answer)) setLocValToObject(Keys.scanningHisList, answer.scanningHisList);
+        else systemAlert(serverMessage(answer));
+        paint();
+      },
+      onFailure: (failure) => {
+        systemAlert('传输数据有误');
+        paint();
+        getJSONError(failure);
+      },
+    },
+  );
+}
+
+function paint(): void {
+  const records = listOf(readRecord(Keys.scanningHisList));
+  render(
+    records.length === 0
+      ? html`<p class="cs-none">无历史信息</p>`
+      : html`<ul class="cs-blocks">
+          ${records.map(
+            (r, i) =>
+              html`<li class=${i % 2 ? 'cs-block cs-block-alt' : 'cs-block'}>
+                ${LINES.map(
+                  (l, n) =>
+                    html`<span class=${n === 0 ? 'cs-line cs-line-strong' : 'cs-line'}
+                      ><span class="cs-label">${l.label}</span
+                      ><span class="cs-value">${fieldOf(r, l.field)}</span></span
+                    >`,
+                )}
+              </li>`,
+          )}
+        </ul>`,
+    document.getElementById('app')!,
+  );
+}

@@ -1,0 +1,24 @@
+import type { Db } from './open.ts';
+
+/**
+ * Columns added after a table was first created: `CREATE TABLE IF NOT EXISTS` leaves an older
+ * database file without them, so they are added here (each with the definition in schema.sql).
+ */
+const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  { table: 'users', column: 'locked_at', definition: 'INTEGER' },
+  {
+    table: 'verifications',
+    column: 'purpose',
+    definition: "TEXT NOT NULL DEFAULT 'activate' CHECK (purpose IN ('activate', 'reset'))",
+  },
+  { table: 'verifications', column: 'code_hash', definition: "TEXT NOT NULL DEFAULT ''" },
+  { table: 'verifications', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+];
+
+export function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table);
+    if (!columns.includes(column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}

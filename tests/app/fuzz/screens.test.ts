@@ -1,0 +1,325 @@
+/**
+ * The screen fuzzer: every screen's answer handlers get server answers of every shape through
+ * the scripted gateway. Whatever comes, nothing throws, the loading toast closes, the screen
+ * shows a message or its data, and the records in the store stay valid JSON or absent. A new
+ * screen joins with one row of SCREENS: how to open it and what to press.
+ */
+import fc from 'fast-check';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Keys } from '../../../app/core/keys.ts';
+import { md5 } from '../../../app/core/md5.ts';
+import { SerCode } from '../../../app/core/serviceCodes.ts';
+import announcementList from '../../../app/pages/announcement/announcement_content.ts';
+import articleDetails from '../../../app/pages/announcement/details_content.ts';
+import index from '../../../app/pages/index.ts';
+import jihuo from '../../../app/pages/login/jihuo.ts';
+import login from '../../../app/pages/login/login.ts';
+import register from '../../../app/pages/login/register.ts';
+import retrievepassword from '../../../app/pages/login/retrievepassword.ts';
+import updatauserContent from '../../../app/pages/myspace/updatauser_content.ts';
+import updatepassword from '../../../app/pages/myspace/updatepassword.ts';
+import resettingpassword from '../../../app/pages/resettingpassword/resettingpassword.ts';
+import guideList from '../../../app/pages/serviceGuide/serviceGuide_content.ts';
+import guideAnswer from '../../../app/pages/serviceGuide/yewudetails_content.ts';
+import feedback from '../../../app/pages/setting/feedback.ts';
+import stationList from '../../../app/pages/bespeakNavigation/forNavigation_list_content.ts';
+import stationInfo from '../../../app/pages/bespeakNavigation/stationInfo_content.ts';
+import vicinity from '../../../app/pages/bespeakNavigation/vicinity_content.ts';
+import welcomepage from '../../../app/pages/welcomepage.ts';
+import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
+import { flush, installScriptedGateway } from '../fixtures/scriptedGateway.ts';
+import { STATIONS } from '../pages/bespeakNavigation/mapPage.ts';
+import { choose, freshDocument, press, type } from '../pages/login/dom.ts';
+import { FUZZ_SEED, FUZZ_TIMEOUT_MS, fuzzRuns } from '../../fuzz/settings.ts';
+import { answers, type FuzzAnswer } from './answers.ts';
+
+const ACCOUNT = JSON.stringify({
+  userId: 'U1',
+  loginName: 'demo01',
+  email: 'demo01@example.com',
+  mobile: '13800000001',
+  cityNo: '110100',
+  countyCode: '110108',
+  userName: '张伟',
+  sex: '01',
+});
+const SIGNED_IN = { [Keys.phoneImei]: '2#TOKEN', [Keys.Userlogininfo]: ACCOUNT };
+const RECOVERING = {
+  [Keys.phoneImei]: '2#TOKEN',
+  [Keys.userId]: 'U1',
+  [Keys.email]: 'driver01@example.com',
+  [Keys.mobile]: '13812345678',
+};
+
+/** The store keys that hold JSON records. */
+const RECORD_KEYS = [
+  Keys.Userlogininfo,
+  Keys.custlist,
+  Keys.carList,
+  Keys.currentCust,
+  Keys.currentCard,
+  Keys.currentCash,
+  Keys.currentCar,
+  Keys.users,
+  Keys.stationSelectList,
+];
+
+interface ScreenCase {
+  screen: string;
+  load: () => void;
+  /** The page's name and query, where the screen reads it. */
+  page?: string;
+  store?: Record<string, string>;
+  credentials?: Record<string, string>;
+  /** The codes the screen sends on the way; each gets the fuzzed answer. */
+  codes: string[];
+  /** What the user does after the screen loaded. */
+  drive?: () => void | Promise<void>;
+  /** The screen shows nothing when its request fails in transport (its own rule). */
+  quietFailure?: true;
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    screen: 'index (version report, automatic sign-in)',
+    load: index,
+    store: { [Keys.autoload]: 'true', [Keys.loginway]: '01', [Keys.loginname]: 'demo01' },
+    credentials: { [Keys.pwd]: md5('Demo123456') },
+    codes: [SerCode.versionReport, SerCode.signIn],
+  },
+  { screen: 'welcomepage (station list)', load: welcomepage, codes: [SerCode.stationSelectList] },
+  {
+    screen: 'login/login (sign-in)',
+    load: login,
+    store: { [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.signIn],
+    drive: () => {
+      type('loginname', 'demo01');
+      type('password', 'Demo123456');
+      press('登录');
+    },
+  },
+  {
+    screen: 'login/login (forgotten password)',
+    load: login,
+    store: { [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.recoveryLookup],
+    drive: () => {
+      type('loginname', 'demo01');
+      press('忘记密码');
+    },
+  },
+  {
+    screen: 'login/register',
+    load: register,
+    store: { [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.register],
+    drive: () => {
+      choose('countyCode', '110108');
+      type('loginname', 'driver01');
+      type('email', 'driver01@example.com');
+      type('pwd', 'Secret123');
+      type('repwd', 'Secret123');
+      press('注      册');
+    },
+  },
+  {
+    screen: 'login/jihuo',
+    load: jihuo,
+    store: RECOVERING,
+    codes: [SerCode.mailCode, SerCode.activate],
+    drive: async () => {
+      press('获取验证码');
+      await flush();
+      type('emailCode', '246810');
+      press('激  活');
+    },
+  },
+  {
+    screen: 'login/retrievepassword',
+    load: retrievepassword,
+    store: RECOVERING,
+    codes: [SerCode.mailCode],
+    drive: async () => {
+      press('获取验证码');
+      await flush();
+      type('emailCode', '246810');
+      press('提交验证');
+    },
+  },
+  {
+    screen: 'resettingpassword/resettingpassword',
+    load: resettingpassword,
+    store: RECOVERING,
+    codes: [SerCode.changePassword],
+    drive: () => {
+      type('newPwd', 'NewPass1');
+      type('repeatPwd', 'NewPass1');
+      press('重置密码');
+    },
+  },
+  {
+    screen: 'myspace/updatepassword',
+    load: updatepassword,
+    store: SIGNED_IN,
+    codes: [SerCode.changePassword],
+    drive: () => {
+      type('oldPwd', 'Demo123456');
+      type('newPwd', 'NewPass1');
+      type('repeatPwd', 'NewPass1');
+      press('确认修改');
+    },
+  },
+  {
+    screen: 'myspace/updatauser_content',
+    load: updatauserContent,
+    store: SIGNED_IN,
+    codes: [SerCode.updateProfile],
+    drive: () => press('保存'),
+  },
+  {
+    screen: 'setting/feedback',
+    load: feedback,
+    store: SIGNED_IN,
+    codes: [SerCode.feedback],
+    drive: () => {
+      const field = document.querySelector('textarea')!;
+      field.value = '希望增加夜间优惠';
+      field.dispatchEvent(new Event('input'));
+      press('确定');
+    },
+  },
+  {
+    screen: 'announcement/announcement_content',
+    load: announcementList,
+    store: { [Keys.announcementnum]: 'BM08001', [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.articleList],
+  },
+  {
+    screen: 'announcement/details_content',
+    load: articleDetails,
+    store: { [Keys.detailsBh]: 'GG2024041201', [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.article],
+  },
+  {
+    screen: 'serviceGuide/serviceGuide_content',
+    load: guideList,
+    store: { [Keys.serviceDirectorynum]: 'BM13001', [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.articleList],
+  },
+  {
+    screen: 'bespeakNavigation/forNavigation_list_content',
+    load: stationList,
+    page: 'bespeakNavigation/forNavigation_list_content',
+    store: {
+      ...{ [Keys.phoneImei]: '2#TOKEN', [Keys.userId]: 'A1', [Keys.stationDist]: '1000' },
+      ...{ [Keys.dist]: '20000', [Keys.lon]: '116.3', [Keys.lat]: '39.8', [Keys.orderNo]: '02' },
+    },
+    codes: [SerCode.stationsNear],
+  },
+  {
+    screen: 'bespeakNavigation/stationInfo_content',
+    load: stationInfo,
+    page: 'bespeakNavigation/stationInfo_content',
+    store: {
+      [Keys.phoneImei]: '2#TOKEN',
+      [Keys.loc_stationNo]: '1340321',
+      1340321: JSON.stringify(STATIONS[0]),
+    },
+    codes: [SerCode.stationInfo],
+  },
+  {
+    screen: 'bespeakNavigation/vicinity_content',
+    load: vicinity,
+    page: 'bespeakNavigation/vicinity_content',
+    store: {
+      [Keys.phoneImei]: '2#TOKEN',
+      [Keys.roundType]: '营业厅',
+      [Keys.roundDist]: '500',
+      [Keys.roundStationData]: JSON.stringify(STATIONS[0]),
+    },
+    codes: [SerCode.businessHallsNear],
+    quietFailure: true,
+  },
+  {
+    screen: 'serviceGuide/yewudetails_content',
+    load: guideAnswer,
+    store: { [Keys.changjianwentiBh]: 'WT2', [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.article],
+  },
+];
+
+let fake: FakeContainer;
+afterEach(() => vi.unstubAllGlobals());
+
+/** Opens the screen with every listed code answering `answer`, and does what the user does. */
+async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<void> {
+  freshDocument();
+  fake = installFakeContainer({
+    os: 'android',
+    ...(screen.page ? { page: screen.page } : {}),
+    store: screen.store ?? {},
+    credentials: screen.credentials ?? {},
+  });
+  const gateway = installScriptedGateway();
+  for (const code of screen.codes) {
+    if ('body' in answer) gateway.answer(code, answer.body);
+    else for (let i = 0; i < 4; i += 1) gateway.answerRaw(code, answer.raw, answer.status);
+  }
+  screen.load();
+  await flush();
+  await screen.drive?.();
+  await flush(6);
+}
+
+/** An answer the gateway takes as a transport failure: no JSON object or list (or empty text). */
+const failsInTransport = (answer: FuzzAnswer): boolean =>
+  'raw' in answer ||
+  (answer.body !== '' && (typeof answer.body !== 'object' || answer.body === null));
+
+/** The screen's own message (a toast or a dialog), or the screen itself with its data. */
+const shownSomething = (): boolean =>
+  fake.toasts.some((toast) => !toast.busy) ||
+  fake.dialogs.length > 0 ||
+  document.getElementById('app')!.childElementCount > 0;
+
+function recordProblems(): string[] {
+  return RECORD_KEYS.flatMap((key) => {
+    const text = fake.store.get(key) ?? fake.credentials.get(key);
+    if (text === null) return [];
+    try {
+      JSON.parse(text);
+      return [];
+    } catch {
+      return [`${key} holds ${text.slice(0, 40)}`];
+    }
+  });
+}
+
+describe('the screen fuzzer', () => {
+  it.each(SCREENS)(
+    '$screen takes answers of every shape',
+    async (screen) => {
+      const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await fc.assert(
+        fc.asyncProperty(answers, async (answer) => {
+          failures.mockClear();
+          await run(screen, answer);
+          const handlerErrors = failures.mock.calls.filter((call) =>
+            String(call[0]).includes('handler failed'),
+          );
+          expect(handlerErrors).toEqual([]);
+          // the loading toast never stays: a message, or nothing, is on view
+          expect(fake.toast?.busy && fake.toast.time === 0).toBeFalsy();
+          if (!(screen.quietFailure && failsInTransport(answer))) {
+            expect(shownSomething()).toBe(true);
+          }
+          expect(recordProblems()).toEqual([]);
+        }),
+        { seed: FUZZ_SEED, numRuns: fuzzRuns(20), endOnFailure: true },
+      );
+      failures.mockRestore();
+    },
+    FUZZ_TIMEOUT_MS,
+  );
+});

@@ -1,0 +1,89 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_HEADER_BYTES } from '../../../server/app.ts';
+import { gatewayUrl, startServer, type TestServer } from '../fixtures/server.ts';
+
+let server: TestServer;
+let port: number;
+beforeAll(async () => {
+  server = await startServer();
+  port = Number(new URL(await server.app.listen({ host: '127.0.0.1', port: 0 })).port);
+});
+afterAll(() => server.app.close());
+
+describe('security headers', () => {
+  it.each([
+    {
+      description: 'a protocol answer',
+      url: gatewayUrl('0051', { id: 'WT2024010101' }),
+      status: 200,
+    },
+    {
+      description: 'a malformed request',
+      url: '/businesstransact!MyTest.cs?jsonString=%7B',
+      status: 400,
+    },
+    { description: 'a missing file', url: '/no/such/file.js', status: 404 },
+    { description: 'a station picture', url: '/jsp/cdss/img/1340321.gif', status: 200 },
+  ])('come with $description', async ({ url, status }) => {
+    const response = await server.app.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    const csp = String(response.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(csp).toContain("img-src 'self' data: blob:");
+    if (status !== 200 || url.startsWith('/business')) {
+      expect(response.headers['cache-control']).toBe('no-store');
+    }
+  });
+});
+
+/** One HTTP exchange on a connection of its own: status, headers and body. */
+function get(path: string) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path, agent: false }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('the header limit', () => {
+  it('takes the longest feedback the app sends: 2000 Chinese characters', async () => {
+    const members = {
+      userId: '10000001',
+      PhoneImei: '2#x',
+      adviseContent: '龍'.repeat(2000),
+      subTime: '2024-05-20 16:00:00',
+      osType: '01',
+    };
+    const url = gatewayUrl('0037', members);
+    expect(url.length).toBeGreaterThan(16 * 1024);
+    const response = await get(url);
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body)).toMatchObject({ rtnCode: '1000', isSuccess: '01' });
+  });
+
+  it('answers a longer request with 431 in the protocol shape and closes the connection', async () => {
+    const response = await get(
+      `/businesstransact!MyTest.cs?jsonString=${'x'.repeat(MAX_HEADER_BYTES)}`,
+    );
+    expect(response.status).toBe(431);
+    expect(response.headers.connection).toBe('close');
+    expect(JSON.parse(response.body)).toEqual({
+      rtnCode: '1010',
+      rtnMsg: '请求内容过长，请删减后再试',
+    });
+    // the server goes on answering
+    expect((await get(gatewayUrl('0051', { id: 'WT2024010101' }))).status).toBe(200);
+  });
+});
