@@ -240,6 +240,11 @@ export interface MapViewService extends OfflineMapService {
     longitude: string,
     latitude: string,
   ): void;
+  /**
+   * Whether this window has a map view to show: one opened by it, or one kept from before the
+   * window was loaded again. A window that never opened one has none to take stations.
+   */
+  isOpen(): boolean;
   /** Makes the map visible again, with the state it had. */
   show(): void;
   /** Hides the map; it keeps its state. */

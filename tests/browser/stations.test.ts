@@ -193,11 +193,12 @@ describe('station navigation', () => {
     expect(await stored(phone, 'stationDirect')).toBeNull();
     await phone.screenshot('stations-navigation');
 
+    // each press goes to the window in front: the next waits until the last one has moved
     await phone.pressBack();
     await expect.poll(() => stored(phone, 'fromMap04')).toBe('01');
-    await phone.window('stationInfo');
+    await phone.waitForFront('stationInfo');
     await phone.pressBack();
-    await phone.window('forNavigation_list');
+    await phone.waitForFront('forNavigation_list');
     const queries: string[] = [];
     phone.page.on('request', (r) => {
       if (decodeURIComponent(r.url()).includes('"serCode":"0016"')) queries.push(r.url());
@@ -213,6 +214,37 @@ describe('station navigation', () => {
     expect(await stored(phone, 'guanBi')).toBe('02');
     expect(queries).toEqual([]);
     await phone.screenshot('stations-navigation-return');
+  });
+});
+
+describe('a return marker left from an earlier session', () => {
+  it('home → 预约导航 in a new session shows the map with the stations', async () => {
+    const fresh = await openPhone(inject('baseUrl'));
+    try {
+      await fresh.start();
+      const home = await fresh.window('welcomepage');
+      const left = JSON.stringify([{ stationNo: '1', stationName: '旧站', longItude: '116.4' }]);
+      await fresh.page.evaluate(
+        ([kept]) => {
+          localStorage.setItem('fromNavig', '01');
+          localStorage.setItem('initStition', JSON.stringify(kept));
+        },
+        [left],
+      );
+      await home.getByRole('button', { name: '预约导航' }).click();
+      await fresh.waitForPage(MAP, 'bespeakNavigation/forNavigation');
+      const map = await fresh.window(MAP);
+      await expect.poll(() => map.locator('[data-map-view]').count()).toBe(1);
+      await expect
+        .poll(() => map.locator('[data-map-view] [data-station-no]').count(), { timeout: 10_000 })
+        .toBeGreaterThan(1);
+      expect(await stored(fresh, 'fromNavig')).toBe('');
+      await expect.poll(() => stored(fresh, 'guanBi')).toBe('02');
+      expect(await stored(fresh, 'initStition')).not.toContain('旧站');
+      await fresh.screenshot('stations-leftover-return-marker');
+    } finally {
+      await fresh.close();
+    }
   });
 });
 

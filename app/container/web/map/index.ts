@@ -84,6 +84,7 @@ export function createMapService(page: Window): {
         if (stations) v.addStations(stations);
       }, frame);
     },
+    isOpen: () => view !== null || savedCamera(page) !== null,
     show: () => withView((v) => v.show()),
     hide: () => withView((v) => v.hide()),
     addStationAnnotation: (stations) => {

@@ -169,6 +169,13 @@ export function containerContract(
       expect(second).toHaveBeenCalledExactlyOnceWith('{"msgType":"01"}');
     });
 
+    it('has no map view in a window that never opened one, and has one once it is opened', async () => {
+      const { map } = (await make()).container;
+      expect(map.isOpen()).toBe(false);
+      map.open('key', '0', '52', '390', '792', '', '14', '', '');
+      expect(map.isOpen()).toBe(true);
+    });
+
     it('answers the pending push body as a text', async () => {
       expect(typeof (await (await make()).container.push.pendingBody())).toBe('string');
     });

@@ -19,6 +19,7 @@ const ORIGIN = 'http://localhost:3000';
 async function webHarness(): Promise<ContainerHarness> {
   document.body.innerHTML = '<div id="app"></div>';
   localStorage.clear();
+  sessionStorage.clear();
   const sent: PageMessage[] = [];
   const shell = {
     postMessage: (data: unknown) => {
@@ -34,6 +35,7 @@ async function webHarness(): Promise<ContainerHarness> {
   const page = Object.assign(new EventTarget(), {
     top: shell,
     document,
+    sessionStorage,
     location: { search: '?page=login/login&flag=2', origin: ORIGIN, href: `${ORIGIN}/page.html` },
   }) as unknown as Window;
   const container = await createWebContainer(page);

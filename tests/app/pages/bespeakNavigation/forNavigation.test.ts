@@ -237,7 +237,10 @@ describe('map lock', () => {
   });
 
   it('the return path releases it at once', async () => {
-    p = await openMapPage({ store: { fromNavig: '01', initStition: JSON.stringify('[{}]') } });
+    p = await openMapPage({
+      mapOpen: true,
+      store: { fromNavig: '01', initStition: JSON.stringify('[{}]') },
+    });
     expect(store('guanBi')).toBe('02');
     expect(store('fromNavig')).toBe('');
   });
@@ -260,16 +263,26 @@ describe('return path', () => {
     expect(p.fake.fireMap('fujinCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
   });
 
-  it('a marker left over from an earlier visit, with no stations kept, starts afresh', async () => {
-    p = await openMapPage({ store: { fromNavig: '01' } }, (g) =>
+  it.each<{ description: string; mapOpen: boolean; kept: Record<string, string> }>([
+    { description: 'no stations kept', mapOpen: true, kept: {} },
+    {
+      description: 'no map view in this window',
+      mapOpen: false,
+      kept: { initStition: JSON.stringify(JSON.stringify([STATIONS[1]])) },
+    },
+  ])('a marker left over from an earlier visit, $description, starts afresh', async (row) => {
+    p = await openMapPage({ mapOpen: row.mapOpen, store: { fromNavig: '01', ...row.kept } }, (g) =>
       g.answer('0016', stations(STATIONS)),
     );
     expect(store('guanBi')).toBe('01');
     p.fake.fireMap('cbOnMapLoadFinish');
     await flush();
     expect(ops()).toEqual(['open', 'show', 'addStationAnnotation']);
+    expect(JSON.parse(annotations()[0]!)).toHaveLength(2);
+    expect(p.gateway.sentOf('0016')).toHaveLength(1);
     expect(store('fromNavig')).toBe('');
     expect(store('guanBi')).toBe('02');
+    expect(p.fake.fireMap('detailCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
   });
 });
 

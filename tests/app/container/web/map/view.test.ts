@@ -154,6 +154,19 @@ describe('the web station map view', () => {
     expect(($('[data-map-view]') as HTMLElement).style.top).toBe('52px');
   });
 
+  it('says it is open once opened, and again in the reloaded window, never before', async () => {
+    expect(map.isOpen()).toBe(false);
+    await openAt('15');
+    expect(map.isOpen()).toBe(true);
+    await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
+    document.body.innerHTML = '';
+    ({ map } = createMapService(window));
+    expect(map.isOpen()).toBe(true);
+    sessionStorage.clear();
+    ({ map } = createMapService(window));
+    expect(map.isOpen()).toBe(false);
+  });
+
   it('a window that never had a map opens none for a station list', async () => {
     map.addStationAnnotation(JSON.stringify(STATIONS));
     map.show();
