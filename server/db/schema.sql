@@ -28,7 +28,7 @@ CREATE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '';
 
 CREATE TABLE IF NOT EXISTS customers (
   cons_no    TEXT PRIMARY KEY,
-  user_id    TEXT NOT NULL REFERENCES users (user_id),
+  user_id    TEXT REFERENCES users (user_id),   -- null while no account holds the customer
   cons_name  TEXT NOT NULL DEFAULT '',
   position   INTEGER NOT NULL
 );
@@ -46,7 +46,7 @@ CREATE TABLE IF NOT EXISTS cards (
 
 CREATE TABLE IF NOT EXISTS cars (
   car_id    TEXT PRIMARY KEY,
-  user_id   TEXT NOT NULL REFERENCES users (user_id),
+  user_id   TEXT REFERENCES users (user_id),    -- null while no account holds the car
   cons_no   TEXT REFERENCES customers (cons_no),
   car_name  TEXT NOT NULL,
   car_no    TEXT NOT NULL,
@@ -162,6 +162,53 @@ CREATE TABLE IF NOT EXISTS charge_sessions (
   money_cents  INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS charge_sessions_card ON charge_sessions (card_no, started_at);
+
+-- The operator's real-name register of a customer: what enrols it in an account (the binding
+-- password, a salted scrypt hash) and the master data the card information shows.
+CREATE TABLE IF NOT EXISTS customer_register (
+  cons_no        TEXT PRIMARY KEY REFERENCES customers (cons_no),
+  identity_no    TEXT NOT NULL UNIQUE,
+  bind_pwd_hash  TEXT NOT NULL,
+  cust_type      TEXT NOT NULL,
+  cons_status    TEXT NOT NULL,
+  email          TEXT NOT NULL DEFAULT '',
+  phone          TEXT NOT NULL DEFAULT ''
+);
+
+-- State and opening time of a card.
+CREATE TABLE IF NOT EXISTS card_register (
+  card_no    TEXT PRIMARY KEY REFERENCES cards (card_no),
+  status     TEXT NOT NULL,
+  opened_at  INTEGER NOT NULL
+);
+
+-- The vehicle register: the VIN by which a car is enrolled in the charging-information service.
+CREATE TABLE IF NOT EXISTS car_register (
+  car_id  TEXT PRIMARY KEY REFERENCES cars (car_id),
+  vin     TEXT NOT NULL UNIQUE
+);
+
+-- Money paid into a card; `times` counts the card's top-ups so far, this one included.
+CREATE TABLE IF NOT EXISTS card_top_ups (
+  id             INTEGER PRIMARY KEY,
+  card_no        TEXT NOT NULL REFERENCES cards (card_no),
+  journal        TEXT NOT NULL UNIQUE,
+  paid_at        INTEGER NOT NULL,
+  times          INTEGER NOT NULL,
+  money_cents    INTEGER NOT NULL,
+  before_cents   INTEGER NOT NULL,
+  after_cents    INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS card_top_ups_card ON card_top_ups (card_no, paid_at);
+
+-- Why a customer's electric-card service was terminated, and when.
+CREATE TABLE IF NOT EXISTS service_terminations (
+  id           INTEGER PRIMARY KEY,
+  user_id      TEXT NOT NULL REFERENCES users (user_id),
+  cons_no      TEXT NOT NULL REFERENCES customers (cons_no),
+  oper_explain TEXT NOT NULL,
+  at           INTEGER NOT NULL
+);
 
 -- A charging command code issued for one pile and card; open until used at the pile or expired.
 CREATE TABLE IF NOT EXISTS command_codes (

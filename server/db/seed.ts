@@ -2,6 +2,8 @@ import type { Db } from './open.ts';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
 import { seedBookings } from './seed/bookings.ts';
+import { seedHistory } from './seed/history.ts';
+import { seedRegister } from './seed/register.ts';
 import { seedPlaces } from './seed/places.ts';
 import { seedStations } from './seed/stations.ts';
 
@@ -11,6 +13,8 @@ export function seedDatabase(db: Db, now: number = Date.now()): void {
     seedStations(db);
     seedPlaces(db);
     seedAccounts(db, now);
+    seedRegister(db, now);
+    seedHistory(db, now);
     seedArticles(db);
     seedBookings(db, now);
   })();

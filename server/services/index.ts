@@ -1,5 +1,6 @@
 import { accountServices } from './account/index.ts';
 import { appServices } from './app/index.ts';
+import { businessHallServices } from './businessHall/index.ts';
 import { bookingServices } from './bookings/index.ts';
 import { chargingServices } from './charging/index.ts';
 import { infoServices } from './info/index.ts';
@@ -14,6 +15,7 @@ export const services: ReadonlyMap<string, Service> = new Map(
     ...stationServices,
     ...bookingServices,
     ...infoServices,
+    ...businessHallServices,
     ...chargingServices,
   ].map((s) => [s.code, s]),
 );

@@ -58,6 +58,8 @@ function runToEnd(sim: ChargingSimulation, limit = 3600): number {
 beforeEach(async () => {
   server = await startServer({ charging: false });
   await server.call('0002', signInMembers('demo01'));
+  // the seeded card history would stand beside the sessions these tests start and follow
+  server.db.exec('DELETE FROM charge_sessions');
   pushed = [];
   arrival = 30;
 });

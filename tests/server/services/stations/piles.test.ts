@@ -61,9 +61,9 @@ describe("a station's piles (0014)", () => {
   });
 
   it('answers a station with one pile in the single-element form', async () => {
-    server.db
-      .prepare("DELETE FROM piles WHERE station_no = '1340321' AND eq_run_no <> '1340321001'")
-      .run();
+    const others = "station_no = '1340321' AND eq_run_no <> '1340321001'";
+    server.db.prepare(`DELETE FROM charge_sessions WHERE ${others}`).run();
+    server.db.prepare(`DELETE FROM piles WHERE ${others}`).run();
     const { answer } = await piles('1340321');
     expect(Object.keys(answer.stakeEquipDocList as object)).toEqual(['stakeEquipDoc']);
     expect(answer.stakeEquipDocList).toMatchObject({ stakeEquipDoc: { eqRunNo: '1340321001' } });

@@ -1,0 +1,131 @@
+/**
+ * The consumption list of the stored range (0063). Both lists come in one answer; a search
+ * and every tab press ask again. A tab's list shows under its range chart.
+ */
+import { render } from 'lit-html';
+import { container } from '../../container/api.ts';
+import type { CurrentCust } from '../../core/account.ts';
+import {
+  fieldOf,
+  isEmptyAnswer,
+  isSuccess,
+  listOf,
+  MessageTime,
+  serverMessage,
+} from '../../core/answers.ts';
+import { $alert, $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import {
+  getLocVal,
+  getLocValFromObject,
+  getPhoneIMEI,
+  isDefine,
+  readRecord,
+  setLocValToObject,
+} from '../../core/store.ts';
+import { accountIds } from './hall.ts';
+import { ConsumptionCalls } from './recordCalls.ts';
+import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
+import { consumptionBlock, leadingZero, recordList } from './recordViews.ts';
+import { definePage } from '../../core/page.ts';
+
+const SUCCESS_MS = 4000;
+
+const TABS = {
+  '1': { key: Keys.cashConsumptionList, number: 'cashNo', empty: '无数字电卡消费记录信息' },
+  '2': { key: Keys.cardConsumptionList, number: 'cardNo', empty: '无充电卡消费记录信息' },
+} as const;
+
+let selected: number | null = null;
+
+export default definePage(load);
+
+function load(): void {
+  container().windows.expose(ConsumptionCalls.searchQuery, () => query(false));
+  container().windows.expose(ConsumptionCalls.tabQuery, () => query(true));
+  query(false);
+}
+
+function query(fromTab: boolean): void {
+  const customer = readRecord<CurrentCust>(Keys.currentCust);
+  const { userId, loginName } = accountIds();
+  callService(
+    SerCode.consumptionRecords,
+    {
+      custNo: fieldOf(customer, 'custNo'),
+      custName: fieldOf(customer, 'custName'),
+      userId,
+      loginName,
+      beginDate: getLocVal(Keys.con_beginDate),
+      endDate: getLocVal(Keys.con_endDate),
+      phoneImei: getPhoneIMEI(),
+    },
+    {
+      loading: { text: '正在加载...' },
+      onSuccess: (answer) => answered(answer, fromTab),
+      onFailure: () => $alert('网络连接异常！'),
+    },
+  );
+}
+
+function answered(answer: Answer, fromTab: boolean): void {
+  if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', MessageTime.info);
+  if (!isSuccess(answer)) {
+    const message = fromTab ? '查询失败！' : serverMessage(answer) || '查询失败！';
+    return $msg(message, MessageTime.info);
+  }
+  $msg('查询成功！', SUCCESS_MS);
+  const info = answer.expenseInfo as Record<string, unknown> | undefined;
+  // a list the answer lacks leaves the stored one as it was
+  if (isDefine(info) && isDefine(info?.cardExpense)) {
+    setLocValToObject(Keys.cardConsumptionList, info?.cardExpense);
+  }
+  if (isDefine(info) && isDefine(info?.cashExpense)) {
+    setLocValToObject(Keys.cashConsumptionList, info?.cashExpense);
+  }
+  selected = null;
+  paint();
+}
+
+function paint(): void {
+  const tab = getLocVal(Keys.consum_tab) === '2' ? TABS['2'] : TABS['1'];
+  const records = listOf(getLocValFromObject(tab.key));
+  const periods = periodsOf(getLocVal(Keys.con_beginDate), getLocVal(Keys.con_endDate));
+  const power = (r: Record<string, unknown>) => amount(leadingZero(fieldOf(r, 'power')));
+  const money = (r: Record<string, unknown>) => amount(leadingZero(fieldOf(r, 'money')));
+  const dateOf = (r: Record<string, unknown>) => fieldOf(r, 'beginDate');
+  render(
+    recordList(
+      { begin: getLocVal(Keys.con_beginDate), end: getLocVal(Keys.con_endDate) },
+      {
+        label: '所选时段的消费电量与金额',
+        periods: periods.labels,
+        series: [
+          {
+            name: '电量',
+            unit: 'kWh',
+            values: perPeriod(periods, records, dateOf, power),
+            total: total(records.map(power)),
+          },
+          {
+            name: '金额',
+            unit: '元',
+            values: perPeriod(periods, records, dateOf, money),
+            total: total(records.map(money)),
+          },
+        ],
+        extra: `共 ${records.length} 次`,
+        selected,
+        onSelect: (period) => {
+          selected = period;
+          paint();
+        },
+      },
+      records.map((r) => consumptionBlock(r, tab.number)),
+      tab.empty,
+    ),
+    document.getElementById('app')!,
+  );
+}

@@ -1,0 +1,107 @@
+/**
+ * Card information: the current customer's master data, physical card and virtual card from
+ * one flat answer (0061). The labels always show; the values fill in when the answer comes.
+ */
+import './hall.css';
+import { html, render } from 'lit-html';
+import { container, OpenFlag } from '../../container/api.ts';
+import type { CurrentCash, CurrentCust } from '../../core/account.ts';
+import { fieldOf, isEmptyAnswer, isSuccess, MessageTime } from '../../core/answers.ts';
+import { $alert, $confirm, $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getPhoneIMEI, readRecord } from '../../core/store.ts';
+import { backAction, header } from '../../ui/header.ts';
+import { icon } from '../../ui/icons.ts';
+import { accountIds, openHall } from './hall.ts';
+import { definePage } from '../../core/page.ts';
+
+let info: Answer = {};
+
+export default definePage(load);
+
+function load(): void {
+  info = {};
+  paint();
+  const customer = readRecord<CurrentCust>(Keys.currentCust);
+  if (!customer) {
+    $confirm('提示', '您还未开通电卡服务，请先去开通！', ['确定'], () =>
+      openNewWin('openCarService', 'businesshall/openCarService?flag=4', '', OpenFlag.reload),
+    );
+  } else {
+    query(customer);
+  }
+  container().windows.setBackKey(() => openHall());
+}
+
+function query(customer: CurrentCust): void {
+  const { userId, loginName } = accountIds();
+  callService(
+    SerCode.cardInformation,
+    {
+      custNo: fieldOf(customer, 'custNo'),
+      consNo: fieldOf(readRecord<CurrentCash>(Keys.currentCash), 'consNo'),
+      userId,
+      loginName,
+      phoneImei: getPhoneIMEI(),
+    },
+    {
+      loading: { text: '正在加载...' },
+      onSuccess: (answer) => {
+        if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', MessageTime.info);
+        if (!isSuccess(answer)) return $msg('查询失败！', MessageTime.info);
+        $msg('查询成功！', MessageTime.info);
+        info = answer;
+        paint();
+      },
+      onFailure: () => $alert('网络连接异常！'),
+    },
+  );
+}
+
+const value = (field: string) => fieldOf(info, field);
+
+const pair = (label: string, field: string, strong = false) =>
+  html`<div class="card-info-pair">
+    <dt>${label}</dt>
+    <dd class=${strong ? 'card-info-strong' : ''}>${value(field)}</dd>
+  </div>`;
+
+function cardBlock(title: string, prefix: 'ent' | 'vir', numberField: string) {
+  return html`<section class="hall-card card-info-block" aria-label=${title}>
+    <h2 class="card-info-title">
+      <span class="card-info-kind"
+        >${icon(prefix === 'ent' ? 'card' : 'wallet', { size: 20 })}${title}</span
+      >
+      <span class="card-info-number">${value(numberField)}</span>
+    </h2>
+    <dl class="card-info-grid">
+      ${pair('状态：', prefix === 'ent' ? 'entCardStatus' : 'virStatus', true)}
+      ${pair('余额(元)：', `${prefix}Balance`, true)}
+      <div class="card-info-wide">${pair('开卡时间：', `${prefix}OpenCardTime`)}</div>
+    </dl>
+  </section>`;
+}
+
+function paint(): void {
+  render(
+    html`${header({ title: '电卡信息查询', left: backAction(() => openHall()) })}
+      <main class="hall-body">
+        <section class="hall-card card-info-block" aria-label="客户信息">
+          <dl class="card-info-grid card-info-framed">
+            ${pair('编号：', 'custNo')} ${pair('名称：', 'custName')}
+          </dl>
+          <dl class="card-info-grid">
+            ${pair('类型：', 'custType')} ${pair('状态：', 'consStatus')}
+            <div class="card-info-wide">${pair('Email：', 'email')}</div>
+            <div class="card-info-wide">${pair('电话：', 'phoneImei')}</div>
+          </dl>
+        </section>
+        ${cardBlock('充电电卡', 'ent', 'entityCardNo')}
+        ${cardBlock('数字电卡', 'vir', 'virtualCardNo')}
+      </main>`,
+    document.getElementById('app')!,
+  );
+}

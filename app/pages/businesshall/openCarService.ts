@@ -1,0 +1,107 @@
+/**
+ * Electric-card enrolment: binds a customer to the account by its real-name number and binding
+ * password (0033). The page parameter `flag` names the opener, to which the back key returns.
+ */
+import { render } from 'lit-html';
+import { storeCustomerRecords } from '../../core/account.ts';
+import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
+import { enrolView, focusField } from './enrolForm.ts';
+import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { definePage } from '../../core/page.ts';
+
+/** Where the back key leads, by the opener's flag. */
+const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
+  '0': { window: 'businessHall', page: 'businesshall/businessHall' },
+  '1': { window: 'electricCardVerification', page: 'chargeService/electricCardVerification' },
+  '2': { window: 'scanQRCode', page: 'chargeService/scanQRCode' },
+  '3': { window: 'hisdoiTheorderList', page: 'chargeService/hisdoiTheorderList' },
+  '4': { window: 'eleCardInformationMsg', page: 'businesshall/eleCardInformationMsg' },
+  '5': { window: 'order', page: 'bespeakQuery/order' },
+};
+
+const form = { bindUserId: '', bindPassword: '' };
+
+export default definePage(load);
+
+function load(): void {
+  backKeyByFlag(BACK_BY_FLAG);
+  Object.assign(form, { bindUserId: '', bindPassword: '' });
+  paint();
+}
+
+function paint(): void {
+  render(
+    enrolView({
+      title: '我的电卡服务',
+      section: '开通电卡服务',
+      fields: [
+        {
+          id: 'bindUserId',
+          label: '实名制编号:',
+          value: form.bindUserId,
+          placeholder: '请输入实名制编号',
+          autocomplete: 'off',
+          onInput: (v) => (form.bindUserId = v),
+        },
+        {
+          id: 'bindPassword',
+          label: '绑定密码 :',
+          type: 'password',
+          value: form.bindPassword,
+          placeholder: '请输入绑定密码',
+          autocomplete: 'off',
+          onInput: (v) => (form.bindPassword = v),
+        },
+      ],
+      onApply: apply,
+      onReset: reset,
+      onBack: () => openHall(),
+    }),
+    document.getElementById('app')!,
+  );
+}
+
+function apply(): void {
+  // blanks count as content: the server judges what was typed
+  if (form.bindUserId === '') return refuse('请您输入实名制编号', 'bindUserId');
+  if (form.bindPassword === '') return refuse('请您输入绑定密码', 'bindPassword');
+  const { userId, loginName } = accountIds();
+  callService(
+    SerCode.enrolCardService,
+    {
+      loginId: userId,
+      phoneImei: getPhoneIMEI(),
+      loginName,
+      bindUserId: form.bindUserId,
+      bindPassword: form.bindPassword,
+    },
+    { loading: { text: '正在申请开通...' }, onSuccess: enrolled },
+  );
+}
+
+function enrolled(answer: Answer): void {
+  if (!isSuccess(answer)) {
+    const reason = serverMessage(answer) || '开通失败';
+    $msg(`${reason}，请检查您输入的信息是否正确！`, MessageTime.account);
+    return;
+  }
+  setLocValToObject(Keys.custlist, answer.custList);
+  storeCustomerRecords(answer.custList);
+  $msg('开通成功', MessageTime.account);
+}
+
+function refuse(message: string, field: string): void {
+  $msg(message, MessageTime.account);
+  focusField(field);
+}
+
+function reset(): void {
+  Object.assign(form, { bindUserId: '', bindPassword: '' });
+  paint();
+  focusField('bindUserId');
+}

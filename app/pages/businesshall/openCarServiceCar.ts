@@ -1,0 +1,83 @@
+/**
+ * Charging-information enrolment: binds a car to the account by its VIN (0065). Flag 0 came
+ * from the business hall, flag 1 from the login screen on the way to the charging information.
+ */
+import { render } from 'lit-html';
+import { storeCarRecord } from '../../core/account.ts';
+import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
+import { enrolView, focusField } from './enrolForm.ts';
+import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { definePage } from '../../core/page.ts';
+
+const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
+  '0': { window: 'businessHall', page: 'businesshall/businessHall' },
+  '1': { window: 'chargeinfo', page: 'chargeinfo/chargeinfo' },
+};
+
+let carVin = '';
+
+export default definePage(load);
+
+function load(): void {
+  backKeyByFlag(BACK_BY_FLAG);
+  carVin = '';
+  paint();
+}
+
+function paint(): void {
+  render(
+    enrolView({
+      title: '我的充电信息服务',
+      section: '开通充电信息服务',
+      fields: [
+        {
+          id: 'carVin',
+          label: '车辆VIN号:',
+          value: carVin,
+          placeholder: '请输入17位车辆VIN号',
+          autocomplete: 'off',
+          onInput: (v) => (carVin = v),
+        },
+      ],
+      onApply: apply,
+      onReset: reset,
+      onBack: () => openHall(),
+    }),
+    document.getElementById('app')!,
+  );
+}
+
+function apply(): void {
+  if (carVin === '') {
+    $msg('请您输入车辆VIN码', MessageTime.account);
+    focusField('carVin');
+    return;
+  }
+  const { userId } = accountIds();
+  callService(
+    SerCode.enrolCarService,
+    { userId, phoneImei: getPhoneIMEI(), carVin },
+    { loading: { text: '正在申请开通...' }, onSuccess: enrolled },
+  );
+}
+
+function enrolled(answer: Answer): void {
+  if (!isSuccess(answer)) {
+    $msg(serverMessage(answer) || '开通失败', MessageTime.account);
+    return;
+  }
+  setLocValToObject(Keys.carList, answer.carList);
+  storeCarRecord(answer.carList);
+  $msg('开通成功', MessageTime.account);
+}
+
+function reset(): void {
+  carVin = '';
+  paint();
+  focusField('carVin');
+}

@@ -1,0 +1,111 @@
+/**
+ * The top-up list of the stored range (0062). Both lists come in one answer and are kept;
+ * a tab press shows the other one without asking. A list of one may come as `content`.
+ */
+import { render } from 'lit-html';
+import { container } from '../../container/api.ts';
+import type { CurrentCust } from '../../core/account.ts';
+import { fieldOf, isSuccess, listOf } from '../../core/answers.ts';
+import { $alert } from '../../core/dialogs.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import {
+  getLocVal,
+  getLocValFromObject,
+  readRecord,
+  setLocVal,
+  setLocValToObject,
+} from '../../core/store.ts';
+import { accountIds } from './hall.ts';
+import { TopUpCalls } from './recordCalls.ts';
+import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
+import { recordList, topUpBlock } from './recordViews.ts';
+import { definePage } from '../../core/page.ts';
+
+const TABS = {
+  '1': { key: Keys.cardRrestorelist, prefix: 'CARD', empty: '无充电电卡预存信息' },
+  '2': { key: Keys.cashRrestorelist, prefix: 'CASH', empty: '无数字电卡预存信息' },
+} as const;
+
+let selected: number | null = null;
+
+export default definePage(load);
+
+function load(): void {
+  container().windows.expose(TopUpCalls.query, query);
+  container().windows.expose(TopUpCalls.renderTab, () => {
+    selected = null;
+    paint();
+  });
+  query();
+}
+
+function query(): void {
+  setLocVal(Keys.cardRrestorelist, '');
+  setLocVal(Keys.cashRrestorelist, '');
+  const customer = readRecord<CurrentCust>(Keys.currentCust);
+  const { userId, loginName } = accountIds();
+  callService(
+    SerCode.topUpRecords,
+    {
+      custNo: fieldOf(customer, 'custNo'),
+      custName: fieldOf(customer, 'custName'),
+      userId,
+      loginName,
+      beginDate: getLocVal(Keys.pree_beginDate),
+      endDate: getLocVal(Keys.pree_endDate),
+    },
+    {
+      loading: { text: '正在加载...' },
+      onSuccess: answered,
+      onFailure: () => $alert('查询异常！'),
+    },
+  );
+}
+
+function answered(answer: Answer): void {
+  if (!isSuccess(answer)) return $alert('查询失败！');
+  setLocValToObject(Keys.cardRrestorelist, answer.cardList);
+  setLocValToObject(Keys.cashRrestorelist, answer.cashList);
+  selected = null;
+  paint();
+}
+
+function paint(): void {
+  const tab = getLocVal(Keys.pree_tab) === '1' ? TABS['1'] : TABS['2'];
+  const records = listOf(getLocValFromObject(tab.key), 'content');
+  const periods = periodsOf(getLocVal(Keys.pree_beginDate), getLocVal(Keys.pree_endDate));
+  const money = (r: Record<string, unknown>) => amount(fieldOf(r, `${tab.prefix}_PRESTORE_MONEY`));
+  render(
+    recordList(
+      { begin: getLocVal(Keys.pree_beginDate), end: getLocVal(Keys.pree_endDate) },
+      {
+        label: '所选时段的预存金额',
+        periods: periods.labels,
+        series: [
+          {
+            name: '预存',
+            unit: '元',
+            values: perPeriod(
+              periods,
+              records,
+              (r) => fieldOf(r, `${tab.prefix}_PRESTORE_DATE`),
+              money,
+            ),
+            total: total(records.map(money)),
+          },
+        ],
+        extra: `共 ${records.length} 笔`,
+        selected,
+        onSelect: (period) => {
+          selected = period;
+          paint();
+        },
+      },
+      records.map((r) => topUpBlock(r, tab.prefix)),
+      tab.empty,
+    ),
+    document.getElementById('app')!,
+  );
+}

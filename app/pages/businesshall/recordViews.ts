@@ -1,0 +1,81 @@
+/**
+ * The record blocks of the consumption and top-up lists, under their range chart. Values show
+ * as the server sent them; blocks alternate their background.
+ */
+import './hall.css';
+import { html, type TemplateResult } from 'lit-html';
+import { fieldOf } from '../../core/answers.ts';
+import { rangeChart, type RangeChart } from '../../ui/chart.ts';
+import { emptyState, list } from '../../ui/list.ts';
+
+type Record = globalThis.Record<string, unknown>;
+
+/** Energy or money as sent, with a "0" before a leading decimal point (".5" shows as 0.5). */
+export function leadingZero(text: string): string {
+  return text.startsWith('.') ? `0${text}` : text;
+}
+
+/** A value the server left out shows as a dash, so the line never looks cut off. */
+const shown = (text: string): string => (text === '' ? '—' : text);
+
+const line = (label: string, value: string, cls = '') =>
+  html`<div class=${`record-line ${cls}`}>
+    <dt>${label}</dt>
+    <dd>${shown(value)}</dd>
+  </div>`;
+
+export function consumptionBlock(record: Record, numberField: 'cashNo' | 'cardNo'): TemplateResult {
+  return html`<dl class="record-block">
+    ${line('账户户号：', fieldOf(record, numberField), 'record-number')}
+    ${line('充电开始时间：', fieldOf(record, 'beginDate'))}
+    ${line('充电结束时间：', fieldOf(record, 'endDate'))}
+    <div class="record-pair">
+      ${line('消费电量：', leadingZero(fieldOf(record, 'power')), 'record-figure')}
+      ${line('消费金额：', leadingZero(fieldOf(record, 'money')), 'record-figure')}
+    </div>
+    ${line('充电地址：', fieldOf(record, 'address'))}
+  </dl>`;
+}
+
+export function topUpBlock(record: Record, prefix: 'CARD' | 'CASH'): TemplateResult {
+  const f = (name: string) => fieldOf(record, `${prefix}_${name}`);
+  return html`<dl class="record-block">
+    ${line(prefix === 'CARD' ? '充电电卡号：' : '数字电卡号：', f('NO'), 'record-number')}
+    ${line('预存流水号：', f('PRESTORE_JOURNAL'))} ${line('预存时间：', f('PRESTORE_DATE'))}
+    <div class="record-columns">
+      <div>
+        ${line('预存次数：', f('PRESTORE_TIMES'))}
+        ${line('预存金额：', f('PRESTORE_MONEY'), 'record-figure')}
+      </div>
+      <div>
+        ${line('预存前金额：', f('BEF_PRESTORE_MONEY'))}
+        ${line('预存后金额：', f('AFT_PRESTORE_MONEY'))}
+      </div>
+    </div>
+  </dl>`;
+}
+
+/** The chart (when the range has periods), then one block per record or the empty line. */
+export function recordList(
+  range: { begin: string; end: string },
+  chart: RangeChart | null,
+  blocks: readonly TemplateResult[],
+  empty: string,
+): TemplateResult {
+  const days = (text: string) => text.slice(0, 10);
+  return html`<main class="record-body">
+    <p class="record-range">
+      ${
+        days(range.begin) === days(range.end)
+          ? days(range.begin)
+          : `${days(range.begin)} 至 ${days(range.end)}`
+      }
+    </p>
+    ${chart && blocks.length > 0 ? rangeChart(chart) : ''}
+    ${
+      blocks.length > 0
+        ? html`<div class="record-list">${list(blocks, (b) => b)}</div>`
+        : emptyState(empty)
+    }
+  </main>`;
+}

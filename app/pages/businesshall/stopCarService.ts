@@ -1,0 +1,94 @@
+/**
+ * Stopping a car's charging-information service: the car chosen in the list is named to the
+ * server by its VIN alone (0066), which answers the cars that remain.
+ */
+import { render } from 'lit-html';
+import { container, OpenFlag } from '../../container/api.ts';
+import { storeCarRecord } from '../../core/account.ts';
+import { isSuccess, listOf, MessageTime, presentText } from '../../core/answers.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
+import { Keys } from '../../core/keys.ts';
+import { openNewWin, winClose } from '../../core/navigation.ts';
+import { SerCode } from '../../core/serviceCodes.ts';
+import { getLocVal, getPhoneIMEI, isDefine, setLocValToObject } from '../../core/store.ts';
+import { hideTxt } from '../../core/validation.ts';
+import { textField } from '../../ui/form.ts';
+import { confirmView } from './confirmForm.ts';
+import { accountIds, openHall } from './hall.ts';
+import { definePage } from '../../core/page.ts';
+
+let carVin = '';
+let sending = false;
+
+export default definePage(load);
+
+function load(): void {
+  // the back key closes this screen, as its header's back button does
+  container().windows.setBackKey(close);
+  carVin = '';
+  sending = false;
+  const carNo = getLocVal(Keys.stopCarServic_carNo);
+  const carName = getLocVal(Keys.stopCarServic_carName);
+  render(
+    confirmView({
+      title: '我的充电信息服务',
+      intro: '您已经开通以下车辆的充电信息服务',
+      facts: [
+        ['车牌号:', carNo],
+        ['车辆名称:', isDefine(carName) ? carName : hideTxt(carNo)],
+      ],
+      fields: textField({
+        id: 'carVin',
+        label: '请输入车辆VIN号:',
+        placeholder: '17位车辆VIN号',
+        autocomplete: 'off',
+        onInput: (v) => (carVin = v),
+      }),
+      onConfirm: confirm,
+      onBack: close,
+    }),
+    document.getElementById('app')!,
+  );
+}
+
+function close(): void {
+  winClose();
+}
+
+function confirm(): void {
+  if (carVin === '') {
+    $msg('请输入车辆VIN号', MessageTime.account);
+    return;
+  }
+  if (sending) return;
+  sending = true;
+  callService(
+    SerCode.stopCarService,
+    { userId: accountIds().userId, phoneImei: getPhoneIMEI(), carVin },
+    {
+      onSuccess: stopped,
+      onFailure: (failure) => {
+        sending = false;
+        $msg('执行异常！', MessageTime.account);
+        getJSONError(failure);
+      },
+    },
+  );
+}
+
+function stopped(answer: Answer): void {
+  sending = false;
+  if (!isSuccess(answer)) {
+    $msg(presentText(answer.backMsg) || '执行失败！', MessageTime.account);
+    return;
+  }
+  setLocValToObject(Keys.carList, answer.carList);
+  storeCarRecord(answer.carList);
+  $msg('终止成功', MessageTime.account);
+  if (listOf(answer.carList).length > 0) {
+    openNewWin('stopCarServiceList', 'businesshall/stopCarServiceList', '', OpenFlag.reload);
+  } else {
+    openHall();
+  }
+}

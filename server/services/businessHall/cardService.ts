@@ -1,0 +1,98 @@
+/**
+ * The electric-card service: an account enrols a customer by the customer's real-name number
+ * and binding password (0033), and gives one up again with the same password (0034). Both
+ * answer the account's customers as they stand afterwards.
+ */
+import { verifySecret } from '../../crypto/secrets.ts';
+import { customerList } from '../account/records.ts';
+import { findUser } from '../account/users.ts';
+import type { Db } from '../../db/open.ts';
+import { ok, refused } from '../../gateway/answer.ts';
+import { ENROL_CARD_SERVICE, TERMINATE_CARD_SERVICE } from '../codes.ts';
+import { defineService } from '../types.ts';
+
+const SAVED = '01';
+const NOT_SAVED = '02';
+
+const notSaved = (rtnMsg: string) => refused(rtnMsg, { saveStatus: NOT_SAVED });
+
+interface RegisterRow {
+  cons_no: string;
+  user_id: string | null;
+  bind_pwd_hash: string;
+}
+
+const registered = (db: Db, column: 'identity_no' | 'cons_no', value: string) =>
+  db
+    .prepare(
+      `SELECT r.cons_no, c.user_id, r.bind_pwd_hash FROM customer_register r
+       JOIN customers c ON c.cons_no = r.cons_no WHERE r.${column} = ?`,
+    )
+    .get(value) as RegisterRow | undefined;
+
+/** The binding password checked off the event loop, against the hash it was checked with. */
+async function passwordCheck(customer: RegisterRow | undefined, password: string) {
+  if (!customer) return null;
+  return {
+    hash: customer.bind_pwd_hash,
+    right: await verifySecret(password, customer.bind_pwd_hash),
+  };
+}
+
+type Checked = Awaited<ReturnType<typeof passwordCheck>>;
+
+// a password changed between the check and the answer counts as wrong
+const passed = (customer: RegisterRow, checked: Checked): boolean =>
+  checked?.hash === customer.bind_pwd_hash && checked.right;
+
+const identityOf = (typed: string) => typed.trim().toUpperCase();
+
+export const enrolCardService = defineService({
+  code: ENROL_CARD_SERVICE,
+  members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'bindPassword'],
+  prepare: ({ bindUserId, bindPassword }, { db }) =>
+    passwordCheck(registered(db, 'identity_no', identityOf(bindUserId)), bindPassword),
+  handle({ loginId, bindUserId }, { db }, checked) {
+    if (!findUser(db, loginId)) return refused('用户不存在');
+    const customer = registered(db, 'identity_no', identityOf(bindUserId));
+    // one message for both, so the answer does not tell which registration numbers exist
+    if (!customer || !passed(customer, checked)) {
+      return refused('实名制编号或绑定密码不正确');
+    }
+    if (customer.user_id === loginId) return refused('该客户已开通电卡服务');
+    if (customer.user_id !== null) return refused('该客户已绑定其他账户');
+    const position = db
+      .prepare('SELECT COALESCE(MAX(position) + 1, 0) FROM customers WHERE user_id = ?')
+      .pluck()
+      .get(loginId);
+    db.prepare('UPDATE customers SET user_id = ?, position = ? WHERE cons_no = ?').run(
+      loginId,
+      position,
+      customer.cons_no,
+    );
+    return ok('开通成功', { custList: customerList(db, loginId) });
+  },
+});
+
+export const terminateCardService = defineService({
+  code: TERMINATE_CARD_SERVICE,
+  members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'operExplain', 'bindPassword'],
+  prepare: ({ bindUserId, bindPassword }, { db }) =>
+    passwordCheck(registered(db, 'cons_no', bindUserId), bindPassword),
+  handle({ loginId, bindUserId, operExplain }, { db, now }, checked) {
+    const customer = registered(db, 'cons_no', bindUserId);
+    if (!customer || customer.user_id !== loginId) return notSaved('该客户未开通电卡服务');
+    if (!passed(customer, checked)) return notSaved('解绑密码不正确');
+    db.transaction(() => {
+      db.prepare('UPDATE customers SET user_id = NULL WHERE cons_no = ?').run(customer.cons_no);
+      // the account's cars stay its own, no longer paid through this customer's cards
+      db.prepare(
+        "UPDATE cars SET cons_no = NULL, card_no = '' WHERE cons_no = ? AND user_id = ?",
+      ).run(customer.cons_no, loginId);
+      db.prepare(
+        'INSERT INTO service_terminations (user_id, cons_no, oper_explain, at) VALUES (?, ?, ?, ?)',
+      ).run(loginId, customer.cons_no, operExplain, now);
+    })();
+    return ok('终止成功', { saveStatus: SAVED, custList: customerList(db, loginId) });
+  },
+});

@@ -1,0 +1,55 @@
+import { render } from 'lit-html';
+import { describe, expect, it, vi } from 'vitest';
+import { rangeChart, type RangeChart } from '../../../app/ui/chart.ts';
+
+function draw(values: number[][], over: Partial<RangeChart> = {}) {
+  document.body.innerHTML = '<div id="app"></div>';
+  const onSelect = vi.fn();
+  render(
+    rangeChart({
+      label: 'chart',
+      periods: values[0]!.map((_, i) => `05-0${i + 1}`),
+      series: values.map((v, k) => ({ name: `s${k}`, unit: 'u', values: v, total: '0' })),
+      selected: null,
+      onSelect,
+      ...over,
+    }),
+    document.getElementById('app')!,
+  );
+  const heights = (k: number) =>
+    [...document.querySelectorAll(`.chart-bar-${k}`)].map((b) => Number(b.getAttribute('height')));
+  return { heights, onSelect };
+}
+
+describe('range chart', () => {
+  it('scales each series to its own highest value', () => {
+    const { heights } = draw([
+      [10, 5, 0],
+      [200, 400, 100],
+    ]);
+    expect(heights(0)).toEqual([100, 50, 0]);
+    expect(heights(1)).toEqual([50, 100, 25]);
+  });
+
+  it('draws a range without any value as empty bars, not as broken ones', () => {
+    const { heights } = draw([[0, 0]]);
+    expect(heights(0)).toEqual([0, 0]);
+  });
+
+  it('a tap selects a period, a second tap on it clears the choice', () => {
+    const first = draw([[1, 2]]);
+    document.querySelectorAll('.chart-target')[1]!.dispatchEvent(new Event('click'));
+    expect(first.onSelect).toHaveBeenLastCalledWith(1);
+    const second = draw([[1, 2]], { selected: 1 });
+    document.querySelectorAll('.chart-target')[1]!.dispatchEvent(new Event('click'));
+    expect(second.onSelect).toHaveBeenLastCalledWith(null);
+    expect(document.querySelectorAll('.chart-dim')).toHaveLength(1);
+  });
+
+  it('labels the first and last periods of a long range and a few between', () => {
+    draw([Array.from({ length: 31 }, () => 1)]);
+    const labels = document.querySelectorAll('.chart-axis');
+    expect(labels.length).toBeGreaterThanOrEqual(3);
+    expect(labels.length).toBeLessThanOrEqual(7);
+  });
+});

@@ -1,0 +1,267 @@
+import type { FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { DEMO_PASSWORD, signInFromHome } from './fixtures/account.ts';
+import { openPhone, type Phone } from './fixtures/phone.ts';
+
+const FREE_VIN = 'LB37622Z4MX605419';
+const BIND_PASSWORD = '135790';
+
+/** A day `back` days before the device's today, as the date inputs take it. */
+function dayBefore(back: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Waits for a toast with the text; a window below may still show one of its own. */
+const toastSaying = (phone: Phone, text: string) =>
+  phone.toast.filter({ hasText: text }).first().waitFor();
+
+const menu = (hall: FrameLocator) =>
+  hall.locator('main button').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
+
+async function openHall(phone: Phone): Promise<FrameLocator> {
+  const home = await phone.window('welcomepage');
+  await home.getByRole('button', { name: '网上营业厅' }).click();
+  await phone.waitForPage('businessHall', 'businesshall/businessHall');
+  const hall = await phone.window('businessHall');
+  await hall.getByRole('button', { name: '消费明细查询' }).waitFor();
+  return hall;
+}
+
+/** Picks both ends of the range in the drop-down window and runs the query. */
+async function queryRange(phone: Phone, window: string, from: string, to: string) {
+  const search = await phone.window(window);
+  for (const [i, day] of [from, to].entries()) {
+    await search.locator('.range-date').nth(i).click();
+    const sheet = phone.page.getByRole('dialog');
+    await sheet.locator('input[type="date"]').fill(day);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => search.locator('.range-date').nth(i).textContent()).toContain(day);
+  }
+  await phone.screenshot(`${window}-range`);
+  await search.getByRole('button', { name: '查询' }).click();
+}
+
+describe('charging-information service of a car', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone(inject('baseUrl'));
+    await phone.start();
+  });
+  afterAll(() => phone?.close());
+
+  it('a driver without a car enrols one by VIN on the way to the charging information', async () => {
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '充电信息' }).click();
+    await phone.waitForPage('login', 'login/login?flag=2');
+    const login = await phone.window('login');
+    await login.getByLabel('账号', { exact: true }).fill('plain01');
+    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await phone.waitForPage('openCarServiceCar', 'businesshall/openCarServiceCar?flag=1');
+    const enrol = await phone.window('openCarServiceCar');
+    await enrol.getByLabel('车辆VIN号:').fill('LB37622Z5MX605419');
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await toastSaying(phone, '车辆VIN码有误');
+    await enrol.getByLabel('车辆VIN号:').fill(FREE_VIN);
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await toastSaying(phone, '开通成功');
+    await phone.screenshot('hall-car-enrolled');
+    await enrol.getByRole('button', { name: '返回' }).click();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+    const hall = await phone.window('businessHall');
+    await expect
+      .poll(() => menu(hall))
+      .toEqual([
+        '开通电卡服务',
+        '继续开通充电信息服务',
+        '终止充电信息服务',
+        '电卡信息查询',
+        '预存明细查询',
+        '消费明细查询',
+      ]);
+    await phone.screenshot('hall-menu-with-car');
+  });
+
+  it('stops the car by its VIN, and the hall offers the enrolment again', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '终止充电信息服务' }).click();
+    const list = await phone.pane('stopCarServiceList');
+    await list.getByText('[当前车辆]').waitFor();
+    await phone.screenshot('hall-car-choice');
+    await list.getByRole('button', { name: /京AD35791/ }).click();
+    const stop = await phone.window('stopCarService');
+    await stop.getByText('比亚迪汉EV').waitFor();
+    await stop.getByLabel('请输入车辆VIN号:').fill(FREE_VIN);
+    await phone.screenshot('hall-car-stop');
+    await stop.getByRole('button', { name: '确认终止' }).click();
+    await toastSaying(phone, '终止成功');
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+    await expect
+      .poll(() => menu(hall))
+      .toEqual([
+        '开通电卡服务',
+        '开通充电信息服务',
+        '电卡信息查询',
+        '预存明细查询',
+        '消费明细查询',
+      ]);
+  });
+});
+
+describe('electric-card service of a customer', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone(inject('baseUrl'));
+    await phone.start();
+  });
+  afterAll(() => phone?.close());
+
+  it('a driver without a card enrols a customer on the way to the booking query', async () => {
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '预约查询' }).click();
+    await phone.waitForPage('login', 'login/login?flag=3');
+    const login = await phone.window('login');
+    await login.getByLabel('账号', { exact: true }).fill('plain01');
+    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登录' }).click();
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
+    const enrol = await phone.window('openCarService');
+    await enrol.getByLabel('实名制编号:').fill('110112198806213818');
+    await enrol.getByLabel('绑定密码 :').fill('000000');
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await toastSaying(phone, '实名制编号或绑定密码不正确，请检查您输入的信息是否正确！');
+    await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await toastSaying(phone, '开通成功');
+    await phone.screenshot('hall-customer-enrolled');
+    await enrol.getByRole('button', { name: '返回' }).click();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+    const hall = await phone.window('businessHall');
+    await expect
+      .poll(() => menu(hall))
+      .toEqual([
+        '终止电卡服务',
+        '开通充电信息服务',
+        '电卡信息查询',
+        '预存明细查询',
+        '消费明细查询',
+      ]);
+  });
+
+  it('terminates its sole customer, and the hall offers the enrolment again', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '终止电卡服务' }).click();
+    const list = await phone.pane('terminatList');
+    await list.getByRole('button', { name: /孙强/ }).click();
+    const terminate = await phone.window('terminatService');
+    await terminate.getByLabel('请输入解绑密码:').fill(BIND_PASSWORD);
+    await terminate.getByLabel('请输入终止原因:').fill('不再使用');
+    await terminate.getByRole('button', { name: '确认终止' }).click();
+    await toastSaying(phone, '终止成功');
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+    await expect.poll(() => menu(hall)).toContain('开通电卡服务');
+    expect(await menu(hall)).not.toContain('终止电卡服务');
+  });
+});
+
+describe('demo01 in the business hall', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone(inject('baseUrl'));
+    await phone.start();
+    await signInFromHome(phone, 'demo01');
+  });
+  afterAll(async () => {
+    // the other journeys expect demo01 with both customers
+    await phone?.page.evaluate(async (password) => {
+      const envelope = `{"serCode":"0033",jsonMsg:{"loginId":"10000001","phoneImei":"x","loginName":"demo01","bindUserId":"91110105MA01C8TK2W","bindPassword":"${password}"}}`;
+      await fetch(`/businesstransact!MyTest.cs?jsonString=${encodeURIComponent(envelope)}`);
+    }, BIND_PASSWORD);
+    await phone?.close();
+  });
+
+  it('queries a month of consumption with its chart, and asks again on the other tab', async () => {
+    const hall = await openHall(phone);
+    await phone.screenshot('hall-menu');
+    await hall.getByRole('button', { name: '消费明细查询' }).click();
+    const screen = await phone.window('consumptionDetailsMsg');
+    const pane = await phone.pane('consumptionDetailsMsg');
+    await pane
+      .getByText('无数字电卡消费记录信息')
+      .or(pane.locator('.record-block').first())
+      .waitFor();
+    await screen.getByRole('button', { name: '搜索' }).click();
+    await queryRange(phone, 'consumptionsearch', dayBefore(29), dayBefore(0));
+    await pane.locator('.record-block').first().waitFor();
+    await expect.poll(() => pane.locator('.chart-target').count()).toBe(30);
+    expect(await pane.locator('.record-block').first().textContent()).toContain('9510011');
+    await phone.screenshot('consumption-virtual-cards');
+    await screen.getByRole('tab', { name: '充电电卡消费明细' }).click();
+    await expect
+      .poll(() => pane.locator('.record-block').first().textContent())
+      .toContain('8610011000000011');
+    await pane.locator('.chart-target').nth(28).click();
+    await phone.screenshot('consumption-physical-cards');
+    await phone.pressBack();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+  });
+
+  it('lists half a year of top-ups by month, one tab after the other', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '预存明细查询' }).click();
+    const screen = await phone.window('preexistingdetailMsg');
+    const pane = await phone.pane('preexistingdetailMsg');
+    await pane.locator('.ui-empty, .record-block').first().waitFor();
+    await screen.getByRole('button', { name: '搜索' }).click();
+    await queryRange(phone, 'preeSearch', dayBefore(182), dayBefore(0));
+    await pane.locator('.record-block').first().waitFor();
+    expect(await pane.locator('.chart-target').count()).toBeGreaterThanOrEqual(6);
+    expect(await pane.locator('.record-block').first().textContent()).toContain('数字电卡号');
+    await phone.screenshot('topups-virtual-cards');
+    await screen.getByRole('tab', { name: '充电电卡信息' }).click();
+    await expect
+      .poll(() => pane.locator('.record-block').first().textContent())
+      .toContain('充电电卡号');
+    await phone.screenshot('topups-physical-cards');
+    await screen.getByRole('button', { name: '返回' }).click();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+  });
+
+  it('shows the card information of the current customer', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '电卡信息查询' }).click();
+    const info = await phone.window('eleCardInformationMsg');
+    await info.getByText('8610011000000011').waitFor();
+    await phone.screenshot('card-information');
+    await phone.pressBack();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+  });
+
+  it('terminates the second customer, which leaves the choice', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '终止电卡服务' }).click();
+    const list = await phone.pane('terminatList');
+    await list.getByText('010***578').waitFor();
+    await phone.screenshot('hall-customer-choice');
+    await list.getByRole('button', { name: /0100234561/ }).click();
+    await expect.poll(() => phone.dialog.textContent()).toContain('此客户为当前客户');
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await list.getByRole('button', { name: /0100234578/ }).click();
+    const terminate = await phone.window('terminatService');
+    await terminate.getByText('010***578').waitFor();
+    await terminate.getByLabel('请输入解绑密码:').fill(BIND_PASSWORD);
+    await terminate.getByLabel('请输入终止原因:').fill('单位车辆已转出');
+    await phone.screenshot('hall-customer-terminate');
+    await terminate.getByRole('button', { name: '确认终止' }).click();
+    await toastSaying(phone, '终止成功');
+    await phone.waitForPage('terminatList', 'businesshall/terminatList');
+    await expect.poll(() => list.locator('.ui-list-item').count()).toBe(1);
+    expect(await list.locator('.ui-list-item').textContent()).toContain('[当前用户]');
+  });
+});

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { snapshot, signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+
+const BIND_PASSWORD = '135790';
+const FREE_IDENTITY = '110112198806213818';
+const DEMO01 = { loginId: '10000001', phoneImei: '2#test-install', loginName: 'demo01' };
+const PLAIN01 = { loginId: '10000005', phoneImei: '2#test-install', loginName: 'plain01' };
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(() => server.app.close());
+
+const enrol = (account: typeof PLAIN01, bindUserId: string, bindPassword = BIND_PASSWORD) =>
+  server.call('0033', { ...account, bindUserId, bindPassword });
+const terminate = (account: typeof DEMO01, consNo: string, bindPassword = BIND_PASSWORD) =>
+  server.call('0034', { ...account, bindUserId: consNo, operExplain: '车辆已出售', bindPassword });
+const consNos = (list: unknown) => (list as { consNo: string }[]).map((c) => c.consNo);
+
+describe('electric-card enrolment (0033)', () => {
+  it('binds the customer of a registration number and answers the account customers with its cards', async () => {
+    const answer = await enrol(PLAIN01, FREE_IDENTITY);
+    expect(answer).toMatchObject({ rtnCode: '1000' });
+    expect(answer.custList).toEqual([
+      {
+        consNo: '0100236001',
+        consName: '孙强',
+        carinfos: [],
+        cardinfos: [{ consNo: '0100236001', cardNo: '8610011000000083', cardMemo: '个人充电电卡' }],
+        cashinfos: [{ consNo: '0100236001', cashNo: '9510011000000090', cashMemo: '数字电卡' }],
+      },
+    ]);
+    const signIn = await server.call('0002', signInMembers('plain01'));
+    expect(signIn.custlist).toEqual(answer.custList);
+  });
+
+  it('puts a newly bound customer after the ones the account holds', async () => {
+    const answer = await enrol(DEMO01, ' 110106199502184621 ');
+    expect(consNos(answer.custList)).toEqual(['0100234561', '0100234578', '0100236002']);
+  });
+
+  it('takes a registration number in lower case', async () => {
+    const answer = await enrol(PLAIN01, '91110105ma01c8tk2w');
+    expect(answer).toMatchObject({ rtnCode: '1001', rtnMsg: '该客户已绑定其他账户' });
+  });
+
+  it.each([
+    {
+      description: 'a wrong binding password',
+      id: FREE_IDENTITY,
+      pwd: '000000',
+      message: '实名制编号或绑定密码不正确',
+    },
+    {
+      description: 'an unknown registration number',
+      id: '110101200001011234',
+      pwd: BIND_PASSWORD,
+      message: '实名制编号或绑定密码不正确',
+    },
+    {
+      description: 'blanks for a registration number',
+      id: '   ',
+      pwd: BIND_PASSWORD,
+      message: '实名制编号或绑定密码不正确',
+    },
+    {
+      description: 'a customer of another account',
+      id: '110108199007152342',
+      pwd: BIND_PASSWORD,
+      message: '该客户已绑定其他账户',
+    },
+  ])('refuses $description and changes nothing', async ({ id, pwd, message }) => {
+    const before = snapshot(server.db);
+    expect(await enrol(PLAIN01, id, pwd)).toEqual({ rtnCode: '1001', rtnMsg: message });
+    expect(snapshot(server.db)).toBe(before);
+  });
+
+  it('refuses a customer the account already holds', async () => {
+    const answer = await enrol(DEMO01, '110105198503124518');
+    expect(answer).toMatchObject({ rtnCode: '1001', rtnMsg: '该客户已开通电卡服务' });
+  });
+});
+
+describe('electric-card termination (0034)', () => {
+  it('releases the customer, records the reason and answers the customers that remain', async () => {
+    const answer = await terminate(DEMO01, '0100234578');
+    expect(answer).toMatchObject({ rtnCode: '1000', saveStatus: '01' });
+    expect(consNos(answer.custList)).toEqual(['0100234561']);
+    const signIn = await server.call('0002', signInMembers('demo01'));
+    expect(consNos(signIn.custlist)).toEqual(['0100234561']);
+    expect(
+      server.db.prepare('SELECT user_id, cons_no, oper_explain FROM service_terminations').all(),
+    ).toEqual([{ user_id: '10000001', cons_no: '0100234578', oper_explain: '车辆已出售' }]);
+  });
+
+  it('lets another account bind a released customer, without the cars of the account it left', async () => {
+    await terminate(DEMO01, '0100234578');
+    const answer = await enrol(PLAIN01, '91110105MA01C8TK2W');
+    expect(answer.custList).toMatchObject([{ consNo: '0100234578', carinfos: [] }]);
+    const demo01 = await server.call('0002', signInMembers('demo01'));
+    expect((demo01.carList as { carNo: string }[]).map((c) => c.carNo)).toEqual([
+      '京AD12345',
+      '京AF67890',
+    ]);
+  });
+
+  it('answers an empty list when the last customer goes', async () => {
+    const card01 = { loginId: '10000002', phoneImei: '2#x', loginName: 'card01' };
+    const answer = await terminate(card01, '0100235012');
+    expect(answer).toMatchObject({ saveStatus: '01', custList: [] });
+  });
+
+  it.each([
+    {
+      description: 'a wrong unbinding password',
+      consNo: '0100234578',
+      pwd: '246810',
+      message: '解绑密码不正确',
+    },
+    {
+      description: 'a customer of another account',
+      consNo: '0100235012',
+      pwd: BIND_PASSWORD,
+      message: '该客户未开通电卡服务',
+    },
+    {
+      description: 'an unknown customer',
+      consNo: '0199999999',
+      pwd: BIND_PASSWORD,
+      message: '该客户未开通电卡服务',
+    },
+  ])(
+    'refuses $description with saveStatus 02 and changes nothing',
+    async ({ consNo, pwd, message }) => {
+      const before = snapshot(server.db);
+      expect(await terminate(DEMO01, consNo, pwd)).toEqual({
+        rtnCode: '1001',
+        rtnMsg: message,
+        saveStatus: '02',
+      });
+      expect(snapshot(server.db)).toBe(before);
+    },
+  );
+});
