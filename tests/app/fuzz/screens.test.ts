@@ -19,6 +19,7 @@ import retrievepassword from '../../../app/pages/login/retrievepassword.ts';
 import updatauserContent from '../../../app/pages/myspace/updatauser_content.ts';
 import updatepassword from '../../../app/pages/myspace/updatepassword.ts';
 import resettingpassword from '../../../app/pages/resettingpassword/resettingpassword.ts';
+import { FAQ } from '../../../app/pages/serviceGuide/serviceGuide.ts';
 import guideList from '../../../app/pages/serviceGuide/serviceGuide_content.ts';
 import guideAnswer from '../../../app/pages/serviceGuide/yewudetails_content.ts';
 import feedback from '../../../app/pages/setting/feedback.ts';
@@ -26,9 +27,23 @@ import stationList from '../../../app/pages/bespeakNavigation/forNavigation_list
 import stationInfo from '../../../app/pages/bespeakNavigation/stationInfo_content.ts';
 import vicinity from '../../../app/pages/bespeakNavigation/vicinity_content.ts';
 import welcomepage from '../../../app/pages/welcomepage.ts';
+import stationMap from '../../../app/pages/bespeakNavigation/forNavigation.ts';
+import bookedTimes from '../../../app/pages/bespeakNavigation/bespokeInfo_content.ts';
+import orders from '../../../app/pages/bespeakQuery/order_content.ts';
+import chargeBrowser from '../../../app/pages/chargeService/chargeService_content.ts';
+import commandCode from '../../../app/pages/chargeService/doiTheorder.ts';
+import cardCheck from '../../../app/pages/chargeService/electricCardVerification.ts';
+import commandHistory from '../../../app/pages/chargeService/hisdoiTheorderList_content.ts';
+import chargeinfo from '../../../app/pages/chargeinfo/chargeinfo.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
-import { flush, installScriptedGateway } from '../fixtures/scriptedGateway.ts';
+import {
+  flush,
+  installScriptedGateway,
+  type ScriptedGateway,
+} from '../fixtures/scriptedGateway.ts';
+import { bookingStore, SCREENS as BOOKING } from '../pages/bespeakNavigation/booking.fixture.ts';
 import { STATIONS } from '../pages/bespeakNavigation/mapPage.ts';
+import { CUSTLIST, signedInStore } from '../pages/setting/records.ts';
 import { choose, freshDocument, press, type } from '../pages/login/dom.ts';
 import { FUZZ_SEED, FUZZ_TIMEOUT_MS, fuzzRuns } from '../../fuzz/settings.ts';
 import { answers, type FuzzAnswer } from './answers.ts';
@@ -62,7 +77,20 @@ const RECORD_KEYS = [
   Keys.currentCar,
   Keys.users,
   Keys.stationSelectList,
+  Keys.scanningHisList,
+  Keys.initStition,
 ];
+
+/** A booking far enough ahead that its cancel picture stays active. */
+const BOOKED = {
+  orderNo: 'A1',
+  stationName: '万达广场充电站',
+  orderTime: '2099-01-06 09:30:00',
+  orderStatus: '预约成功',
+  chargeTime: '0.5',
+};
+/** The charging screens' customer with a single virtual card, so the card check needs no choice. */
+const ONE_CARD = [{ ...CUSTLIST[0], cashinfos: [{ consNo: '0100234561', cashNo: 'V-ONE' }] }];
 
 interface ScreenCase {
   screen: string;
@@ -73,6 +101,8 @@ interface ScreenCase {
   credentials?: Record<string, string>;
   /** The codes the screen sends on the way; each gets the fuzzed answer. */
   codes: string[];
+  /** Sound answers the screen needs before the fuzzed one reaches it. */
+  script?: (gateway: ScriptedGateway) => void;
   /** What the user does after the screen loaded. */
   drive?: () => void | Promise<void>;
   /** The screen shows nothing when its request fails in transport (its own rule). */
@@ -202,9 +232,10 @@ const SCREENS: ScreenCase[] = [
     codes: [SerCode.article],
   },
   {
-    screen: 'serviceGuide/serviceGuide_content',
+    screen: 'serviceGuide/serviceGuide_content (common questions)',
     load: guideList,
-    store: { [Keys.serviceDirectorynum]: 'BM13001', [Keys.phoneImei]: '2#TOKEN' },
+    // the business guide (BM13001) is drawn without a request; the questions come from 0050
+    store: { [Keys.serviceDirectorynum]: FAQ, [Keys.phoneImei]: '2#TOKEN' },
     codes: [SerCode.articleList],
   },
   {
@@ -247,13 +278,125 @@ const SCREENS: ScreenCase[] = [
     store: { [Keys.changjianwentiBh]: 'WT2', [Keys.phoneImei]: '2#TOKEN' },
     codes: [SerCode.article],
   },
+  {
+    screen: 'bespeakNavigation/forNavigation (map stations)',
+    load: stationMap,
+    page: 'bespeakNavigation/forNavigation',
+    store: { [Keys.phoneImei]: '2#TOKEN' },
+    codes: [SerCode.mapStations],
+  },
+  {
+    screen: 'bespeakNavigation/forNavigation (place search)',
+    load: stationMap,
+    page: 'bespeakNavigation/forNavigation',
+    store: { [Keys.phoneImei]: '2#TOKEN' },
+    // the search handler is installed once the map has its stations
+    script: (gateway) =>
+      gateway.answer(SerCode.mapStations, { rtnCode: '1000', roundStationInfoList: STATIONS }),
+    codes: [SerCode.nearestStation],
+    drive: () => {
+      fake.fireMap('cbOnMapLoadSearch', '{"longitude":"116.39","latitude":"39.91"}');
+    },
+  },
+  {
+    screen: 'bespeakNavigation/bespoke (booking a pile)',
+    load: BOOKING.pile.load,
+    page: BOOKING.pile.page,
+    store: bookingStore(),
+    codes: [SerCode.bookPile],
+    drive: () => press('提交预约'),
+  },
+  {
+    screen: 'bespeakNavigation/randomBespoke (booking at a station)',
+    load: BOOKING.random.load,
+    page: BOOKING.random.page,
+    store: bookingStore(),
+    codes: [SerCode.bookPile],
+    drive: () => press('提交预约'),
+  },
+  {
+    screen: 'bespeakNavigation/bespokeInfo_content',
+    load: bookedTimes,
+    store: bookingStore(),
+    codes: [SerCode.pileBookingInfo],
+  },
+  {
+    screen: 'bespeakQuery/order_content (the list)',
+    load: orders,
+    store: bookingStore(),
+    codes: [SerCode.appointmentList],
+  },
+  {
+    screen: 'bespeakQuery/order_content (cancelling)',
+    load: orders,
+    store: bookingStore(),
+    script: (gateway) =>
+      gateway.answerOnce(SerCode.appointmentList, {
+        rtnCode: '1000',
+        chargingSubscriptList: [BOOKED],
+      }),
+    codes: [SerCode.appointmentCancel, SerCode.appointmentList],
+    drive: () => press('取消预约'),
+  },
+  {
+    screen: 'chargeService/chargeService_content (stations)',
+    load: chargeBrowser,
+    page: 'chargeService/chargeService_content',
+    store: signedInStore({ userId: '10000001', stationDist: '5' }),
+    codes: [SerCode.stationsNear],
+  },
+  {
+    screen: 'chargeService/chargeService_content (recent piles)',
+    load: chargeBrowser,
+    page: 'chargeService/chargeService_content',
+    store: signedInStore({ userId: '10000001', stationDist: '5' }),
+    codes: [SerCode.stationsNear, SerCode.recentPiles],
+    drive: () => {
+      fake.store.data.set(Keys.chargeServiceDirnum, '2');
+      fake.store.data.set(Keys.serviceStationNo, '');
+      fake.store.data.set(Keys.serviceNewlyTime, '3');
+      fake.call('refreshList');
+    },
+  },
+  {
+    screen: 'chargeService/doiTheorder',
+    load: commandCode,
+    page: 'chargeService/doiTheorder',
+    store: signedInStore({ toScannerCode: '1340001001', setcardNo: 'V-B1' }),
+    codes: [SerCode.chargeCommand],
+  },
+  {
+    screen: 'chargeService/electricCardVerification',
+    load: cardCheck,
+    page: 'chargeService/electricCardVerification',
+    store: signedInStore({ toScannerCode: '1340001001', custlist: ONE_CARD }),
+    codes: [SerCode.verifyCashPassword],
+    drive: () => {
+      type('cashPassword', '123456');
+      document.querySelector<HTMLButtonElement>('button[type="submit"]')!.click();
+    },
+  },
+  {
+    screen: 'chargeService/hisdoiTheorderList_content',
+    load: commandHistory,
+    page: 'chargeService/hisdoiTheorderList_content',
+    store: signedInStore(),
+    codes: [SerCode.commandHistory],
+  },
+  {
+    screen: 'chargeinfo/chargeinfo',
+    load: chargeinfo,
+    page: 'chargeinfo/chargeinfo',
+    store: signedInStore(),
+    codes: [SerCode.chargingInfo],
+  },
 ];
 
 let fake: FakeContainer;
 afterEach(() => vi.unstubAllGlobals());
 
 /** Opens the screen with every listed code answering `answer`, and does what the user does. */
-async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<void> {
+async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<ScriptedGateway> {
   freshDocument();
   fake = installFakeContainer({
     os: 'android',
@@ -262,6 +405,7 @@ async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<void> {
     credentials: screen.credentials ?? {},
   });
   const gateway = installScriptedGateway();
+  screen.script?.(gateway);
   for (const code of screen.codes) {
     if ('body' in answer) gateway.answer(code, answer.body);
     else for (let i = 0; i < 4; i += 1) gateway.answerRaw(code, answer.raw, answer.status);
@@ -270,6 +414,7 @@ async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<void> {
   await flush();
   await screen.drive?.();
   await flush(6);
+  return gateway;
 }
 
 /** An answer the gateway takes as a transport failure: no JSON object or list (or empty text). */
@@ -304,7 +449,9 @@ describe('the screen fuzzer', () => {
       await fc.assert(
         fc.asyncProperty(answers, async (answer) => {
           failures.mockClear();
-          await run(screen, answer);
+          const gateway = await run(screen, answer);
+          // the row reaches the request it fuzzes, or it checks nothing
+          expect(gateway.sentOf(screen.codes[0]!)).not.toEqual([]);
           const handlerErrors = failures.mock.calls.filter((call) =>
             String(call[0]).includes('handler failed'),
           );
