@@ -46,6 +46,10 @@ export async function startShell(doc: Document): Promise<void> {
   publishBridge(win, { credentials: openCredentialStore() });
   const device = createDeviceService(createLocalStore());
 
+  // the service worker waits for the first screen (or its failure)
+  let firstScreenShown = (): void => undefined;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
   const queue = new CallQueue<ShellMessage>((key, message) => {
     const target = windows.target(parseKey(key));
     target?.postMessage(tagged(message), win.location.origin);
@@ -75,7 +79,10 @@ export async function startShell(doc: Document): Promise<void> {
       // after the close has run to its end, so the screen that comes back lies on top
       queueMicrotask(() => app.keepScreen());
     },
-    failed: () => hideSplash(doc),
+    failed: () => {
+      hideSplash(doc);
+      firstScreenShown();
+    },
   });
 
   const deliverPush = (body: string): void => pushRouting.deliver(body);
@@ -85,7 +92,7 @@ export async function startShell(doc: Document): Promise<void> {
     deliver: deliverPush,
     pending: takeColdStartBody(win),
   });
-  const update = new UpdateService(win.navigator);
+  const update = new UpdateService(win.navigator, firstScreen);
   const notices = new Notices(layer(doc, 'notices'), deliverPush, () => update.worker());
   win.navigator.serviceWorker?.addEventListener(
     'message',
@@ -111,7 +118,10 @@ export async function startShell(doc: Document): Promise<void> {
       hideSplash(doc);
       showClosedApp(layer(doc, 'closed'), restart);
     },
-    screenShown: () => hideSplash(doc),
+    screenShown: () => {
+      hideSplash(doc);
+      firstScreenShown();
+    },
   });
   new BackKey(win, () => app.pressBack()).enable();
 

@@ -10,8 +10,18 @@ export const CHECK_FAILED = '检查更新失败，请稍后再试';
 export class UpdateService {
   private registration: Promise<ServiceWorkerRegistration | null>;
 
-  constructor(private readonly nav: Navigator) {
-    this.registration = this.register();
+  /**
+   * Registers the worker once `after` settles: installing it fetches every page of the app,
+   * which must not compete with the first screen for the network.
+   */
+  constructor(
+    private readonly nav: Navigator,
+    after: Promise<unknown> = Promise.resolve(),
+  ) {
+    this.registration = after.then(
+      () => this.register(),
+      () => this.register(),
+    );
   }
 
   /** The worker's registration, or null where the browser offers none. */

@@ -50,3 +50,16 @@ describe('the update check', () => {
     expect(await new UpdateService(nav).check()).toBe(text);
   });
 });
+
+describe('registering the worker', () => {
+  it('waits until the first screen is shown, so its install does not slow the start', async () => {
+    const nav = navigatorWith({});
+    let shown = (): void => undefined;
+    const service = new UpdateService(nav, new Promise<void>((resolve) => (shown = resolve)));
+    await Promise.resolve();
+    expect(nav.serviceWorker.register).not.toHaveBeenCalled();
+    shown();
+    await service.worker();
+    expect(nav.serviceWorker.register).toHaveBeenCalledWith('./sw.js');
+  });
+});
