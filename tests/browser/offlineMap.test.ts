@@ -46,8 +46,10 @@ describe('offline map', () => {
 
     // the map at Tian'anmen, in the district, while the network is there
     await phone.pressBack();
-    await phone.window('noLoginSettings');
+    // the settings window was open already: wait until it is in front, or the press goes elsewhere
+    await phone.waitForFront('noLoginSettings');
     await phone.pressBack();
+    await phone.waitForFront('welcomepage');
     await (await phone.window('welcomepage')).getByRole('button', { name: '预约导航' }).click();
     const map = await phone.window('forNavigation');
     await map.locator('[data-map-view]').waitFor();
