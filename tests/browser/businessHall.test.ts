@@ -30,6 +30,18 @@ async function openHall(phone: Phone): Promise<FrameLocator> {
   return hall;
 }
 
+/** Taps a guarded tile signed out, signs in as plain01 and takes the offer to enrol. */
+async function signInToEnrol(phone: Phone, tile: string, flag: number): Promise<void> {
+  const home = await phone.window('welcomepage');
+  await home.getByRole('button', { name: tile }).click();
+  await phone.waitForPage('login', `login/login?flag=${flag}`);
+  const login = await phone.window('login');
+  await login.getByLabel('账号', { exact: true }).fill('plain01');
+  await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: '登录' }).click();
+  await phone.dialog.getByRole('button', { name: '确定' }).click();
+}
+
 /** Picks both ends of the range in the drop-down window and runs the query. */
 async function queryRange(phone: Phone, window: string, from: string, to: string) {
   const search = await phone.window(window);
@@ -54,14 +66,7 @@ describe('charging-information service of a car', () => {
   afterAll(() => phone?.close());
 
   it('a driver without a car enrols one by VIN on the way to the charging information', async () => {
-    const home = await phone.window('welcomepage');
-    await home.getByRole('button', { name: '充电信息' }).click();
-    await phone.waitForPage('login', 'login/login?flag=2');
-    const login = await phone.window('login');
-    await login.getByLabel('账号', { exact: true }).fill('plain01');
-    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: '登录' }).click();
-    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await signInToEnrol(phone, '充电信息', 2);
     await phone.waitForPage('openCarServiceCar', 'businesshall/openCarServiceCar?flag=1');
     const enrol = await phone.window('openCarServiceCar');
     await enrol.getByLabel('车辆VIN号:').fill('LB37622Z5MX605419');
@@ -122,14 +127,7 @@ describe('electric-card service of a customer', () => {
   afterAll(() => phone?.close());
 
   it('a driver without a card enrols a customer on the way to the booking query', async () => {
-    const home = await phone.window('welcomepage');
-    await home.getByRole('button', { name: '预约查询' }).click();
-    await phone.waitForPage('login', 'login/login?flag=3');
-    const login = await phone.window('login');
-    await login.getByLabel('账号', { exact: true }).fill('plain01');
-    await login.getByLabel('密码', { exact: true }).fill(DEMO_PASSWORD);
-    await login.getByRole('button', { name: '登录' }).click();
-    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    await signInToEnrol(phone, '预约查询', 3);
     await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
     const enrol = await phone.window('openCarService');
     await enrol.getByLabel('实名制编号:').fill('110112198806213818');
