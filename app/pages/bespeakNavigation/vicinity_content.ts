@@ -111,7 +111,11 @@ function placeRow(place: Place, index: number): TemplateResult {
     <div class="nb-row-bottom">
       ${
         phone
-          ? html`<a class="nb-phone" href=${`tel:${phone}`} @click=${(e: Event) => call(e, phone)}
+          ? html`<a
+              class="nb-phone"
+              href=${`tel:${phone}`}
+              aria-label=${`拨打电话 ${phone}`}
+              @click=${(e: Event) => call(e, phone)}
               >${icon('phone', { size: 14 })}${phone}</a
             >`
           : html`<span></span>`

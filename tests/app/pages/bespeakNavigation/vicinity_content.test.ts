@@ -79,6 +79,7 @@ describe('business halls', () => {
     expect(document.querySelector('.nb-distance')!.textContent).toBe('350米');
     expect(document.querySelector('.nb-address')!.textContent).toBe('东城区建国门内大街18号');
     const phone = document.querySelector<HTMLAnchorElement>('.nb-phone')!;
+    expect(phone.getAttribute('aria-label')).toBe('拨打电话 010-95598');
     phone.click();
     expect(fake.phoneCalls).toEqual(['010-95598']);
     expect(JSON.parse(store('roundInfo_1')!)).toEqual(HALLS[1]);
