@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 
-/** Fields the account, information and home screens read, and list members with their singulars. */
+/** Fields the screens read, and list members with their singulars. */
 const FIELDS = [
   ...['rtnCode', 'rtnMsg', 'loginflag', 'renCode', 'flag', 'sendStatus', 'vCode', 'isActive'],
   ...['saveStatus', 'isSuccess', 'userId', 'email', 'mobile', 'loginName', 'Userlogininfo'],
@@ -14,10 +14,13 @@ const FIELDS = [
   ...['topicCont', 'operDate', 'stationInfoList', 'stationNo', 'stationName', 'content'],
   ...['roundStationInfoList', 'roundStationInfo', 'stakeEquipDocList', 'stakeEquipDoc'],
   ...['businessHallList', 'businessHall', 'shortDistance', 'longItude', 'latItude', 'eqRunNo'],
+  ...['custList', 'backMsg', 'expenseInfo', 'cardExpense', 'cashExpense', 'cardList', 'cashList'],
+  ...['power', 'money', 'beginDate', 'CARD_PRESTORE_MONEY', 'CASH_PRESTORE_DATE', 'entBalance'],
 ];
 const LISTS = [
   ...['appWIssueInfoList', 'custlist', 'carList', 'stationInfoList', 'cardinfos'],
   ...['roundStationInfoList', 'stakeEquipDocList', 'businessHallList'],
+  ...['custList', 'cashinfos', 'cardList', 'cashList', 'expenseInfo'],
 ];
 
 const nasty = fc.constantFrom(

@@ -35,6 +35,13 @@ import commandCode from '../../../app/pages/chargeService/doiTheorder.ts';
 import cardCheck from '../../../app/pages/chargeService/electricCardVerification.ts';
 import commandHistory from '../../../app/pages/chargeService/hisdoiTheorderList_content.ts';
 import chargeinfo from '../../../app/pages/chargeinfo/chargeinfo.ts';
+import cardEnrolment from '../../../app/pages/businesshall/openCarService.ts';
+import carEnrolment from '../../../app/pages/businesshall/openCarServiceCar.ts';
+import carStop from '../../../app/pages/businesshall/stopCarService.ts';
+import cardTermination from '../../../app/pages/businesshall/terminatService.ts';
+import cardInformation from '../../../app/pages/businesshall/eleCardInformationMsg.ts';
+import consumption from '../../../app/pages/businesshall/consumptionDetailsMsg_content.ts';
+import topUps from '../../../app/pages/businesshall/preexistingdetailMsg_content.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
 import {
   flush,
@@ -43,7 +50,7 @@ import {
 } from '../fixtures/scriptedGateway.ts';
 import { bookingStore, SCREENS as BOOKING } from '../pages/bespeakNavigation/booking.fixture.ts';
 import { STATIONS } from '../pages/bespeakNavigation/mapPage.ts';
-import { CUSTLIST, signedInStore } from '../pages/setting/records.ts';
+import { CUSTLIST, NAMELESS, signedInStore } from '../pages/setting/records.ts';
 import { choose, freshDocument, press, type } from '../pages/login/dom.ts';
 import { FUZZ_SEED, FUZZ_TIMEOUT_MS, fuzzRuns } from '../../fuzz/settings.ts';
 import { answers, type FuzzAnswer } from './answers.ts';
@@ -79,6 +86,10 @@ const RECORD_KEYS = [
   Keys.stationSelectList,
   Keys.scanningHisList,
   Keys.initStition,
+  Keys.cashConsumptionList,
+  Keys.cardConsumptionList,
+  Keys.cashRrestorelist,
+  Keys.cardRrestorelist,
 ];
 
 /** A booking far enough ahead that its cancel picture stays active. */
@@ -91,6 +102,11 @@ const BOOKED = {
 };
 /** The charging screens' customer with a single virtual card, so the card check needs no choice. */
 const ONE_CARD = [{ ...CUSTLIST[0], cashinfos: [{ consNo: '0100234561', cashNo: 'V-ONE' }] }];
+/** The record screens' range: one day, as they open. */
+const RANGE = {
+  ...{ con_beginDate: '2024-05-03', con_endDate: '2024-05-03', consum_tab: '1' },
+  ...{ pree_beginDate: '2024-05-03 00:00:00', pree_endDate: '2024-05-03 23:59:59', pree_tab: '2' },
+};
 
 interface ScreenCase {
   screen: string;
@@ -107,6 +123,8 @@ interface ScreenCase {
   drive?: () => void | Promise<void>;
   /** The screen shows nothing when its request fails in transport (its own rule). */
   quietFailure?: true;
+  /** The screen's success toast: without the success code it never shows and no record changes. */
+  success?: string;
 }
 
 const SCREENS: ScreenCase[] = [
@@ -390,6 +408,89 @@ const SCREENS: ScreenCase[] = [
     store: signedInStore(),
     codes: [SerCode.chargingInfo],
   },
+  {
+    screen: 'businesshall/openCarService (electric-card enrolment)',
+    load: cardEnrolment,
+    page: 'businesshall/openCarService?flag=0',
+    store: signedInStore(),
+    codes: [SerCode.enrolCardService],
+    success: '开通成功',
+    drive: () => {
+      type('bindUserId', '110112198806213818');
+      type('bindPassword', '135790');
+      press('申请开通');
+    },
+  },
+  {
+    screen: 'businesshall/openCarServiceCar (charging-information enrolment)',
+    load: carEnrolment,
+    page: 'businesshall/openCarServiceCar?flag=0',
+    store: signedInStore(),
+    codes: [SerCode.enrolCarService],
+    success: '开通成功',
+    drive: () => {
+      type('carVin', 'LB37622Z4MX605419');
+      press('申请开通');
+    },
+  },
+  {
+    screen: 'businesshall/stopCarService',
+    load: carStop,
+    page: 'businesshall/stopCarService',
+    store: signedInStore({ stopCarServic_carNo: '京AF67890', stopCarServic_carName: 'EU5' }),
+    codes: [SerCode.stopCarService],
+    success: '终止成功',
+    drive: () => {
+      type('carVin', 'LFV3A24F7M3006542');
+      press('确认终止');
+    },
+  },
+  {
+    screen: 'businesshall/terminatService',
+    load: cardTermination,
+    page: 'businesshall/terminatService',
+    store: signedInStore({ stopCarServic_consNo: NAMELESS, stopCarServic_consName: '010***578' }),
+    codes: [SerCode.terminateCardService],
+    success: '终止成功',
+    drive: () => {
+      type('bindPassword', '135790');
+      const reason = document.querySelector('textarea')!;
+      reason.value = '不再使用';
+      reason.dispatchEvent(new Event('input'));
+      press('确认终止');
+    },
+  },
+  {
+    screen: 'businesshall/eleCardInformationMsg',
+    load: cardInformation,
+    page: 'businesshall/eleCardInformationMsg',
+    store: signedInStore(),
+    codes: [SerCode.cardInformation],
+    success: '查询成功！',
+  },
+  {
+    screen: 'businesshall/consumptionDetailsMsg_content (search, then the other tab)',
+    load: consumption,
+    page: 'businesshall/consumptionDetailsMsg_content',
+    store: signedInStore(RANGE),
+    codes: [SerCode.consumptionRecords],
+    success: '查询成功！',
+    drive: () => {
+      fake.store.data.set(Keys.consum_tab, '2');
+      fake.call('tabQuery');
+    },
+  },
+  {
+    screen: 'businesshall/preexistingdetailMsg_content (query, then the other tab)',
+    load: topUps,
+    page: 'businesshall/preexistingdetailMsg_content',
+    store: signedInStore(RANGE),
+    codes: [SerCode.topUpRecords],
+    drive: () => {
+      fake.store.data.set(Keys.pree_tab, '1');
+      fake.call('renderTab');
+    },
+  },
 ];
 
 let fake: FakeContainer;
@@ -428,10 +529,22 @@ const shownSomething = (): boolean =>
   fake.dialogs.length > 0 ||
   document.getElementById('app')!.childElementCount > 0;
 
+/** An answer that carries the success code, the only one that may change the records. */
+const succeeds = (answer: FuzzAnswer): boolean =>
+  'body' in answer &&
+  typeof answer.body === 'object' &&
+  answer.body !== null &&
+  (answer.body as { rtnCode?: unknown }).rtnCode === '1000';
+
+/** The record keys' texts, a cleared (empty) one as absent. */
+const recordTexts = (read: (key: string) => string | null | undefined) =>
+  Object.fromEntries(RECORD_KEYS.map((key) => [key, read(key) || null]));
+
 function recordProblems(): string[] {
   return RECORD_KEYS.flatMap((key) => {
     const text = fake.store.get(key) ?? fake.credentials.get(key);
-    if (text === null) return [];
+    // a cleared list key holds the empty text, which reads back as absent
+    if (text === null || text === '') return [];
     try {
       JSON.parse(text);
       return [];
@@ -462,6 +575,12 @@ describe('the screen fuzzer', () => {
             expect(shownSomething()).toBe(true);
           }
           expect(recordProblems()).toEqual([]);
+          if (screen.success !== undefined && !succeeds(answer)) {
+            expect(fake.toasts.map((toast) => toast.text)).not.toContain(screen.success);
+            expect(recordTexts((key) => fake.store.get(key))).toEqual(
+              recordTexts((key) => screen.store?.[key]),
+            );
+          }
         }),
         { seed: FUZZ_SEED, numRuns: fuzzRuns(20), endOnFailure: true },
       );
