@@ -7,6 +7,7 @@ import { findUser } from '../account/users.ts';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CAR_SERVICE, STOP_CAR_SERVICE } from '../codes.ts';
+import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { isValidVin, normaliseVin } from './vin.ts';
 
@@ -31,7 +32,8 @@ const notStopped = (backMsg: string) => refused('终止失败', { backMsg });
 export const enrolCarService = defineService({
   code: ENROL_CAR_SERVICE,
   members: ['userId', 'phoneImei', 'carVin'],
-  handle({ userId, carVin }, { db }) {
+  handle({ userId, phoneImei, carVin }, { db }) {
+    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
     if (!findUser(db, userId)) return refused('用户不存在');
     const vin = normaliseVin(carVin);
     if (!isValidVin(vin)) return refused(BAD_VIN);
@@ -55,7 +57,8 @@ export const enrolCarService = defineService({
 export const stopCarService = defineService({
   code: STOP_CAR_SERVICE,
   members: ['userId', 'phoneImei', 'carVin'],
-  handle({ userId, carVin }, { db }) {
+  handle({ userId, phoneImei, carVin }, { db }) {
+    if (!isSignedIn(db, userId, phoneImei)) return notStopped(NOT_SIGNED_IN);
     const vin = normaliseVin(carVin);
     if (!isValidVin(vin)) return notStopped(BAD_VIN);
     const car = carOf(db, vin);

@@ -5,6 +5,7 @@
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CARD_INFORMATION } from '../codes.ts';
+import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer, cardsOf } from './owner.ts';
 import { beijingText, yuan } from './time.ts';
@@ -36,7 +37,8 @@ const cardFields = (card: CardState | undefined) => ({
 export const cardInformation = defineService({
   code: CARD_INFORMATION,
   members: ['custNo', 'consNo', 'userId', 'loginName', 'phoneImei'],
-  handle({ custNo, consNo, userId }, { db }) {
+  handle({ custNo, consNo, userId, phoneImei }, { db }) {
+    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
     const customer = boundCustomer(db, userId, custNo);
     if (!customer) return refused('该客户未开通电卡服务');
     const register = db

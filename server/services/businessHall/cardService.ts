@@ -9,6 +9,7 @@ import { findUser } from '../account/users.ts';
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CARD_SERVICE, TERMINATE_CARD_SERVICE } from '../codes.ts';
+import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 
 const SAVED = '01';
@@ -50,9 +51,12 @@ const identityOf = (typed: string) => typed.trim().toUpperCase();
 export const enrolCardService = defineService({
   code: ENROL_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'bindPassword'],
-  prepare: ({ bindUserId, bindPassword }, { db }) =>
-    passwordCheck(registered(db, 'identity_no', identityOf(bindUserId)), bindPassword),
-  handle({ loginId, bindUserId }, { db }, checked) {
+  prepare: ({ loginId, phoneImei, bindUserId, bindPassword }, { db }) =>
+    isSignedIn(db, loginId, phoneImei)
+      ? passwordCheck(registered(db, 'identity_no', identityOf(bindUserId)), bindPassword)
+      : Promise.resolve(null),
+  handle({ loginId, phoneImei, bindUserId }, { db }, checked) {
+    if (!isSignedIn(db, loginId, phoneImei)) return refused(NOT_SIGNED_IN);
     if (!findUser(db, loginId)) return refused('用户不存在');
     const customer = registered(db, 'identity_no', identityOf(bindUserId));
     // one message for both, so the answer does not tell which registration numbers exist
@@ -77,9 +81,12 @@ export const enrolCardService = defineService({
 export const terminateCardService = defineService({
   code: TERMINATE_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'operExplain', 'bindPassword'],
-  prepare: ({ bindUserId, bindPassword }, { db }) =>
-    passwordCheck(registered(db, 'cons_no', bindUserId), bindPassword),
-  handle({ loginId, bindUserId, operExplain }, { db, now }, checked) {
+  prepare: ({ loginId, phoneImei, bindUserId, bindPassword }, { db }) =>
+    isSignedIn(db, loginId, phoneImei)
+      ? passwordCheck(registered(db, 'cons_no', bindUserId), bindPassword)
+      : Promise.resolve(null),
+  handle({ loginId, phoneImei, bindUserId, operExplain }, { db, now }, checked) {
+    if (!isSignedIn(db, loginId, phoneImei)) return notSaved(NOT_SIGNED_IN);
     const customer = registered(db, 'cons_no', bindUserId);
     if (!customer || customer.user_id !== loginId) return notSaved('该客户未开通电卡服务');
     if (!passed(customer, checked)) return notSaved('解绑密码不正确');

@@ -5,6 +5,7 @@
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CONSUMPTION_RECORDS } from '../codes.ts';
+import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer } from './owner.ts';
 import { beijingDay, beijingText, yuan } from './time.ts';
@@ -48,7 +49,8 @@ function record(numberField: 'cardNo' | 'cashNo', row: SessionRow): Record<strin
 export const consumptionRecords = defineService({
   code: CONSUMPTION_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate', 'phoneImei'],
-  handle({ custNo, userId, beginDate, endDate }, { db }) {
+  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db }) {
+    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
     const first = beijingDay(beginDate);
     const last = beijingDay(endDate);
     if (!first || !last) return refused('查询日期格式不正确');

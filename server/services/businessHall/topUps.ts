@@ -3,8 +3,9 @@
  * seconds, newest first. A list of one goes out in the single-element form (`content`).
  */
 import type { Db } from '../../db/open.ts';
-import { ok, refused } from '../../gateway/answer.ts';
+import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { TOP_UP_RECORDS } from '../codes.ts';
+import { loginNameOf, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer } from './owner.ts';
 import { beijingText, beijingTime, yuan } from './time.ts';
@@ -45,21 +46,28 @@ function record(prefix: 'CARD' | 'CASH', row: TopUpRow): Record<string, string> 
   };
 }
 
-const listForm = (records: Record<string, string>[]) =>
-  records.length === 1 ? { content: records[0] } : records;
-
 export const topUpRecords = defineService({
   code: TOP_UP_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate'],
-  handle({ custNo, userId, beginDate, endDate }, { db }) {
+  handle({ custNo, userId, loginName, beginDate, endDate }, { db }) {
+    // the request carries no device token: the login name must be the account's
+    if (loginNameOf(db, userId)?.toLowerCase() !== loginName.toLowerCase()) {
+      return refused(NOT_SIGNED_IN);
+    }
     const from = beijingTime(beginDate);
     const to = beijingTime(endDate);
     if (from === null || to === null) return refused('查询日期格式不正确');
     if (from > to) return refused('开始时间不能晚于结束时间');
     if (!boundCustomer(db, userId, custNo)) return refused('该客户未开通电卡服务');
     return ok('查询成功', {
-      cardList: listForm(topUps(db, custNo, 'card', from, to).map((r) => record('CARD', r))),
-      cashList: listForm(topUps(db, custNo, 'cash', from, to).map((r) => record('CASH', r))),
+      cardList: listForm(
+        topUps(db, custNo, 'card', from, to).map((r) => record('CARD', r)),
+        'content',
+      ),
+      cashList: listForm(
+        topUps(db, custNo, 'cash', from, to).map((r) => record('CASH', r)),
+        'content',
+      ),
     });
   },
 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { snapshot, signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import {
+  snapshot,
+  signInMembers,
+  signInTo,
+  startServer,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 const FREE_VIN = 'LB37622Z4MX605419';
 const DEMO01 = { userId: '10000001', phoneImei: '2#test-install' };
@@ -8,6 +14,7 @@ const PLAIN01 = { userId: '10000005', phoneImei: '2#test-install' };
 let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
+  await signInTo(server, 'demo01', 'plain01', 'car001');
 });
 afterEach(() => server.app.close());
 
@@ -85,7 +92,7 @@ describe('charging-information stop (0066)', () => {
   });
 
   it('answers an empty list for the last car, which another account may then enrol', async () => {
-    const car001 = { userId: '10000004', phoneImei: '2#x' };
+    const car001 = { userId: '10000004', phoneImei: '2#test-install' };
     expect(await stop(car001, 'LSVAU6E45N2110736')).toMatchObject({ rtnCode: '1000', carList: [] });
     expect(carNos((await enrol(PLAIN01, 'LSVAU6E45N2110736')).carList)).toEqual(['京AG24680']);
   });

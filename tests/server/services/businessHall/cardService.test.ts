@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { snapshot, signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import {
+  snapshot,
+  signInMembers,
+  signInTo,
+  startServer,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 const BIND_PASSWORD = '135790';
 const FREE_IDENTITY = '110112198806213818';
@@ -9,6 +15,7 @@ const PLAIN01 = { loginId: '10000005', phoneImei: '2#test-install', loginName: '
 let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
+  await signInTo(server, 'demo01', 'plain01', 'card01');
 });
 afterEach(() => server.app.close());
 
@@ -106,7 +113,7 @@ describe('electric-card termination (0034)', () => {
   });
 
   it('answers an empty list when the last customer goes', async () => {
-    const card01 = { loginId: '10000002', phoneImei: '2#x', loginName: 'card01' };
+    const card01 = { loginId: '10000002', phoneImei: '2#test-install', loginName: 'card01' };
     const answer = await terminate(card01, '0100235012');
     expect(answer).toMatchObject({ saveStatus: '01', custList: [] });
   });

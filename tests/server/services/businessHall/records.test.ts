@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { beijingText } from '../../../../server/services/businessHall/time.ts';
-import { startServer, type TestServer } from '../../fixtures/server.ts';
+import { signInTo, startServer, type TestServer } from '../../fixtures/server.ts';
 
 const ZHANG = { custNo: '0100234561', custName: '张伟', userId: '10000001', loginName: 'demo01' };
 const PHONE = { phoneImei: '2#test-install' };
@@ -8,6 +8,7 @@ const PHONE = { phoneImei: '2#test-install' };
 let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
+  await signInTo(server, 'demo01', 'card01');
 });
 afterEach(() => server.app.close());
 
