@@ -1,12 +1,12 @@
 import type { Db } from '../../db/open.ts';
 
+/** The refusal of a request from an installation that is not signed in to the account named. */
+export const NOT_SIGNED_IN = '请先登录';
+
 /**
  * Whose data a request may touch: the installation must be signed in to the account it names
  * (the app sends `userId` with its device token), and a customer must belong to that account.
  */
-/** The refusal of a request from an installation that is not signed in to the account named. */
-export const NOT_SIGNED_IN = '请先登录';
-
 export function isSignedIn(db: Db, userId: string, phoneImei: string): boolean {
   return (
     db
