@@ -175,6 +175,15 @@ CREATE TABLE IF NOT EXISTS customer_register (
   phone          TEXT NOT NULL DEFAULT ''
 );
 
+-- Binding-password tries at enrolling a customer: wrong tries in the window that began with the
+-- first of them, and the lock that the fifth caused.
+CREATE TABLE IF NOT EXISTS bind_checks (
+  cons_no       TEXT PRIMARY KEY REFERENCES customer_register (cons_no),
+  failed        INTEGER NOT NULL DEFAULT 0,
+  window_start  INTEGER NOT NULL DEFAULT 0,
+  locked_until  INTEGER NOT NULL DEFAULT 0
+);
+
 -- State and opening time of a card.
 CREATE TABLE IF NOT EXISTS card_register (
   card_no    TEXT PRIMARY KEY REFERENCES cards (card_no),

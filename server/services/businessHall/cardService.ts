@@ -11,6 +11,13 @@ import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CARD_SERVICE, TERMINATE_CARD_SERVICE } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
+import {
+  BIND_LOCK_MS,
+  bindLockedMessage,
+  bindLockLeft,
+  clearWrongBinds,
+  countWrongBind,
+} from './bindLock.ts';
 
 const SAVED = '01';
 const NOT_SAVED = '02';
@@ -51,18 +58,28 @@ const identityOf = (typed: string) => typed.trim().toUpperCase();
 export const enrolCardService = defineService({
   code: ENROL_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'bindPassword'],
-  prepare: ({ loginId, phoneImei, bindUserId, bindPassword }, { db }) =>
-    isSignedIn(db, loginId, phoneImei)
-      ? passwordCheck(registered(db, 'identity_no', identityOf(bindUserId)), bindPassword)
-      : Promise.resolve(null),
-  handle({ loginId, phoneImei, bindUserId }, { db }, checked) {
+  prepare({ loginId, phoneImei, bindUserId, bindPassword }, { db, now }) {
+    const customer = registered(db, 'identity_no', identityOf(bindUserId));
+    const open = customer && bindLockLeft(db, customer.cons_no, now) === 0;
+    return isSignedIn(db, loginId, phoneImei) && open
+      ? passwordCheck(customer, bindPassword)
+      : Promise.resolve(null);
+  },
+  handle({ loginId, phoneImei, bindUserId }, { db, now, log }, checked) {
     if (!isSignedIn(db, loginId, phoneImei)) return refused(NOT_SIGNED_IN);
     if (!findUser(db, loginId)) return refused('用户不存在');
     const customer = registered(db, 'identity_no', identityOf(bindUserId));
-    // one message for both, so the answer does not tell which registration numbers exist
+    const lockLeft = customer ? bindLockLeft(db, customer.cons_no, now) : 0;
+    if (lockLeft > 0) return refused(bindLockedMessage(lockLeft));
     if (!customer || !passed(customer, checked)) {
+      if (customer && countWrongBind(db, customer.cons_no, now)) {
+        log.warn({ consNo: customer.cons_no }, 'enrolment locked after wrong binding passwords');
+        return refused(bindLockedMessage(BIND_LOCK_MS));
+      }
+      // one message for both, so the answer does not tell which registration numbers exist
       return refused('实名制编号或绑定密码不正确');
     }
+    clearWrongBinds(db, customer.cons_no);
     if (customer.user_id === loginId) return refused('该客户已开通电卡服务');
     if (customer.user_id !== null) return refused('该客户已绑定其他账户');
     const position = db

@@ -52,13 +52,20 @@ describe('electric-card enrolment (0033)', () => {
     expect(answer).toMatchObject({ rtnCode: '1001', rtnMsg: '该客户已绑定其他账户' });
   });
 
+  it('refuses a wrong binding password and changes nothing but its count', async () => {
+    const before = snapshot(server.db);
+    expect(await enrol(PLAIN01, FREE_IDENTITY, '000000')).toEqual({
+      rtnCode: '1001',
+      rtnMsg: '实名制编号或绑定密码不正确',
+    });
+    expect(server.db.prepare('SELECT cons_no, failed FROM bind_checks').all()).toEqual([
+      { cons_no: '0100236001', failed: 1 },
+    ]);
+    server.db.prepare('DELETE FROM bind_checks').run();
+    expect(snapshot(server.db)).toBe(before);
+  });
+
   it.each([
-    {
-      description: 'a wrong binding password',
-      id: FREE_IDENTITY,
-      pwd: '000000',
-      message: '实名制编号或绑定密码不正确',
-    },
     {
       description: 'an unknown registration number',
       id: '110101200001011234',
