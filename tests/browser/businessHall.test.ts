@@ -168,6 +168,36 @@ describe('electric-card service of a customer', () => {
   });
 });
 
+describe('guessing a binding password', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await openPhone(inject('baseUrl'));
+    await phone.start();
+  });
+  afterAll(() => phone?.close());
+
+  it('the fifth wrong binding password locks the enrolment of that customer', async () => {
+    await signInToEnrol(phone, '预约查询', 3);
+    await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
+    const enrol = await phone.window('openCarService');
+    await enrol.getByLabel('实名制编号:').fill('110106199502184621');
+    await enrol.getByLabel('绑定密码 :').fill('000000');
+    for (let i = 0; i < 4; i += 1) {
+      await enrol.getByRole('button', { name: '申请开通' }).click();
+      await toastSaying(phone, '实名制编号或绑定密码不正确');
+      await phone.toast.filter({ hasText: '实名制编号' }).first().waitFor({ state: 'detached' });
+    }
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await toastSaying(phone, '绑定密码错误次数过多，电卡服务开通已锁定，请30分钟后再试');
+    await phone.screenshot('hall-enrolment-locked');
+    await phone.toast.filter({ hasText: '已锁定' }).first().waitFor({ state: 'detached' });
+    // the right password is refused too while the lock lasts
+    await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
+    await enrol.getByRole('button', { name: '申请开通' }).click();
+    await toastSaying(phone, '电卡服务开通已锁定');
+  });
+});
+
 describe('demo01 in the business hall', () => {
   let phone: Phone;
   beforeAll(async () => {
@@ -176,12 +206,17 @@ describe('demo01 in the business hall', () => {
     await signInFromHome(phone, 'demo01');
   });
   afterAll(async () => {
-    // the other journeys expect demo01 with both customers
-    await phone?.page.evaluate(async (password) => {
-      const envelope = `{"serCode":"0033",jsonMsg:{"loginId":"10000001","phoneImei":"x","loginName":"demo01","bindUserId":"91110105MA01C8TK2W","bindPassword":"${password}"}}`;
-      await fetch(`/businesstransact!MyTest.cs?jsonString=${encodeURIComponent(envelope)}`);
+    // the other journeys expect demo01 with both customers; the phone is signed in to it
+    const restored = await phone?.page.evaluate(async (password) => {
+      const phoneImei = JSON.stringify(localStorage.getItem('phoneImei'));
+      const envelope = `{"serCode":"0033",jsonMsg:{"loginId":"10000001","phoneImei":${phoneImei},"loginName":"demo01","bindUserId":"91110105MA01C8TK2W","bindPassword":"${password}"}}`;
+      const answer = await fetch(
+        `/businesstransact!MyTest.cs?jsonString=${encodeURIComponent(envelope)}`,
+      );
+      return ((await answer.json()) as { rtnCode: string }).rtnCode;
     }, BIND_PASSWORD);
     await phone?.close();
+    expect(restored).toBe('1000');
   });
 
   it('queries a month of consumption with its chart, and asks again on the other tab', async () => {
