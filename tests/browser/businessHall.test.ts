@@ -42,6 +42,16 @@ async function signInToEnrol(phone: Phone, tile: string, flag: number): Promise<
   await phone.dialog.getByRole('button', { name: '确定' }).click();
 }
 
+/** Signs in as plain01 from the booking query's tile and types a wrong binding password. */
+async function enrolmentWithWrongPassword(phone: Phone, identity: string): Promise<FrameLocator> {
+  await signInToEnrol(phone, '预约查询', 3);
+  await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
+  const enrol = await phone.window('openCarService');
+  await enrol.getByLabel('实名制编号:').fill(identity);
+  await enrol.getByLabel('绑定密码 :').fill('000000');
+  return enrol;
+}
+
 /** Picks both ends of the range in the drop-down window and runs the query. */
 async function queryRange(phone: Phone, window: string, from: string, to: string) {
   const search = await phone.window(window);
@@ -127,11 +137,7 @@ describe('electric-card service of a customer', () => {
   afterAll(() => phone?.close());
 
   it('a driver without a card enrols a customer on the way to the booking query', async () => {
-    await signInToEnrol(phone, '预约查询', 3);
-    await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
-    const enrol = await phone.window('openCarService');
-    await enrol.getByLabel('实名制编号:').fill('110112198806213818');
-    await enrol.getByLabel('绑定密码 :').fill('000000');
+    const enrol = await enrolmentWithWrongPassword(phone, '110112198806213818');
     await enrol.getByRole('button', { name: '申请开通' }).click();
     await toastSaying(phone, '实名制编号或绑定密码不正确，请检查您输入的信息是否正确！');
     await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
@@ -177,11 +183,7 @@ describe('guessing a binding password', () => {
   afterAll(() => phone?.close());
 
   it('the fifth wrong binding password locks the enrolment of that customer', async () => {
-    await signInToEnrol(phone, '预约查询', 3);
-    await phone.waitForPage('openCarService', 'businesshall/openCarService?flag=5');
-    const enrol = await phone.window('openCarService');
-    await enrol.getByLabel('实名制编号:').fill('110106199502184621');
-    await enrol.getByLabel('绑定密码 :').fill('000000');
+    const enrol = await enrolmentWithWrongPassword(phone, '110106199502184621');
     for (let i = 0; i < 4; i += 1) {
       await enrol.getByRole('button', { name: '申请开通' }).click();
       await toastSaying(phone, '实名制编号或绑定密码不正确');
