@@ -1,13 +1,15 @@
 /**
- * Booking a pile (0015): a named pile, or any bookable pile of a type at the station. The
- * gateway runs it in one transaction that holds the write lock from its start, so two bookings
- * for the last free pile cannot both find it free; the database refuses overlaps besides.
+ * Booking a pile (0015) from an installation signed in to the card's account: a named pile, or
+ * any bookable pile of a type at the station. The gateway runs it in one transaction that holds
+ * the write lock from its start, so two bookings for the last free pile cannot both find it
+ * free; the database refuses overlaps besides.
  */
 import type { Db } from '../../db/open.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOK_PILE } from '../codes.ts';
 import { defineService } from '../types.ts';
 import { availability } from '../stations/availability.ts';
+import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { NOT_BOOKED, type Period, type PileRow } from './availability.ts';
 import { isOwnCard } from './cards.ts';
 import { BOOKED_HOURS, BOOKING_MINUTES, localText, minuteStart, parseLocal } from './time.ts';
@@ -90,6 +92,9 @@ export const bookPile = defineService({
   ],
   handle(msg, ctx) {
     const { db, now } = ctx;
+    if (!isSignedIn(db, msg.userId, msg.phoneImei)) {
+      return answer(BookResult.refused, NOT_SIGNED_IN);
+    }
     const start = parseLocal(msg.orderTime);
     const station = db.prepare('SELECT 1 FROM stations WHERE station_no = ?').get(msg.stationNo);
     const kind = Object.hasOwn(KINDS, msg.stakeType) ? KINDS[msg.stakeType]! : '';

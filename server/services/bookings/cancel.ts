@@ -1,9 +1,10 @@
 /**
- * Cancelling a booking (0012) of a card of the asking account. A booking whose time has come
- * can no longer be cancelled: `cancelChargingId` 0.
+ * Cancelling a booking (0012) of a card of the asking account, from an installation signed in
+ * to it. A booking whose time has come can no longer be cancelled: `cancelChargingId` 0.
  */
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOKING_CANCEL } from '../codes.ts';
+import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { localText } from './time.ts';
 
@@ -14,6 +15,7 @@ export const cancelBooking = defineService({
   code: BOOKING_CANCEL,
   members: ['orderNo', 'userId', 'phoneImei'],
   handle(msg, { db, now }) {
+    if (!isSignedIn(db, msg.userId, msg.phoneImei)) return refused(NOT_SIGNED_IN);
     const booking = db
       .prepare(
         `SELECT b.status, b.starts_at AS startsAt FROM bookings b

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { bookedNow, bookedPiles } from '../../../../server/services/bookings/index.ts';
 import { localText } from '../../../../server/services/bookings/time.ts';
-import { startServer, type TestServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01, PILES, QUIET_SEED } from './fixture.ts';
+import type { TestServer } from '../../fixtures/server.ts';
+import { bookingRequest, CARD01, DEMO01, INSTALL, PILES, startBookingServer } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer({ simulationSeed: QUIET_SEED });
-  addStation(server.db);
+  server = await startBookingServer();
   return () => server.app.close();
 });
 
@@ -34,7 +33,7 @@ describe('booked piles', () => {
     await server.call('0012', {
       orderNo: String(orderNo),
       userId: CARD01.userId,
-      phoneImei: '2#x',
+      phoneImei: INSTALL,
     });
     expect(bookedNow(server.db, server.clock.now)).toEqual(new Set());
   });

@@ -1,21 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { localText } from '../../../../server/services/bookings/time.ts';
-import { snapshot, startServer, type TestServer } from '../../fixtures/server.ts';
+import { snapshot, type TestServer } from '../../fixtures/server.ts';
 import {
-  addStation,
   bookingRequest,
   CARD01,
   DEMO01,
   DEMO01_UNIT,
   PILES,
   STATION,
-  QUIET_SEED,
+  startBookingServer,
 } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer({ simulationSeed: QUIET_SEED });
-  addStation(server.db);
+  server = await startBookingServer();
   return () => server.app.close();
 });
 

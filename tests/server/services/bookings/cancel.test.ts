@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01, PILES, QUIET_SEED } from './fixture.ts';
+import type { TestServer } from '../../fixtures/server.ts';
+import { bookingRequest, CARD01, DEMO01, INSTALL, PILES, startBookingServer } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer({ simulationSeed: QUIET_SEED });
-  addStation(server.db);
+  server = await startBookingServer();
   return () => server.app.close();
 });
 
 const cancel = (orderNo: unknown, userId = CARD01.userId) =>
-  server.call('0012', { orderNo: String(orderNo), userId, phoneImei: '2#x' });
+  server.call('0012', { orderNo: String(orderNo), userId, phoneImei: INSTALL });
 const statusOf = (orderNo: unknown) =>
   server.db.prepare('SELECT status FROM bookings WHERE order_no = ?').pluck().get(orderNo);
 

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../../../server/db/open.ts';
-import { startServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01, QUIET_SEED } from './fixture.ts';
+import { signInTo, startServer } from '../../fixtures/server.ts';
+import { addStation, bookingRequest, CARD01, DEMO01, startBookingServer } from './fixture.ts';
 
 const NOW = Date.parse('2024-05-20T08:00:00Z');
 const dir = mkdtempSync(join(tmpdir(), 'veltora-bookings-'));
@@ -23,8 +23,7 @@ function bookInWorker(path: string, members: Record<string, string>, start: Shar
 
 describe('two bookings for the last free pile at the same moment', () => {
   it('on one server: one is booked, the other refused with 2', async () => {
-    const server = await startServer({ simulationSeed: QUIET_SEED });
-    addStation(server.db);
+    const server = await startBookingServer();
     const last = (card: typeof CARD01) =>
       bookingRequest(server.clock.now, 30, { card, stakeType: '01' });
     const answers = await Promise.all([
@@ -39,6 +38,10 @@ describe('two bookings for the last free pile at the same moment', () => {
     const path = join(dir, 'race.db');
     const db = openDatabase(path);
     addStation(db);
+    // the phones are signed in to the cards' accounts, as the app is before it books
+    const signing = await startServer({ db });
+    await signInTo(signing, 'card01', 'demo01');
+    await signing.app.close();
     db.close();
     const start = new SharedArrayBuffer(8);
     const signal = new Int32Array(start);

@@ -1,6 +1,7 @@
 import type { Db } from '../../../../server/db/open.ts';
 import { localText } from '../../../../server/services/bookings/time.ts';
 import { planAround } from '../../../../server/services/stations/occupancy.ts';
+import { signInTo, startServer, TEST_INSTALL, type TestServer } from '../../fixtures/server.ts';
 
 /** A station of our own, so that every result follows from rows the test can see. */
 export const STATION = '9990001';
@@ -17,6 +18,9 @@ export const CARD01 = { userId: '10000002', custNo: '0100235012', cardNo: '86100
 export const DEMO01 = { userId: '10000001', custNo: '0100234561', cardNo: '8610011000000011' };
 /** demo01's second customer and its physical card. */
 export const DEMO01_UNIT = { userId: '10000001', custNo: '0100234578', cardNo: '8610011000000038' };
+
+/** The installation every booking request of these tests comes from. */
+export const INSTALL = TEST_INSTALL;
 
 export function addStation(db: Db): void {
   db.prepare(
@@ -63,7 +67,7 @@ export function bookingRequest(
     orderTime: localText(at.getTime()),
     chargeTime: '0.5',
     userId: card.userId,
-    phoneImei: '2#test-install',
+    phoneImei: INSTALL,
     stakeType: options.stakeType ?? '02',
   };
 }
@@ -90,3 +94,14 @@ export const QUIET_SEED = (() => {
   }
   throw new Error('no quiet simulation seed');
 })();
+
+/**
+ * A server with the fixture's station whose installation is signed in to the accounts of the
+ * fixture's cards (card01 and demo01), as the app is before it books, lists or cancels.
+ */
+export async function startBookingServer(): Promise<TestServer> {
+  const server = await startServer({ simulationSeed: QUIET_SEED });
+  addStation(server.db);
+  await signInTo(server, 'card01', 'demo01');
+  return server;
+}

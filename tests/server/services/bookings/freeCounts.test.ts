@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, PILES, QUIET_SEED, STATION } from './fixture.ts';
+import type { TestServer } from '../../fixtures/server.ts';
+import { bookingRequest, CARD01, INSTALL, PILES, startBookingServer, STATION } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer({ simulationSeed: QUIET_SEED });
-  addStation(server.db);
+  server = await startBookingServer();
   return () => server.app.close();
 });
 
@@ -43,7 +42,7 @@ describe('bookings on the map and the pile list', () => {
     await server.call('0012', {
       orderNo: String(orderNo),
       userId: CARD01.userId,
-      phoneImei: '2#x',
+      phoneImei: INSTALL,
     });
     expect(await mapRecord()).toMatchObject({ freeCount1: '1' });
   });

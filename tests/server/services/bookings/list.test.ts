@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../fixtures/server.ts';
-import { addStation, bookingRequest, CARD01, DEMO01, PILES, QUIET_SEED } from './fixture.ts';
+import type { TestServer } from '../../fixtures/server.ts';
+import { bookingRequest, CARD01, DEMO01, INSTALL, PILES, startBookingServer } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer({ simulationSeed: QUIET_SEED });
-  addStation(server.db);
+  server = await startBookingServer();
   return () => server.app.close();
 });
 
@@ -14,7 +13,7 @@ const list = (card = CARD01) =>
     custNo: card.custNo,
     cardNo: card.cardNo,
     userId: card.userId,
-    phoneImei: '2#x',
+    phoneImei: INSTALL,
   });
 const book = (minutes: number, eqrunNo: string = PILES.fastFree) =>
   server.call('0015', bookingRequest(server.clock.now, minutes, { eqrunNo }));
@@ -62,7 +61,7 @@ describe('bookings of the current card (0011)', () => {
     await server.call('0012', {
       orderNo: String(cancelled.orderNo),
       userId: CARD01.userId,
-      phoneImei: '2#x',
+      phoneImei: INSTALL,
     });
     expect((await list()).chargingSubscriptList).toEqual({
       chargingSubscript: expect.objectContaining({ orderNo: kept.orderNo }),

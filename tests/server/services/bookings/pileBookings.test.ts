@@ -1,19 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../../fixtures/server.ts';
+import type { TestServer } from '../../fixtures/server.ts';
 import {
-  addStation,
   bookingRequest,
   CARD01,
   DEMO01,
   DEMO01_UNIT,
+  INSTALL,
   PILES,
-  QUIET_SEED,
+  startBookingServer,
 } from './fixture.ts';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startServer({ simulationSeed: QUIET_SEED });
-  addStation(server.db);
+  server = await startBookingServer();
   return () => server.app.close();
 });
 
@@ -51,7 +50,7 @@ describe('booked periods of a pile (0017)', () => {
     await server.call('0012', {
       orderNo: String(orderNo),
       userId: CARD01.userId,
-      phoneImei: '2#x',
+      phoneImei: INSTALL,
     });
     expect((await periods(`00${PILES.fastFree}`)).stakeBespokeInfoList).toEqual([]);
   });

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
-  signInMembers,
+  foreignInstallations,
   signInTo,
   snapshot,
   startServer,
+  TEST_INSTALL as INSTALL,
   type TestServer,
 } from '../../fixtures/server.ts';
 
-const INSTALL = signInMembers('demo01').phoneImei;
 const DEMO01 = { userId: '10000001', loginName: 'demo01' };
 const ZHANG = { custNo: '0100234561', custName: '张伟' };
 const DAY = { beginDate: '2024-05-20', endDate: '2024-05-20' };
@@ -79,25 +79,6 @@ const GUARDED = [
   },
 ];
 
-/** Installations that may not act for demo01. */
-const FOREIGN = [
-  { description: 'never signed in', phoneImei: '2#other-install', setUp: async () => {} },
-  {
-    description: 'signed in to another account only',
-    phoneImei: '2#plain01-install',
-    setUp: async () => {
-      await server.call('0002', { ...signInMembers('plain01'), phoneImei: '2#plain01-install' });
-    },
-  },
-  {
-    description: 'signed out of the account',
-    phoneImei: INSTALL,
-    setUp: async () => {
-      await server.call('0005', { userId: DEMO01.userId, phoneImei: INSTALL, logoutId: '01' });
-    },
-  },
-];
-
 let server: TestServer;
 beforeEach(async () => {
   server = await startServer();
@@ -107,10 +88,10 @@ afterEach(() => server.app.close());
 
 describe('the business hall acts for an account only from an installation signed in to it', () => {
   describe.each(GUARDED)('$description', ({ code, members, refusal }) => {
-    it.each(FOREIGN)(
+    it.each(foreignInstallations(DEMO01.userId))(
       'refuses an installation $description and changes nothing',
       async ({ phoneImei, setUp }) => {
-        await setUp();
+        await setUp(server);
         const before = snapshot(server.db);
         expect(await server.call(code, members(phoneImei))).toEqual({
           rtnCode: '1001',
