@@ -175,8 +175,8 @@ CREATE TABLE IF NOT EXISTS customer_register (
   phone          TEXT NOT NULL DEFAULT ''
 );
 
--- Binding-password tries at enrolling a customer: wrong tries in the window that began with the
--- first of them, and the lock that the fifth caused.
+-- Binding-password tries at enrolling or terminating a customer: wrong tries in the window that
+-- began with the first of them, and the lock that the fifth caused.
 CREATE TABLE IF NOT EXISTS bind_checks (
   cons_no       TEXT PRIMARY KEY REFERENCES customer_register (cons_no),
   failed        INTEGER NOT NULL DEFAULT 0,

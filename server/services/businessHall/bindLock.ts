@@ -1,7 +1,8 @@
 /**
- * Guessing a customer's binding password: five wrong tries within half an hour of the first
- * lock its enrolment (0033) for half an hour. A right password clears the count; a wrong try
- * after the window, or after a lock has ended, starts a new count.
+ * Guessing a customer's binding password: five wrong tries within half an hour of the first,
+ * at its enrolment (0033) and its termination (0034) together, lock both for half an hour. A
+ * right password clears the count; a wrong try after the window, or after a lock has ended,
+ * starts a new count.
  */
 import type { Db } from '../../db/open.ts';
 
@@ -24,12 +25,12 @@ function checkOf(db: Db, consNo: string): BindCheck {
   );
 }
 
-/** How long the customer's enrolment stays locked from `now`; 0 when it is open. */
+/** How long the customer stays locked from `now`; 0 when it is open. */
 export function bindLockLeft(db: Db, consNo: string, now: number): number {
   return Math.max(0, checkOf(db, consNo).locked_until - now);
 }
 
-/** Counts a wrong binding password; answers whether it locked the enrolment. */
+/** Counts a wrong binding password; answers whether it locked the customer. */
 export function countWrongBind(db: Db, consNo: string, now: number): boolean {
   const check = checkOf(db, consNo);
   const fresh = check.failed === 0 || now - check.window_start > BIND_WINDOW_MS;

@@ -1,8 +1,10 @@
 /**
  * The electric-card service: an account enrols a customer by the customer's real-name number
  * and binding password (0033), and gives one up again with the same password (0034). Both
- * answer the account's customers as they stand afterwards.
+ * answer the account's customers as they stand afterwards, and both count the customer's wrong
+ * binding passwords in one lock.
  */
+import type { FastifyBaseLogger } from 'fastify';
 import { verifySecret } from '../../crypto/secrets.ts';
 import { customerList } from '../account/records.ts';
 import { findUser } from '../account/users.ts';
@@ -49,6 +51,31 @@ async function passwordCheck(customer: RegisterRow | undefined, password: string
 
 type Checked = Awaited<ReturnType<typeof passwordCheck>>;
 
+/** The password is hashed only for a signed-in installation and a customer whose lock is open. */
+function checkedIfOpen(
+  db: Db,
+  now: number,
+  customer: RegisterRow | undefined,
+  { loginId, phoneImei, bindPassword }: Record<'loginId' | 'phoneImei' | 'bindPassword', string>,
+) {
+  const open = customer !== undefined && bindLockLeft(db, customer.cons_no, now) === 0;
+  return isSignedIn(db, loginId, phoneImei) && open
+    ? passwordCheck(customer, bindPassword)
+    : Promise.resolve(null);
+}
+
+/** Counts a wrong binding password; the lock's refusal when this one locked the customer. */
+function lockedByWrong(
+  db: Db,
+  consNo: string,
+  now: number,
+  log: FastifyBaseLogger,
+): string | undefined {
+  if (!countWrongBind(db, consNo, now)) return undefined;
+  log.warn({ consNo }, 'electric-card service locked after wrong binding passwords');
+  return bindLockedMessage(BIND_LOCK_MS);
+}
+
 // a password changed between the check and the answer counts as wrong
 const passed = (customer: RegisterRow, checked: Checked): boolean =>
   checked?.hash === customer.bind_pwd_hash && checked.right;
@@ -58,13 +85,8 @@ const identityOf = (typed: string) => typed.trim().toUpperCase();
 export const enrolCardService = defineService({
   code: ENROL_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'bindPassword'],
-  prepare({ loginId, phoneImei, bindUserId, bindPassword }, { db, now }) {
-    const customer = registered(db, 'identity_no', identityOf(bindUserId));
-    const open = customer && bindLockLeft(db, customer.cons_no, now) === 0;
-    return isSignedIn(db, loginId, phoneImei) && open
-      ? passwordCheck(customer, bindPassword)
-      : Promise.resolve(null);
-  },
+  prepare: (msg, { db, now }) =>
+    checkedIfOpen(db, now, registered(db, 'identity_no', identityOf(msg.bindUserId)), msg),
   handle({ loginId, phoneImei, bindUserId }, { db, now, log }, checked) {
     if (!isSignedIn(db, loginId, phoneImei)) return refused(NOT_SIGNED_IN);
     if (!findUser(db, loginId)) return refused('用户不存在');
@@ -72,12 +94,9 @@ export const enrolCardService = defineService({
     const lockLeft = customer ? bindLockLeft(db, customer.cons_no, now) : 0;
     if (lockLeft > 0) return refused(bindLockedMessage(lockLeft));
     if (!customer || !passed(customer, checked)) {
-      if (customer && countWrongBind(db, customer.cons_no, now)) {
-        log.warn({ consNo: customer.cons_no }, 'enrolment locked after wrong binding passwords');
-        return refused(bindLockedMessage(BIND_LOCK_MS));
-      }
+      const locked = customer ? lockedByWrong(db, customer.cons_no, now, log) : undefined;
       // one message for both, so the answer does not tell which registration numbers exist
-      return refused('实名制编号或绑定密码不正确');
+      return refused(locked ?? '实名制编号或绑定密码不正确');
     }
     clearWrongBinds(db, customer.cons_no);
     if (customer.user_id === loginId) return refused('该客户已开通电卡服务');
@@ -98,16 +117,19 @@ export const enrolCardService = defineService({
 export const terminateCardService = defineService({
   code: TERMINATE_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'operExplain', 'bindPassword'],
-  prepare: ({ loginId, phoneImei, bindUserId, bindPassword }, { db }) =>
-    isSignedIn(db, loginId, phoneImei)
-      ? passwordCheck(registered(db, 'cons_no', bindUserId), bindPassword)
-      : Promise.resolve(null),
-  handle({ loginId, phoneImei, bindUserId, operExplain }, { db, now }, checked) {
+  prepare: (msg, { db, now }) =>
+    checkedIfOpen(db, now, registered(db, 'cons_no', msg.bindUserId), msg),
+  handle({ loginId, phoneImei, bindUserId, operExplain }, { db, now, log }, checked) {
     if (!isSignedIn(db, loginId, phoneImei)) return notSaved(NOT_SIGNED_IN);
     const customer = registered(db, 'cons_no', bindUserId);
     if (!customer || customer.user_id !== loginId) return notSaved('该客户未开通电卡服务');
-    if (!passed(customer, checked)) return notSaved('解绑密码不正确');
+    const lockLeft = bindLockLeft(db, customer.cons_no, now);
+    if (lockLeft > 0) return notSaved(bindLockedMessage(lockLeft));
+    if (!passed(customer, checked)) {
+      return notSaved(lockedByWrong(db, customer.cons_no, now, log) ?? '解绑密码不正确');
+    }
     db.transaction(() => {
+      clearWrongBinds(db, customer.cons_no);
       db.prepare('UPDATE customers SET user_id = NULL WHERE cons_no = ?').run(customer.cons_no);
       // the account's cars stay its own, no longer paid through this customer's cards
       db.prepare(

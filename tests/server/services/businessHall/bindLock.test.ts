@@ -103,3 +103,79 @@ describe('binding-password guesses at the electric-card enrolment (0033)', () =>
     }
   });
 });
+
+describe('binding-password guesses at the electric-card termination (0034)', () => {
+  const UNIT = { identity: '91110105MA01C8TK2W', consNo: '0100234578' };
+  const terminate = (bindPassword: string, account = DEMO01) =>
+    server.call('0034', {
+      ...account,
+      bindUserId: UNIT.consNo,
+      operExplain: '不再使用',
+      bindPassword,
+    });
+  const notSaved = (answer: Record<string, string>) => ({ ...answer, saveStatus: '02' });
+  const WRONG_UNBIND = notSaved({ rtnCode: '1001', rtnMsg: '解绑密码不正确' });
+  const unitHolder = () =>
+    server.db.prepare('SELECT user_id FROM customers WHERE cons_no = ?').pluck().get(UNIT.consNo);
+  const wrongAt = {
+    enrolment: () => enrol(WRONG, UNIT.identity),
+    termination: () => terminate(WRONG),
+  };
+
+  it('refuses four wrong passwords as wrong; the fifth locks the customer for 30 minutes', async () => {
+    for (let i = 0; i < 4; i += 1) expect(await terminate(WRONG)).toEqual(WRONG_UNBIND);
+    expect(await terminate(WRONG)).toEqual(notSaved(locked(30)));
+  });
+
+  it('refuses the right password while locked, with the minutes left, and keeps the customer', async () => {
+    for (let i = 0; i < 5; i += 1) await terminate(WRONG);
+    server.clock.now += 10 * MINUTE;
+    expect(await terminate(RIGHT)).toEqual(notSaved(locked(20)));
+    expect(unitHolder()).toBe(DEMO01.loginId);
+  });
+
+  it.each([
+    {
+      description: 'four at the enrolment, the fifth at the termination',
+      first: 'enrolment' as const,
+      last: 'termination' as const,
+      answer: notSaved(locked(30)),
+    },
+    {
+      description: 'four at the termination, the fifth at the enrolment',
+      first: 'termination' as const,
+      last: 'enrolment' as const,
+      answer: locked(30),
+    },
+  ])('counts the wrong passwords of both in one: $description', async ({ first, last, answer }) => {
+    for (let i = 0; i < 4; i += 1) await wrongAt[first]();
+    expect(await wrongAt[last]()).toEqual(answer);
+    expect(await enrol(RIGHT, UNIT.identity)).toEqual(locked(30));
+    expect(await terminate(RIGHT)).toEqual(notSaved(locked(30)));
+    expect(unitHolder()).toBe(DEMO01.loginId);
+  });
+
+  it('counts nothing for an account that does not hold the customer', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect(await terminate(WRONG, PLAIN01)).toEqual(
+        notSaved({ rtnCode: '1001', rtnMsg: '该客户未开通电卡服务' }),
+      );
+    }
+    expect(await terminate(RIGHT)).toMatchObject({ rtnCode: '1000', saveStatus: '01' });
+  });
+
+  it('opens again after 30 minutes: the right password then terminates', async () => {
+    for (let i = 0; i < 5; i += 1) await terminate(WRONG);
+    server.clock.now += 30 * MINUTE;
+    expect(await terminate(RIGHT)).toMatchObject({ rtnCode: '1000', saveStatus: '01' });
+    expect(unitHolder()).toBeNull();
+  });
+
+  it('starts the count afresh after a right password', async () => {
+    for (let i = 0; i < 4; i += 1) await terminate(WRONG);
+    expect(await terminate(RIGHT)).toMatchObject({ rtnCode: '1000', saveStatus: '01' });
+    // the customer is free now: four more wrong tries at its enrolment are only wrong
+    expect(await guess(4, UNIT.identity)).toEqual(NOT_RIGHT);
+    expect(await enrol(WRONG, UNIT.identity)).toEqual(locked(30));
+  });
+});

@@ -125,13 +125,21 @@ describe('electric-card termination (0034)', () => {
     expect(answer).toMatchObject({ saveStatus: '01', custList: [] });
   });
 
+  it('refuses a wrong unbinding password and changes nothing but its count', async () => {
+    const before = snapshot(server.db);
+    expect(await terminate(DEMO01, '0100234578', '246810')).toEqual({
+      rtnCode: '1001',
+      rtnMsg: '解绑密码不正确',
+      saveStatus: '02',
+    });
+    expect(server.db.prepare('SELECT cons_no, failed FROM bind_checks').all()).toEqual([
+      { cons_no: '0100234578', failed: 1 },
+    ]);
+    server.db.prepare('DELETE FROM bind_checks').run();
+    expect(snapshot(server.db)).toBe(before);
+  });
+
   it.each([
-    {
-      description: 'a wrong unbinding password',
-      consNo: '0100234578',
-      pwd: '246810',
-      message: '解绑密码不正确',
-    },
     {
       description: 'a customer of another account',
       consNo: '0100235012',
