@@ -6,12 +6,13 @@ import { render } from 'lit-html';
 import { storeCustomerRecords } from '../../core/account.ts';
 import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import type { Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { enrolView, focusField } from './enrolForm.ts';
 import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 /** Where the back key leads, by the opener's flag. */
@@ -25,12 +26,14 @@ const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
 };
 
 const form = { bindUserId: '', bindPassword: '' };
+const request = oneSend();
 
 export default definePage(load);
 
 function load(): void {
   backKeyByFlag(BACK_BY_FLAG);
   Object.assign(form, { bindUserId: '', bindPassword: '' });
+  request.reset();
   paint();
 }
 
@@ -71,7 +74,7 @@ function apply(): void {
   if (form.bindUserId === '') return refuse('请您输入实名制编号', 'bindUserId');
   if (form.bindPassword === '') return refuse('请您输入绑定密码', 'bindPassword');
   const { userId, loginName } = accountIds();
-  callService(
+  request.send(
     SerCode.enrolCardService,
     {
       loginId: userId,

@@ -6,12 +6,13 @@ import { render } from 'lit-html';
 import { storeCarRecord } from '../../core/account.ts';
 import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import type { Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { enrolView, focusField } from './enrolForm.ts';
 import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
@@ -20,12 +21,14 @@ const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
 };
 
 let carVin = '';
+const request = oneSend();
 
 export default definePage(load);
 
 function load(): void {
   backKeyByFlag(BACK_BY_FLAG);
   carVin = '';
+  request.reset();
   paint();
 }
 
@@ -59,7 +62,7 @@ function apply(): void {
     return;
   }
   const { userId } = accountIds();
-  callService(
+  request.send(
     SerCode.enrolCarService,
     { userId, phoneImei: getPhoneIMEI(), carVin },
     { loading: { text: '正在申请开通...' }, onSuccess: enrolled },

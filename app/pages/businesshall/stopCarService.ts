@@ -7,7 +7,7 @@ import { container, OpenFlag } from '../../container/api.ts';
 import { storeCarRecord } from '../../core/account.ts';
 import { isSuccess, listOf, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
+import { getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
@@ -16,10 +16,11 @@ import { hideTxt } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
 import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
+import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 let carVin = '';
-let sending = false;
+const request = oneSend();
 
 export default definePage(load);
 
@@ -27,7 +28,7 @@ function load(): void {
   // the back key closes this screen, as its header's back button does
   container().windows.setBackKey(close);
   carVin = '';
-  sending = false;
+  request.reset();
   const carNo = getLocVal(Keys.stopCarServic_carNo);
   const carName = getLocVal(Keys.stopCarServic_carName);
   render(
@@ -61,15 +62,12 @@ function confirm(): void {
     $msg('请输入车辆VIN号', MessageTime.account);
     return;
   }
-  if (sending) return;
-  sending = true;
-  callService(
+  request.send(
     SerCode.stopCarService,
     { userId: accountIds().userId, phoneImei: getPhoneIMEI(), carVin },
     {
       onSuccess: stopped,
       onFailure: (failure) => {
-        sending = false;
         $msg('执行异常！', MessageTime.account);
         getJSONError(failure);
       },
@@ -78,7 +76,6 @@ function confirm(): void {
 }
 
 function stopped(answer: Answer): void {
-  sending = false;
   if (!isSuccess(answer)) {
     $msg(presentText(answer.backMsg) || '执行失败！', MessageTime.account);
     return;

@@ -8,7 +8,7 @@ import { container, OpenFlag } from '../../container/api.ts';
 import { storeCustomerRecords } from '../../core/account.ts';
 import { isSuccess, listOf, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
+import type { Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
@@ -16,19 +16,20 @@ import { getLocVal, getPhoneIMEI, setLocValToObject } from '../../core/store.ts'
 import { formRow, textField } from '../../ui/form.ts';
 import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
+import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 const SAVED = '01';
 
 const form = { bindPassword: '', operExplain: '' };
-let sending = false;
+const request = oneSend();
 
 export default definePage(load);
 
 function load(): void {
   container().windows.setBackKey(() => openHall());
   Object.assign(form, { bindPassword: '', operExplain: '' });
-  sending = false;
+  request.reset();
   render(
     confirmView({
       title: '我的电卡服务',
@@ -68,10 +69,8 @@ function load(): void {
 function confirm(): void {
   if (form.bindPassword === '') return void $msg('请输入解绑密码', MessageTime.account);
   if (form.operExplain === '') return void $msg('请输入终止原因', MessageTime.account);
-  if (sending) return;
-  sending = true;
   const { userId, loginName } = accountIds();
-  callService(
+  request.send(
     SerCode.terminateCardService,
     {
       loginId: userId,
@@ -81,18 +80,11 @@ function confirm(): void {
       operExplain: form.operExplain,
       bindPassword: form.bindPassword,
     },
-    {
-      onSuccess: terminated,
-      onFailure: (failure) => {
-        sending = false;
-        getJSONError(failure);
-      },
-    },
+    { onSuccess: terminated },
   );
 }
 
 function terminated(answer: Answer): void {
-  sending = false;
   if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
     $msg(serverMessage(answer) || '终止失败', MessageTime.account);
     return;
