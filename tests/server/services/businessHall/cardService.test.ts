@@ -52,19 +52,6 @@ describe('electric-card enrolment (0033)', () => {
     expect(answer).toMatchObject({ rtnCode: '1001', rtnMsg: '该客户已绑定其他账户' });
   });
 
-  it('refuses a wrong binding password and changes nothing but its count', async () => {
-    const before = snapshot(server.db);
-    expect(await enrol(PLAIN01, FREE_IDENTITY, '000000')).toEqual({
-      rtnCode: '1001',
-      rtnMsg: '实名制编号或绑定密码不正确',
-    });
-    expect(server.db.prepare('SELECT cons_no, failed FROM bind_checks').all()).toEqual([
-      { cons_no: '0100236001', failed: 1 },
-    ]);
-    server.db.prepare('DELETE FROM bind_checks').run();
-    expect(snapshot(server.db)).toBe(before);
-  });
-
   it.each([
     {
       description: 'an unknown registration number',
@@ -125,20 +112,6 @@ describe('electric-card termination (0034)', () => {
     expect(answer).toMatchObject({ saveStatus: '01', custList: [] });
   });
 
-  it('refuses a wrong unbinding password and changes nothing but its count', async () => {
-    const before = snapshot(server.db);
-    expect(await terminate(DEMO01, '0100234578', '246810')).toEqual({
-      rtnCode: '1001',
-      rtnMsg: '解绑密码不正确',
-      saveStatus: '02',
-    });
-    expect(server.db.prepare('SELECT cons_no, failed FROM bind_checks').all()).toEqual([
-      { cons_no: '0100234578', failed: 1 },
-    ]);
-    server.db.prepare('DELETE FROM bind_checks').run();
-    expect(snapshot(server.db)).toBe(before);
-  });
-
   it.each([
     {
       description: 'a customer of another account',
@@ -164,4 +137,29 @@ describe('electric-card termination (0034)', () => {
       expect(snapshot(server.db)).toBe(before);
     },
   );
+});
+
+describe('a wrong binding password', () => {
+  it.each([
+    {
+      description: 'at the enrolment (0033)',
+      send: () => enrol(PLAIN01, FREE_IDENTITY, '000000'),
+      answer: { rtnCode: '1001', rtnMsg: '实名制编号或绑定密码不正确' },
+      consNo: '0100236001',
+    },
+    {
+      description: 'at the termination (0034)',
+      send: () => terminate(DEMO01, '0100234578', '246810'),
+      answer: { rtnCode: '1001', rtnMsg: '解绑密码不正确', saveStatus: '02' },
+      consNo: '0100234578',
+    },
+  ])('$description is refused and changes nothing but its count', async (c) => {
+    const before = snapshot(server.db);
+    expect(await c.send()).toEqual(c.answer);
+    expect(server.db.prepare('SELECT cons_no, failed FROM bind_checks').all()).toEqual([
+      { cons_no: c.consNo, failed: 1 },
+    ]);
+    server.db.prepare('DELETE FROM bind_checks').run();
+    expect(snapshot(server.db)).toBe(before);
+  });
 });
