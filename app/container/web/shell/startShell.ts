@@ -43,7 +43,7 @@ function parseKey(key: string): FrameId {
 
 export async function startShell(doc: Document): Promise<void> {
   const win = doc.defaultView as Window;
-  publishBridge(win, { credentials: openCredentialStore() });
+  const credentials = openCredentialStore();
   const device = createDeviceService(createLocalStore());
 
   // the service worker waits for the first screen (or its failure)
@@ -147,4 +147,5 @@ export async function startShell(doc: Document): Promise<void> {
     if (from) handleMessage(stage, from, message);
   });
   app.start();
+  publishBridge(win, { credentials });
 }

@@ -5,6 +5,7 @@
 import { CloseAnimation } from '../../api.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
 import { animateIn, animateOut, resolveAnimation } from './animations.ts';
+import { isPrepared, openPrepared } from '../prepared.ts';
 import { documentFailed, LoadFailures } from './loadFailures.ts';
 import { START_WINDOW, WindowRegistry } from './windowRegistry.ts';
 
@@ -47,8 +48,7 @@ export class ShellWindows {
     const step = this.registry.open(name, page, motion, flag);
     let frame = this.frames.get(name);
     if (step.kind === 'create' || !frame) {
-      frame = this.createFrame(name);
-      frame.src = pageUrl(page);
+      frame = this.adoptFrame(name, page) ?? this.createFrame(name, page);
     } else if (step.kind !== 'forward') {
       this.navigate(name, frame, page);
     }
@@ -120,16 +120,50 @@ export class ShellWindows {
     this.registry.clear();
   }
 
-  private createFrame(name: string): HTMLIFrameElement {
+  private createFrame(name: string, page: string): HTMLIFrameElement {
     const frame = this.stage.ownerDocument.createElement('iframe');
     frame.name = name;
     frame.title = name;
     frame.className = name === START_WINDOW ? 'win win-start' : 'win';
     if (name === START_WINDOW) frame.setAttribute('aria-hidden', 'true');
+    this.track(name, frame);
+    this.stage.append(frame);
+    frame.src = pageUrl(page);
+    return frame;
+  }
+
+  /** Removes the prepared frames that no window was opened in. */
+  dropPrepared(): void {
+    for (const frame of this.stage.querySelectorAll('iframe'))
+      if (isPrepared(frame)) frame.remove();
+  }
+
+  /**
+   * The frame of the stage's own markup that already loads the page, or null: the start window
+   * and the usual first screen come with the shell document, so that they load beside the
+   * shell's script (see prepared.ts).
+   */
+  private adoptFrame(name: string, page: string): HTMLIFrameElement | null {
+    const doc = this.stage.ownerDocument;
+    const frame = [...this.stage.querySelectorAll('iframe')].find((f) => f.name === name);
+    const wanted = new URL(pageUrl(page), doc.baseURI).href;
+    if (!frame || [...this.frames.values()].includes(frame) || frame.src !== wanted) return null;
+    this.track(name, frame);
+    if (isPrepared(frame)) openPrepared(frame);
+    let complete = false;
+    try {
+      complete = frame.contentDocument?.readyState === 'complete';
+    } catch {
+      // another origin's document: the browser's error page, which has loaded
+      complete = true;
+    }
+    if (complete) this.loaded(name, frame);
+    return frame;
+  }
+
+  private track(name: string, frame: HTMLIFrameElement): void {
     frame.addEventListener('load', () => this.loaded(name, frame));
     this.frames.set(name, frame);
-    this.stage.append(frame);
-    return frame;
   }
 
   private navigate(name: string, frame: HTMLIFrameElement, page: string): void {
