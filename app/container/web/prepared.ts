@@ -16,7 +16,11 @@ export function isPrepared(frame: HTMLIFrameElement): boolean {
 /** The shell opens a prepared window: it shows, and its page goes on. */
 export function openPrepared(frame: HTMLIFrameElement): void {
   delete frame.dataset[PREPARED];
-  frame.contentWindow?.dispatchEvent(new Event(OPENED));
+  try {
+    frame.contentWindow?.dispatchEvent(new Event(OPENED));
+  } catch {
+    // the browser's error page in place of the document: there is no page to tell
+  }
 }
 
 /** Settles at once for a page in an open window; for a prepared one, once it is opened. */

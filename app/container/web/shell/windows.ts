@@ -150,14 +150,10 @@ export class ShellWindows {
     if (!frame || [...this.frames.values()].includes(frame) || frame.src !== wanted) return null;
     this.track(name, frame);
     if (isPrepared(frame)) openPrepared(frame);
-    let complete = false;
-    try {
-      complete = frame.contentDocument?.readyState === 'complete';
-    } catch {
-      // another origin's document: the browser's error page, which has loaded
-      complete = true;
-    }
-    if (complete) this.loaded(name, frame);
+    // its load may have come before the shell ran; the browser's error page is of another
+    // origin, which shows as no document
+    const loading = frame.contentDocument;
+    if (!loading || loading.readyState === 'complete') this.loaded(name, frame);
     return frame;
   }
 

@@ -72,6 +72,32 @@ describe('frames of the shell document', () => {
     expect(windows.top()).toBe('welcomepage');
   });
 
+  it('shows the failure screen when the prepared document did not come', () => {
+    const root = document.createElement('div');
+    document.body.replaceChildren(root);
+    const failed: string[] = [];
+    const windows = new ShellWindows(root, ANDROID, {
+      loading: () => {},
+      closed: () => {},
+      failed: (name) => failed.push(name),
+    });
+    root.innerHTML = `<iframe name="welcomepage" class="win" data-prepared
+      src="./page.html?page=welcomepage"></iframe>`;
+    // the browser's error page is of another origin: no document, and no events for it
+    const marked = root.querySelector('iframe')!;
+    Object.defineProperty(marked, 'contentDocument', { value: null });
+    Object.defineProperty(marked, 'contentWindow', {
+      value: {
+        dispatchEvent: () => {
+          throw new DOMException('Blocked a frame', 'SecurityError');
+        },
+      },
+    });
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    expect(failed).toEqual(['welcomepage']);
+    expect(windows.failed('welcomepage')).toBe(true);
+  });
+
   it('loads a window afresh when its prepared frame is for another page', () => {
     const { windows, marked } = markedUp();
     windows.open('welcomepage', 'welcomepage?from=push', 0, 4);
