@@ -4,8 +4,8 @@
  */
 import { CloseAnimation } from '../../api.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
-import { animateIn, animateOut, resolveAnimation } from './animations.ts';
 import { isPrepared, openPrepared } from '../prepared.ts';
+import { animateIn, animateOut, resolveAnimation } from './animations.ts';
 import { documentFailed, LoadFailures } from './loadFailures.ts';
 import { START_WINDOW, WindowRegistry } from './windowRegistry.ts';
 
