@@ -1,6 +1,8 @@
 /**
  * Toasts in the middle of the screen, one per window: a new one replaces that window's toast,
  * a timed one closes by itself. Each is `[role="status"]`; a loading toast is `aria-busy`.
+ * Only the front window's toasts show: a covered window's toast waits, its time running, and
+ * shows again when that window is back in front.
  */
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
@@ -16,8 +18,24 @@ interface Toast {
 export class ToastLayer {
   private readonly toasts = new Map<string, Toast>();
   private serial = 0;
+  /** Until the layer hears of a front window, every toast shows. */
+  private front: string | null = null;
 
-  constructor(private readonly layer: HTMLElement) {}
+  /**
+   * `everywhere` names the windows without a screen of their own (the start window), whose
+   * toasts show over whichever window is in front.
+   */
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly everywhere: ReadonlySet<string> = new Set(),
+  ) {}
+
+  /** Another window is at the front. */
+  setFront(window: string | null): void {
+    if (window === this.front) return;
+    this.front = window;
+    this.paint();
+  }
 
   /** Shows `window`'s toast; time 0 keeps it until closed or replaced. */
   show(window: string, text: string, time: number, busy: boolean): void {
@@ -42,7 +60,9 @@ export class ToastLayer {
   }
 
   private paint(): void {
-    const list = [...this.toasts.values()];
+    const list = [...this.toasts.values()].filter(
+      (t) => this.front === null || t.window === this.front || this.everywhere.has(t.window),
+    );
     render(
       html`${repeat(
         list,

@@ -19,6 +19,7 @@ describe('the shell message table', () => {
       'close',
       'run',
       'backKey',
+      'frontHandler',
       'escape',
       'toast',
       'closeToast',
@@ -91,6 +92,17 @@ describe('the shell message table', () => {
     expect(stage.owners.route('order')).toEqual(ORDER_PANE);
     handleMessage(stage, ORDER_PANE, { op: 'backKey', on: false });
     expect(stage.owners.route('order')).toBeNull();
+  });
+
+  it('tells a page that listens under another window, until it loads again', () => {
+    const stage = fakeStage(['chargeinfo']);
+    const chargeinfo = { window: 'chargeinfo', pane: false };
+    stage.fronts.moved('login');
+    handleMessage(stage, chargeinfo, { op: 'frontHandler', on: true });
+    handleMessage(stage, chargeinfo, { op: 'hello' });
+    stage.queue.markReady('chargeinfo');
+    stage.fronts.moved('chargeinfo');
+    expect(stage.delivered.get('chargeinfo')).toEqual([{ op: 'front', front: false }]);
   });
 
   it('gives the pending push body to the page that asked, and push messages to the handler', () => {
