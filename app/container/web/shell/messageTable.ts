@@ -47,7 +47,7 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
     s.dialogs.show(from.window, 'confirm', m.title, m.text, m.buttons, answer(s, from, m.id)),
   pushState: (s, _from, m) => void s.push.setState(m.state),
   pushHandler: (s, from) => s.pushRouting.own(from),
-  pushBound: (s) => void s.push.reconnect(),
+  pushBound: (s) => void s.push.bound(),
   pendingBody: (s, from, m) =>
     s.queue.deliver(frameKey(from), { op: 'pendingBody', id: m.id, body: s.push.takePending() }),
   notify: (s, _from, m) => void s.notices.notify(m.title, m.content),

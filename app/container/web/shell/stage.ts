@@ -36,7 +36,7 @@ export interface Stage {
   dialogs: Pick<DialogLayer, 'show'>;
   pickers: Pick<PickerSheet, 'show'>;
   scanner: Pick<ScannerSheet, 'open'>;
-  push: Pick<PushClient, 'setState' | 'reconnect' | 'takePending'>;
+  push: Pick<PushClient, 'setState' | 'bound' | 'takePending'>;
   pushRouting: Pick<PushRouting, 'own'>;
   notices: Pick<Notices, 'notify'>;
   update: Pick<UpdateService, 'check'>;

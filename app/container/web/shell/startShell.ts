@@ -46,7 +46,8 @@ function parseKey(key: string): FrameId {
 export async function startShell(doc: Document): Promise<void> {
   const win = doc.defaultView as Window;
   publishBridge(win, { credentials: openCredentialStore() });
-  const device = createDeviceService(createLocalStore());
+  const store = createLocalStore();
+  const device = createDeviceService(store);
 
   // the service worker waits for the first screen (or its failure)
   let firstScreenShown = (): void => undefined;
@@ -101,6 +102,8 @@ export async function startShell(doc: Document): Promise<void> {
     softToken: async () => (await device.info(DeviceItem.softToken)).softToken,
     deliver: deliverPush,
     pending: takeColdStartBody(win),
+    firstScreen,
+    store,
   });
   const update = new UpdateService(win.navigator, firstScreen);
   const notices = new Notices(layer(doc, 'notices'), deliverPush, () => update.worker());

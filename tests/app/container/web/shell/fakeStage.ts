@@ -47,7 +47,7 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     scanner: { open: vi.fn() },
     push: {
       setState: vi.fn(async () => undefined),
-      reconnect: vi.fn(async () => undefined),
+      bound: vi.fn(async () => undefined),
       takePending: vi.fn(() => '{"msgType":"01"}'),
     },
     pushRouting: new PushRouting(queue),

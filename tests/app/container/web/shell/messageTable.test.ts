@@ -120,7 +120,7 @@ describe('the shell message table', () => {
   it('opens the push channel again once a page has bound the installation', () => {
     const stage = fakeStage();
     handleMessage(stage, { window: 'login', pane: false }, { op: 'pushBound' });
-    expect(stage.push.reconnect).toHaveBeenCalledOnce();
+    expect(stage.push.bound).toHaveBeenCalledOnce();
   });
 
   it('shows the update check’s answer to the window that asked', async () => {
