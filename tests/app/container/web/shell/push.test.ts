@@ -115,27 +115,20 @@ describe('the push client', () => {
     expect(FakeEventSource.opened).toHaveLength(1);
   });
 
-  it('opens the channel only once the first screen is on view', async () => {
+  it.each([
+    { description: 'opens the channel once the first screen is on view', off: false, opened: 1 },
+    { description: 'opens nothing when push is turned off meanwhile', off: true, opened: 0 },
+  ])('waits for the first screen: $description', async ({ off, opened }) => {
     let shown = (): void => undefined;
     const firstScreen = new Promise<void>((resolve) => (shown = resolve));
     const { push } = client('T-1', { firstScreen });
     const turnedOn = push.setState(1);
     await new Promise((r) => setTimeout(r, 0));
     expect(FakeEventSource.opened).toHaveLength(0);
+    if (off) await push.setState(0);
     shown();
     await turnedOn;
-    expect(FakeEventSource.opened).toHaveLength(1);
-  });
-
-  it('opens nothing when push is turned off before the first screen is on view', async () => {
-    let shown = (): void => undefined;
-    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
-    const { push } = client('T-1', { firstScreen });
-    const turnedOn = push.setState(1);
-    await push.setState(0);
-    shown();
-    await turnedOn;
-    expect(FakeEventSource.opened).toHaveLength(0);
+    expect(FakeEventSource.opened).toHaveLength(opened);
   });
 
   it('gives the body of the notice that started the app once', () => {
