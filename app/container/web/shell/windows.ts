@@ -26,10 +26,14 @@ export interface WindowHooks {
   closed(window: string): void;
   /** A window's document did not come; the shell shows the failure screen in its place. */
   failed?(window: string): void;
+  /** Another window is at the front (null when none is left). */
+  front?(window: string | null): void;
 }
 
 export class ShellWindows {
   private readonly registry = new WindowRegistry();
+  /** The front window the hooks heard of last. */
+  private front: string | null = null;
   private readonly frames = new Map<string, HTMLIFrameElement>();
   private readonly failures = new LoadFailures({
     retry: (name) => this.reload(name),
@@ -118,6 +122,7 @@ export class ShellWindows {
     this.frames.clear();
     this.failures.clear();
     this.registry.clear();
+    this.tellFront();
   }
 
   private createFrame(name: string, page: string): HTMLIFrameElement {
@@ -209,5 +214,13 @@ export class ShellWindows {
       frame.inert = i !== this.registry.order().length - 1;
       this.failures.place(name, frame);
     }
+    this.tellFront();
+  }
+
+  private tellFront(): void {
+    const top = this.top();
+    if (top === this.front) return;
+    this.front = top;
+    this.hooks.front?.(top);
   }
 }

@@ -59,6 +59,10 @@ async function webHarness(): Promise<ContainerHarness> {
     pressBack: () => {
       if (asked('backKey').at(-1)?.on) reply({ op: 'back' });
     },
+    // the shell tells the page only while the page listens
+    moveFront: (front) => {
+      if (asked('frontHandler').at(-1)?.on) reply({ op: 'front', front });
+    },
     callExposed: (fn, ...args) => reply({ op: 'run', fn, args }),
     answerDialog: (nth, index) => reply({ op: 'answer', id: dialogIds()[nth]!, index }),
     answerPicker: (nth, json) =>

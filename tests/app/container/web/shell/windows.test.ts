@@ -118,3 +118,24 @@ describe('frames of the shell document', () => {
     ]);
   });
 });
+
+describe('the window at the front', () => {
+  it('is told at each change, and not again while it stays', () => {
+    const root = document.createElement('div');
+    document.body.replaceChildren(root);
+    const fronts: (string | null)[] = [];
+    const windows = new ShellWindows(root, ANDROID, {
+      loading: () => {},
+      closed: () => {},
+      front: (name) => fronts.push(name),
+    });
+    windows.open('index', 'index', 0, 0);
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('login', 'login/login', 0, 0);
+    windows.open('welcomepage', 'welcomepage', 0, 0);
+    windows.close('welcomepage', 0);
+    windows.clear();
+    expect(fronts).toEqual(['index', 'welcomepage', 'login', 'welcomepage', 'login', null]);
+  });
+});
