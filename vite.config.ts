@@ -38,6 +38,21 @@ export default defineConfig({
         shell: resolve(import.meta.dirname, 'app/index.html'),
         page: resolve(import.meta.dirname, 'app/page.html'),
       },
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'kit',
+              test: /\/node_modules\/(lit-html|lucide)\/|\/app\/ui\/|\/app\/container\/[^/]+\.ts$|\/app\/container\/web\/(bridge|credentials|device|messages|pageNames|statusScreen|store)\.ts$/,
+            },
+            {
+              name: 'core',
+              test: /\/app\/core\/(answers|store|dialogs|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account)\.ts$/,
+            },
+          ],
+        },
+      },
     },
   },
 });

@@ -10,6 +10,7 @@ import { installContainer } from './container/api.ts';
 import { createWebContainer, signalPageReady } from './container/web/index.ts';
 import { showLoadFailed, showPageNotFound } from './container/web/page/notFound.ts';
 import { isPageName, readPageUrl } from './container/web/pageNames.ts';
+import { whenOpened } from './container/web/prepared.ts';
 import { isPage } from './core/page.ts';
 
 // Helper modules sit beside the pages; only a module that declares its page is one.
@@ -24,6 +25,7 @@ async function host(): Promise<void> {
   const loader = isPageName(page) ? pages[`./pages/${page}.ts`] : undefined;
   const module = loader?.();
   module?.catch(() => undefined);
+  await whenOpened(window);
   const c = await createWebContainer(window);
   installContainer(c);
   const root = document.getElementById('app') as HTMLElement;

@@ -7,9 +7,11 @@ import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
 import { DEFAULT_LIMITS, type Limits } from './gateway/rate-limits.ts';
 import { registerGateway } from './gateway/route.ts';
+import { registerCompression } from './http/compress.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/headers.ts';
 import { loggerOptions } from './http/logging.ts';
+import { registerPageDocuments } from './http/pageDocuments.ts';
 import { registerStationImages } from './images/route.ts';
 import { registerPlaces } from './places/route.ts';
 import { DEFAULT_STREAM_CAPS, registerPush, type StreamCaps } from './push/routes.ts';
@@ -66,6 +68,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorAnswers(app);
   registerSecurityHeaders(app);
+  registerCompression(app);
 
   await registerGateway(app, db, {
     clock,
@@ -94,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
+    registerPageDocuments(app, staticDir);
     await app.register(fastifyStatic, {
       root: staticDir,
       // a list: with compressed copies the plugin finds a directory's index only from a list

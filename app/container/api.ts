@@ -93,6 +93,12 @@ export interface WindowService {
   expose(name: string, fn: ExposedFunction): void;
   /** Routes the hardware back key to this handler (null gives it back to the system). */
   setBackKey(handler: (() => void) | null): void;
+  /**
+   * Hears whether the calling window is at the front: `false` when another window comes over
+   * it, `true` when it is in front again; one that is covered as the handler is installed hears
+   * `false` at once. The handler installed last hears; null stops it.
+   */
+  onFront(handler: ((front: boolean) => void) | null): void;
   /** The calling page's own name ("login/login") and its parameters. */
   location(): { page: string; params: URLSearchParams };
 }

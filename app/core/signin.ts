@@ -178,3 +178,24 @@ export function saveRememberedCredentials(choice: RememberChoice): void {
   }
   setLocVal(Keys.autoload, choice.autoload ? 'true' : 'false');
 }
+
+/**
+ * Drops the remembered password digest, and with it the automatic sign-in: after a new
+ * password it would send the old digest at every start and count towards the lock.
+ */
+export function forgetRememberedPassword(): void {
+  removeLocVal(Keys.pwd);
+  setLocVal(Keys.autoload, 'false');
+}
+
+/** True when a digest is remembered and the account last signed in here with those credentials. */
+export function remembersAccount(userId: string): boolean {
+  const users = readRecord<Record<string, Partial<SignInCredentials> | null>>(Keys.users);
+  const last = users && !Array.isArray(users) ? users[userId] : undefined;
+  return (
+    isDefine(getLocVal(Keys.pwd)) &&
+    typeof last?.loginname === 'string' &&
+    last.loginname === getLocVal(Keys.loginname) &&
+    last.loginway === getLocVal(Keys.loginway)
+  );
+}

@@ -3,7 +3,7 @@
  * (touch scrolls natively; a mouse drags it), with page dots. No automatic advance, and a tap
  * on a picture does nothing.
  */
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { Handler } from '../container/api.ts';
 
 export interface Advert {
@@ -14,7 +14,15 @@ export interface Advert {
 /** A move shorter than this is a tap, which does nothing. */
 const DRAG_SLOP_PX = 6;
 
-export function carouselView(adverts: readonly Advert[], page: number): TemplateResult {
+/**
+ * `loaded` pictures have their source: the start paints only the first, since each picture is
+ * a document of its own for the browser to lay out and paint, and the others are out of sight.
+ */
+export function carouselView(
+  adverts: readonly Advert[],
+  page: number,
+  loaded: number,
+): TemplateResult {
   return html`<section class="carousel" aria-roledescription="carousel" aria-label="广告">
     <div class="carousel-track" tabindex="-1">
       ${adverts.map(
@@ -25,7 +33,7 @@ export function carouselView(adverts: readonly Advert[], page: number): Template
             aria-roledescription="slide"
             aria-label=${`${i + 1} / ${adverts.length}`}
           >
-            <img src=${advert.src} alt=${advert.alt} draggable="false" />
+            <img src=${i < loaded ? advert.src : nothing} alt=${advert.alt} draggable="false" />
           </div>`,
       )}
     </div>

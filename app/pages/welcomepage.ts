@@ -111,6 +111,8 @@ const TILES: readonly Tile[] = [
 
 let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
+/** How many advert pictures have their source: the first at once, the rest once it shows. */
+let advertsLoaded = 1;
 let carousel: CarouselBehaviour | null = null;
 
 export default definePage(load);
@@ -123,7 +125,12 @@ function load(): void {
     card: isDefine(getLocValFromObject(Keys.currentCard)),
   };
   page = 0;
+  advertsLoaded = 1;
   paint();
+  afterFirstFrame(() => {
+    advertsLoaded = ADVERTS.length;
+    paint();
+  });
   fetchStationSelectList();
   carousel?.disable();
   const track = document.querySelector<HTMLElement>('.carousel-track');
@@ -141,7 +148,7 @@ function paint(): void {
         right: { icon: 'settings', label: '设置', onClick: openSettings },
       })}
       <main class="home">
-        ${carouselView(ADVERTS, page)}
+        ${carouselView(ADVERTS, page, advertsLoaded)}
         <nav class="home-tiles" aria-label="功能菜单">
           ${TILES.map(
             (tile) =>
@@ -155,6 +162,11 @@ function paint(): void {
       </main>`,
     document.getElementById('app')!,
   );
+}
+
+/** Runs `work` once the frame being drawn is on the screen. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /** Signed out, a guarded tile opens the login screen; the car and card are not looked at. */

@@ -39,19 +39,23 @@ function storable(response) {
   return response.ok && response.type === 'basic' && !/no-store/i.test(control);
 }
 
-async function fromNetwork(request, key) {
+async function fromNetwork(request, key, keep = true) {
   const response = await fetch(request);
-  if (storable(response)) {
+  if (keep && storable(response)) {
     const copy = response.clone();
     await caches.open(CACHE).then((cache) => cache.put(at(key), copy));
   }
   return response;
 }
 
-/** Documents: the newest from the server, the kept copy without a network. */
+/**
+ * Documents: the newest from the server, the kept copy without a network. The server names a
+ * page's own files in the document of that page, so only the plain document (installed with
+ * the files) is kept: it serves every page.
+ */
 async function documentFor(request, path) {
   try {
-    return await fromNetwork(request, path);
+    return await fromNetwork(request, path, new URL(request.url).search === '');
   } catch (error) {
     const kept = await caches.match(at(path));
     if (kept) return kept;

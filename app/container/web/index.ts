@@ -3,7 +3,7 @@
  * credential store, device and app information, and the shell's services through messages.
  */
 import type { Container } from '../api.ts';
-import { findBridge } from './bridge.ts';
+import { shellStarted } from './bridge.ts';
 import { createMapService } from './map/index.ts';
 import { openCredentialStore } from './credentials.ts';
 import { createAppService, createDeviceService } from './device.ts';
@@ -18,13 +18,14 @@ import { createLocalStore } from './store.ts';
 let link: ShellLink | null = null;
 
 export async function createWebContainer(page: Window = window): Promise<Container> {
+  const bridge = await shellStarted(page);
   link = new ShellLink(page);
   link.send({ op: 'hello' });
   const shellLink = link;
   const store = createLocalStore();
   const device = createDeviceService(store);
   // outside the shell (a page opened on its own) the page opens the store itself
-  const credentials = (await findBridge(page)?.credentials) ?? (await openCredentialStore());
+  const credentials = (await bridge?.credentials) ?? (await openCredentialStore());
   return {
     store,
     credentials,

@@ -11,6 +11,7 @@ export type PageMessage =
   | { op: 'close'; animation: number }
   | { op: 'run'; window: string; pane: boolean; fn: string; args: string[] }
   | { op: 'backKey'; on: boolean }
+  | { op: 'frontHandler'; on: boolean }
   | { op: 'escape' }
   | { op: 'toast'; text: string; time: number; busy: boolean }
   | { op: 'closeToast' }
@@ -36,6 +37,7 @@ export type PickerRequest =
 export type ShellMessage =
   | { op: 'run'; fn: string; args: string[] }
   | { op: 'back' }
+  | { op: 'front'; front: boolean }
   | { op: 'answer'; id: number; index: number }
   | { op: 'push'; body: string }
   | { op: 'pendingBody'; id: number; body: string }

@@ -5,7 +5,7 @@
  */
 import './chargeinfo.css';
 import { html, nothing, render } from 'lit-html';
-import { OpenFlag } from '../../container/api.ts';
+import { container, OpenFlag } from '../../container/api.ts';
 import { fieldOf, isSuccess, listOf, presentText, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
@@ -92,7 +92,7 @@ function load(): void {
     openLogin(LoginFlag.chargeInfo);
     return;
   }
-  poll = new Poll(document, () => loadData(false), POLL_MS);
+  poll = new Poll(document, container().windows, () => loadData(false), POLL_MS);
   loadData(true);
 }
 

@@ -9,12 +9,12 @@ import { OpenFlag } from '../../container/api.ts';
 import { isSuccess, MessageTime } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
-import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
+import { forgetRememberedPassword } from '../../core/signin.ts';
+import { isDefine } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
 import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
@@ -109,9 +109,7 @@ function changed(answer: Answer): void {
     return;
   }
   $alert('密码修改成功！');
-  removeLocVal(Keys.pwd);
-  // without the digest an automatic sign-in would send an empty password and count towards
-  // the lock; it comes back with the next sign-in that remembers the password
-  setLocVal(Keys.autoload, 'false');
+  // the automatic sign-in comes back with the next sign-in that remembers the password
+  forgetRememberedPassword();
   openNewWin('login', 'login/login', '', OpenFlag.reload);
 }

@@ -1,6 +1,7 @@
 /**
  * The password reset after a proved recovery code: a new password, typed twice, stored with
- * service code 0032 variant "01" for the account the recovery found.
+ * service code 0032 variant "01" for the account the recovery found. A digest remembered for
+ * that account goes, and with it the automatic sign-in.
  */
 import '../shared/account.css';
 import { html, render } from 'lit-html';
@@ -13,6 +14,7 @@ import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
+import { forgetRememberedPassword, remembersAccount } from '../../core/signin.ts';
 import { getLocVal, getPhoneIMEI, isDefine, removeLocVal, setLocVal } from '../../core/store.ts';
 import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
@@ -79,15 +81,16 @@ function resetpassword(): void {
       phoneImei: getPhoneIMEI(),
       ...(isDefine(vCode) ? { vCode } : {}),
     },
-    { loading: { text: '正在修改...' }, onSuccess: reset },
+    { loading: { text: '正在修改...' }, onSuccess: (answer) => reset(answer, userId) },
   );
 }
 
-function reset(answer: Answer): void {
+function reset(answer: Answer, userId: string): void {
   if (!isSuccess(answer) || answer.saveStatus !== SAVED) {
     $msg(presentText(answer.rtnMsg) || RESET_FAILED, MessageTime.account);
     return;
   }
+  if (remembersAccount(userId)) forgetRememberedPassword();
   // the mobile number stays: the login screen's next recovery may use it
   setLocVal(Keys.userId, '');
   setLocVal(Keys.email, '');

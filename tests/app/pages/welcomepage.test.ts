@@ -21,6 +21,12 @@ let gateway: ScriptedGateway;
 type Seed = Readonly<Record<string, string | undefined>>;
 
 async function open(store: Seed = {}): Promise<void> {
+  start(store);
+  await flush();
+}
+
+/** Loads the screen and leaves it before its first frame. */
+function start(store: Seed = {}): void {
   const seed = Object.entries(store).filter((e): e is [string, string] => e[1] !== undefined);
   fake = installFakeContainer({
     os: 'android',
@@ -30,7 +36,6 @@ async function open(store: Seed = {}): Promise<void> {
   gateway = installScriptedGateway();
   gateway.answer(SerCode.stationSelectList, { rtnCode: '1000', stationInfoList: STATIONS });
   load();
-  await flush();
 }
 
 const button = (name: string): HTMLButtonElement | undefined =>
@@ -65,6 +70,7 @@ describe('layout', () => {
     expect(button('设置')).toBeDefined();
     expect(document.querySelectorAll('.carousel img')).toHaveLength(5);
     expect(document.querySelectorAll('.carousel-dot')).toHaveLength(5);
+
     expect(document.querySelector('.carousel-dot.is-current')).toBe(
       document.querySelectorAll('.carousel-dot')[0],
     );
@@ -81,6 +87,15 @@ describe('layout', () => {
       '服务支持',
       '新闻动态',
     ]);
+  });
+
+  it('gives the pictures out of sight their source once the first frame is drawn', async () => {
+    start();
+    const sourced = () =>
+      [...document.querySelectorAll('.carousel img')].map((img) => img.hasAttribute('src'));
+    expect(sourced()).toEqual([true, false, false, false, false]);
+    await flush();
+    expect(sourced()).toEqual([true, true, true, true, true]);
   });
 
   it('moves the page dot when the carousel is swiped, and a tap on a picture does nothing', async () => {

@@ -133,6 +133,20 @@ describe('the service worker', () => {
     ]);
   });
 
+  it('keeps the plain page document: another page’s document never stands in for it', async () => {
+    // the server's page documents differ by page: the answer shows which one came
+    const worker = startWorker((request) => {
+      const url = new URL(request.url);
+      return online ? ok(url.pathname + url.search) : offline();
+    });
+    await worker.waitFor('install');
+    const login = await worker.request('/page.html?page=login/login');
+    expect(await login!.text()).toBe('/page.html?page=login/login');
+    online = false;
+    const news = await worker.request('/page.html?page=announcement/announcement');
+    expect(await news!.text()).toBe('/page.html');
+  });
+
   it('keeps no copy of a document the server marks no-store, and still serves it', async () => {
     const worker = startWorker(network);
     headers = { 'cache-control': 'no-store' };

@@ -19,8 +19,10 @@ export function createWindowService(link: ShellLink, page: Window): WindowServic
   const exposed = new ExposedFunctions();
   const pane = new Pane(page.document);
   let backKey: (() => void) | null = null;
+  let front: ((front: boolean) => void) | null = null;
   link.on('run', (m) => exposed.invoke(m.fn, m.args));
   link.on('back', () => backKey?.());
+  link.on('front', (m) => front?.(m.front));
   page.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;
     e.preventDefault();
@@ -39,6 +41,10 @@ export function createWindowService(link: ShellLink, page: Window): WindowServic
     setBackKey: (handler) => {
       backKey = handler;
       link.send({ op: 'backKey', on: handler !== null });
+    },
+    onFront: (handler) => {
+      front = handler;
+      link.send({ op: 'frontHandler', on: handler !== null });
     },
     location: () => ({ page: here.page, params: new URLSearchParams(here.params) }),
   };

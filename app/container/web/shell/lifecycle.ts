@@ -12,7 +12,7 @@ import { START_WINDOW } from './windowRegistry.ts';
 import { frameKey, type FrameId, type ShellWindows } from './windows.ts';
 
 export interface LifecycleParts {
-  windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear'>;
+  windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear' | 'dropPrepared'>;
   queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady' | 'clear'>;
   owners: Pick<BackKeyOwners, 'route' | 'clear'>;
   /** An open picker takes the back key as its cancel. */
@@ -35,9 +35,16 @@ export class AppLifecycle implements Lifecycle {
     this.parts.windows.open(START_WINDOW, START_WINDOW, Animation.none, OpenFlag.none);
   }
 
+  /**
+   * The first screen comes in place: it opens under the splash, where a motion would only put
+   * off the moment it can be used.
+   */
   open(from: FrameId, name: string, page: string, animation: number, flag: number): void {
-    if (from.window === START_WINDOW && name !== START_WINDOW) this.first ??= { name, page };
-    this.parts.windows.open(name, page, animation, flag);
+    const first = from.window === START_WINDOW && name !== START_WINDOW && !this.first;
+    if (first) this.first = { name, page };
+    this.parts.windows.open(name, page, first ? Animation.none : animation, flag);
+    // a window prepared for another first screen would only wait in the background
+    if (first) this.parts.windows.dropPrepared();
   }
 
   /** The start window stays for the life of the app. */

@@ -20,7 +20,10 @@ const answer = (stage: Stage, from: FrameId, id: number) => (index: number) =>
   stage.queue.deliver(frameKey(from), { op: 'answer', id, index });
 
 export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
-  hello: (s, from) => s.queue.markLoading(frameKey(from)),
+  hello: (s, from) => {
+    s.queue.markLoading(frameKey(from));
+    s.fronts.forget(from);
+  },
   ready: (s, from) => s.app.ready(from),
   open: (s, from, m) => s.app.open(from, m.name, m.page, m.animation, m.flag),
   close: (s, from, m) => s.app.close(from, m.animation),
@@ -34,6 +37,7 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
       });
   },
   backKey: (s, from, m) => s.owners.set(from, m.on),
+  frontHandler: (s, from, m) => s.fronts.listen(from, m.on),
   escape: (s) => s.app.pressBack(),
   toast: (s, from, m) => s.toasts.show(from.window, m.text, m.time, m.busy),
   closeToast: (s, from) => s.toasts.close(from.window),
@@ -43,7 +47,7 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
     s.dialogs.show(from.window, 'confirm', m.title, m.text, m.buttons, answer(s, from, m.id)),
   pushState: (s, _from, m) => void s.push.setState(m.state),
   pushHandler: (s, from) => s.pushRouting.own(from),
-  pushBound: (s) => void s.push.reconnect(),
+  pushBound: (s) => void s.push.bound(),
   pendingBody: (s, from, m) =>
     s.queue.deliver(frameKey(from), { op: 'pendingBody', id: m.id, body: s.push.takePending() }),
   notify: (s, _from, m) => void s.notices.notify(m.title, m.content),

@@ -1,8 +1,14 @@
 /**
  * The push channel: Server-Sent Events from the business server, one push body per event,
- * handed to the page that named its handler. Also keeps the body of the notice that started
- * the app, given once.
+ * handed to the page that named its handler. The server refuses the channel of an installation
+ * that has never signed in, so the channel opens only once this installation has been bound to
+ * an account (remembered from then on), and only after the first screen is on view. Also keeps
+ * the body of the notice that started the app, given once.
  */
+import type { KeyValueStore } from '../../api.ts';
+
+/** The container's own store key: set once this installation has been bound to an account. */
+export const PUSH_BOUND_KEY = '__container.pushBound';
 
 export interface PushClientOptions {
   /** The business server's origin. */
@@ -13,6 +19,10 @@ export interface PushClientOptions {
   deliver: (body: string) => void;
   /** The body of the notice that started the app, if any. */
   pending: string;
+  /** Settles once the first screen is on view (or has failed to come). */
+  firstScreen: Promise<void>;
+  /** The plain store, where the binding is remembered. */
+  store: KeyValueStore;
 }
 
 export class PushClient {
@@ -30,7 +40,8 @@ export class PushClient {
       this.stop();
       return;
     }
-    if (this.source) return;
+    await this.options.firstScreen;
+    if (this.source || this.options.store.get(PUSH_BOUND_KEY) !== 'true') return;
     const token = await this.options.softToken();
     if (!token || !this.wanted || this.source) return;
     const url = new URL('/push/stream', this.options.base);
@@ -41,10 +52,11 @@ export class PushClient {
   }
 
   /**
-   * Opens the channel again when it is wanted but closed: the server refuses the channel of an
-   * installation until it has signed in, and the browser does not retry a refused one.
+   * A page has bound this installation to an account after a sign-in: that is remembered, and
+   * the channel opens when it is wanted but closed (a refused one is not retried by the browser).
    */
-  async reconnect(): Promise<void> {
+  async bound(): Promise<void> {
+    this.options.store.set(PUSH_BOUND_KEY, 'true');
     if (!this.wanted || this.source?.readyState === EventSource.OPEN) return;
     if (this.source?.readyState === EventSource.CONNECTING) return;
     this.stop();

@@ -1,12 +1,14 @@
 /**
  * What the shell's message handlers work on: the windows, the call queue, the back-key owners,
- * toasts, dialogs, pickers, push, notices, the update check, the phone and the app's lifecycle. The
- * real parts are wired in `startShell`; tests hand in a fake stage.
+ * the pages listening for their window's place at the front, toasts, dialogs, pickers, push,
+ * notices, the update check, the phone and the app's lifecycle. The real parts are wired in
+ * `startShell`; tests hand in a fake stage.
  */
 import type { ShellMessage } from '../messages.ts';
 import type { BackKeyOwners } from './backKey.ts';
 import type { CallQueue } from './callQueue.ts';
 import type { DialogLayer } from './dialogs.ts';
+import type { FrontNotices } from './fronts.ts';
 import type { Notices } from './notices.ts';
 import type { PickerSheet } from './pickers.ts';
 import type { PushClient } from './push.ts';
@@ -29,11 +31,12 @@ export interface Stage {
   windows: Pick<ShellWindows, 'isOpen'>;
   queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markLoading'>;
   owners: Pick<BackKeyOwners, 'set'>;
+  fronts: Pick<FrontNotices, 'listen' | 'forget'>;
   toasts: Pick<ToastLayer, 'show' | 'close'>;
   dialogs: Pick<DialogLayer, 'show'>;
   pickers: Pick<PickerSheet, 'show'>;
   scanner: Pick<ScannerSheet, 'open'>;
-  push: Pick<PushClient, 'setState' | 'reconnect' | 'takePending'>;
+  push: Pick<PushClient, 'setState' | 'bound' | 'takePending'>;
   pushRouting: Pick<PushRouting, 'own'>;
   notices: Pick<Notices, 'notify'>;
   update: Pick<UpdateService, 'check'>;

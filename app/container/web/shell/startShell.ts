@@ -14,6 +14,7 @@ import { BackKey, BackKeyOwners } from './backKey.ts';
 import { CallQueue } from './callQueue.ts';
 import { showClosedApp } from './closedApp.ts';
 import { DialogLayer } from './dialogs.ts';
+import { FrontNotices } from './fronts.ts';
 import { AppLifecycle } from './lifecycle.ts';
 import { handleMessage } from './messageTable.ts';
 import { Notices } from './notices.ts';
@@ -26,6 +27,7 @@ import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
 import { UpdateService } from './update.ts';
+import { START_WINDOW } from './windowRegistry.ts';
 import { frameKey, ShellWindows, type FrameId } from './windows.ts';
 
 function layer(doc: Document, id: string): HTMLElement {
@@ -43,8 +45,9 @@ function parseKey(key: string): FrameId {
 
 export async function startShell(doc: Document): Promise<void> {
   const win = doc.defaultView as Window;
-  publishBridge(win, { credentials: openCredentialStore() });
-  const device = createDeviceService(createLocalStore());
+  const credentials = openCredentialStore();
+  const store = createLocalStore();
+  const device = createDeviceService(store);
 
   // the service worker waits for the first screen (or its failure)
   let firstScreenShown = (): void => undefined;
@@ -56,7 +59,9 @@ export async function startShell(doc: Document): Promise<void> {
     return target !== null;
   });
   const owners = new BackKeyOwners();
-  const toasts = new ToastLayer(layer(doc, 'toasts'));
+  const fronts = new FrontNotices(queue);
+  // the start window has no screen: its toasts (the automatic sign-in's) show over the front one
+  const toasts = new ToastLayer(layer(doc, 'toasts'), new Set([START_WINDOW]));
   const dialogs = new DialogLayer(layer(doc, 'dialogs'));
   const pickers = new PickerSheet(layer(doc, 'pickers'));
   const scanner = new ScannerSheet(layer(doc, 'phone'));
@@ -65,6 +70,7 @@ export async function startShell(doc: Document): Promise<void> {
     loading: (name) => {
       queue.markLoading(name);
       queue.markLoading(frameKey({ window: name, pane: true }));
+      fronts.forgetWindow(name);
       dialogs.orphan(name);
       pickers.forget(name);
     },
@@ -72,6 +78,7 @@ export async function startShell(doc: Document): Promise<void> {
       queue.forget(name);
       queue.forget(frameKey({ window: name, pane: true }));
       owners.forget(name);
+      fronts.forgetWindow(name);
       toasts.close(name);
       dialogs.forget(name);
       pickers.forget(name);
@@ -83,6 +90,10 @@ export async function startShell(doc: Document): Promise<void> {
       hideSplash(doc);
       firstScreenShown();
     },
+    front: (name) => {
+      toasts.setFront(name);
+      fronts.moved(name);
+    },
   });
 
   const deliverPush = (body: string): void => pushRouting.deliver(body);
@@ -91,6 +102,8 @@ export async function startShell(doc: Document): Promise<void> {
     softToken: async () => (await device.info(DeviceItem.softToken)).softToken,
     deliver: deliverPush,
     pending: takeColdStartBody(win),
+    firstScreen,
+    store,
   });
   const update = new UpdateService(win.navigator, firstScreen);
   const notices = new Notices(layer(doc, 'notices'), deliverPush, () => update.worker());
@@ -110,6 +123,7 @@ export async function startShell(doc: Document): Promise<void> {
       push.stop();
       toasts.clear();
       dialogs.clear();
+      fronts.clear();
       pickers.cancel();
       notices.clear();
       pushRouting.clear();
@@ -129,6 +143,7 @@ export async function startShell(doc: Document): Promise<void> {
     windows,
     queue,
     owners,
+    fronts,
     toasts,
     dialogs,
     pickers,
@@ -147,4 +162,5 @@ export async function startShell(doc: Document): Promise<void> {
     if (from) handleMessage(stage, from, message);
   });
   app.start();
+  publishBridge(win, { credentials });
 }

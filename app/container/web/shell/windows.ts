@@ -4,6 +4,7 @@
  */
 import { CloseAnimation } from '../../api.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
+import { isPrepared, openPrepared } from '../prepared.ts';
 import { animateIn, animateOut, resolveAnimation } from './animations.ts';
 import { documentFailed, LoadFailures } from './loadFailures.ts';
 import { START_WINDOW, WindowRegistry } from './windowRegistry.ts';
@@ -25,10 +26,14 @@ export interface WindowHooks {
   closed(window: string): void;
   /** A window's document did not come; the shell shows the failure screen in its place. */
   failed?(window: string): void;
+  /** Another window is at the front (null when none is left). */
+  front?(window: string | null): void;
 }
 
 export class ShellWindows {
   private readonly registry = new WindowRegistry();
+  /** The front window the hooks heard of last. */
+  private front: string | null = null;
   private readonly frames = new Map<string, HTMLIFrameElement>();
   private readonly failures = new LoadFailures({
     retry: (name) => this.reload(name),
@@ -47,8 +52,7 @@ export class ShellWindows {
     const step = this.registry.open(name, page, motion, flag);
     let frame = this.frames.get(name);
     if (step.kind === 'create' || !frame) {
-      frame = this.createFrame(name);
-      frame.src = pageUrl(page);
+      frame = this.adoptFrame(name, page) ?? this.createFrame(name, page);
     } else if (step.kind !== 'forward') {
       this.navigate(name, frame, page);
     }
@@ -118,18 +122,49 @@ export class ShellWindows {
     this.frames.clear();
     this.failures.clear();
     this.registry.clear();
+    this.tellFront();
   }
 
-  private createFrame(name: string): HTMLIFrameElement {
+  private createFrame(name: string, page: string): HTMLIFrameElement {
     const frame = this.stage.ownerDocument.createElement('iframe');
     frame.name = name;
     frame.title = name;
     frame.className = name === START_WINDOW ? 'win win-start' : 'win';
     if (name === START_WINDOW) frame.setAttribute('aria-hidden', 'true');
+    this.track(name, frame);
+    this.stage.append(frame);
+    frame.src = pageUrl(page);
+    return frame;
+  }
+
+  /** Removes the prepared frames that no window was opened in. */
+  dropPrepared(): void {
+    for (const frame of this.stage.querySelectorAll('iframe'))
+      if (isPrepared(frame)) frame.remove();
+  }
+
+  /**
+   * The frame of the stage's own markup that already loads the page, or null: the start window
+   * and the usual first screen come with the shell document, so that they load beside the
+   * shell's script (see prepared.ts).
+   */
+  private adoptFrame(name: string, page: string): HTMLIFrameElement | null {
+    const doc = this.stage.ownerDocument;
+    const frame = [...this.stage.querySelectorAll('iframe')].find((f) => f.name === name);
+    const wanted = new URL(pageUrl(page), doc.baseURI).href;
+    if (!frame || [...this.frames.values()].includes(frame) || frame.src !== wanted) return null;
+    this.track(name, frame);
+    if (isPrepared(frame)) openPrepared(frame);
+    // its load may have come before the shell ran; the browser's error page is of another
+    // origin, which shows as no document
+    const loading = frame.contentDocument;
+    if (!loading || loading.readyState === 'complete') this.loaded(name, frame);
+    return frame;
+  }
+
+  private track(name: string, frame: HTMLIFrameElement): void {
     frame.addEventListener('load', () => this.loaded(name, frame));
     this.frames.set(name, frame);
-    this.stage.append(frame);
-    return frame;
   }
 
   private navigate(name: string, frame: HTMLIFrameElement, page: string): void {
@@ -179,5 +214,13 @@ export class ShellWindows {
       frame.inert = i !== this.registry.order().length - 1;
       this.failures.place(name, frame);
     }
+    this.tellFront();
+  }
+
+  private tellFront(): void {
+    const top = this.top();
+    if (top === this.front) return;
+    this.front = top;
+    this.hooks.front?.(top);
   }
 }

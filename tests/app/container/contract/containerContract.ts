@@ -28,6 +28,8 @@ export interface ContainerHarness {
   closed(): number[];
   /** The platform's back key, pressed while this page is in front. */
   pressBack(): void;
+  /** Another window comes over this page's window (`false`), or goes again (`true`). */
+  moveFront(front: boolean): void;
   /** Another window calls a function this page exposed. */
   callExposed(name: string, ...args: string[]): void;
   /** Presses button `index` of the `nth` dialog the page asked for (0 is the first). */
@@ -102,6 +104,22 @@ export function containerContract(
       h.pressBack();
       await h.settle();
       expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    });
+
+    it('tells the front handler installed last of each cover and return, and none after null', async () => {
+      const h = await make();
+      const first = vi.fn();
+      const second = vi.fn();
+      h.container.windows.onFront(first);
+      h.container.windows.onFront(second);
+      h.moveFront(false);
+      h.moveFront(true);
+      await h.settle();
+      h.container.windows.onFront(null);
+      h.moveFront(false);
+      await h.settle();
+      expect(first).not.toHaveBeenCalled();
+      expect(second.mock.calls).toEqual([[false], [true]]);
     });
 
     it('runs an alert’s close once, when its button is pressed', async () => {

@@ -9,6 +9,7 @@ containerContract('the fake container of the page tests', () => {
     opened: () => fake.opened,
     closed: () => fake.closed,
     pressBack: () => void fake.pressBack(),
+    moveFront: (front) => void fake.setFront(front),
     callExposed: (name, ...args) => fake.call(name, ...args),
     answerDialog: (nth, index) => fake.dialogs[nth]!.onAnswer(index),
     answerPicker: (nth, json) => fake.pickers[nth]!.onAnswer(json, 1),

@@ -21,7 +21,7 @@ async function webHarness(): Promise<ContainerHarness> {
   localStorage.clear();
   sessionStorage.clear();
   const sent: PageMessage[] = [];
-  const shell = {
+  const shell = Object.assign(new EventTarget(), {
     postMessage: (data: unknown) => {
       const message = untag<PageMessage>(data);
       if (!message) return;
@@ -30,7 +30,7 @@ async function webHarness(): Promise<ContainerHarness> {
       if (message.op === 'pendingBody')
         setTimeout(() => reply({ op: 'pendingBody', id: message.id, body: '' }), 0);
     },
-  } as unknown as Window;
+  }) as unknown as Window;
   publishBridge(shell, { credentials: Promise.resolve(memoryStore()) });
   const page = Object.assign(new EventTarget(), {
     top: shell,
@@ -58,6 +58,10 @@ async function webHarness(): Promise<ContainerHarness> {
     // the shell tells the page only while the page holds the back key
     pressBack: () => {
       if (asked('backKey').at(-1)?.on) reply({ op: 'back' });
+    },
+    // the shell tells the page only while the page listens
+    moveFront: (front) => {
+      if (asked('frontHandler').at(-1)?.on) reply({ op: 'front', front });
     },
     callExposed: (fn, ...args) => reply({ op: 'run', fn, args }),
     answerDialog: (nth, index) => reply({ op: 'answer', id: dialogIds()[nth]!, index }),

@@ -215,6 +215,64 @@ describe('refreshing by itself', () => {
     expect(fake.dialogs).toEqual([]);
   });
 
+  type Step = 'cover' | 'front' | 'hide' | 'show' | 'tick';
+  const STEPS: Record<Step, () => void> = {
+    cover: () => fake.setFront(false),
+    front: () => fake.setFront(true),
+    hide: () => setHidden(true),
+    show: () => setHidden(false),
+    tick: () => vi.advanceTimersByTime(POLL_MS),
+  };
+  function setHidden(hidden: boolean): void {
+    Object.defineProperty(document, 'hidden', { configurable: true, value: hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  it.each<{ description: string; steps: Step[]; asked: number }>([
+    {
+      description: 'asks nothing while another window covers it',
+      steps: ['cover', 'tick', 'tick'],
+      asked: 1,
+    },
+    {
+      description: 'asks at once when it is back in front, then every interval',
+      steps: ['cover', 'tick', 'front', 'tick'],
+      asked: 3,
+    },
+    {
+      description: 'stays paused when the document shows again under a cover',
+      steps: ['cover', 'hide', 'show', 'tick'],
+      asked: 1,
+    },
+    {
+      description: 'stays paused when it comes to the front of a hidden document',
+      steps: ['hide', 'cover', 'front', 'tick'],
+      asked: 1,
+    },
+    {
+      description: 'asks once when a hidden document shows after the cover went',
+      steps: ['hide', 'cover', 'front', 'show'],
+      asked: 2,
+    },
+    {
+      description: 'does not ask twice when told it is in front while it is',
+      steps: ['front', 'front'],
+      asked: 1,
+    },
+  ])('$description', async ({ steps, asked }) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    gateway.answer('0010', battery());
+    await open();
+    for (const step of steps) {
+      STEPS[step]();
+      await flush();
+    }
+    expect(gateway.sentOf('0010')).toHaveLength(asked);
+    // only the opening's request shows the loading toast
+    expect(fake.toasts.filter((t) => t.busy)).toHaveLength(1);
+    setHidden(false);
+  });
+
   it('without the server’s time to full, estimates it from the pace seen', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: 0 });
     gateway

@@ -157,3 +157,73 @@ describe('password reset screen', () => {
     expect(fake.closed).toEqual([-1]);
   });
 });
+
+describe('the remembered password after a reset', () => {
+  const OLD = md5('OldPass1');
+  const REMEMBERED = {
+    ...ACCOUNT,
+    [Keys.loginway]: '01',
+    [Keys.loginname]: 'demo01',
+    [Keys.preservepwd]: 'true',
+    [Keys.autoload]: 'true',
+  };
+  const signedInHere = (users: Record<string, unknown> | null): Record<string, string> =>
+    users === null ? { [Keys.pwd]: OLD } : { [Keys.pwd]: OLD, [Keys.users]: JSON.stringify(users) };
+  const SAVED = { rtnCode: '1000', saveStatus: '01' };
+
+  it.each([
+    {
+      description: 'the reset account’s digest goes, and the automatic sign-in with it',
+      users: { U1: { loginway: '01', loginname: 'demo01', pwd: OLD } },
+      answer: SAVED,
+      pwd: null,
+      autoload: 'false',
+    },
+    {
+      description: 'another account’s digest stays',
+      users: {
+        U1: { loginway: '01', loginname: 'driver01', pwd: md5('x') },
+        U2: { loginway: '01', loginname: 'demo01', pwd: OLD },
+      },
+      answer: SAVED,
+      pwd: OLD,
+      autoload: 'true',
+    },
+    {
+      description: 'a digest remembered for another login way stays',
+      users: { U1: { loginway: '02', loginname: 'demo01', pwd: OLD } },
+      answer: SAVED,
+      pwd: OLD,
+      autoload: 'true',
+    },
+    {
+      description: 'a digest stays when the account never signed in here',
+      users: null,
+      answer: SAVED,
+      pwd: OLD,
+      autoload: 'true',
+    },
+    {
+      description: 'a digest stays beside an emptied record of the account',
+      users: { U1: null },
+      answer: SAVED,
+      pwd: OLD,
+      autoload: 'true',
+    },
+    {
+      description: 'a refused reset leaves the digest',
+      users: { U1: { loginway: '01', loginname: 'demo01', pwd: OLD } },
+      answer: { rtnCode: '1000', saveStatus: '02', rtnMsg: '未保存' },
+      pwd: OLD,
+      autoload: 'true',
+    },
+  ])('$description', async ({ users, answer, pwd, autoload }) => {
+    open(REMEMBERED, signedInHere(users));
+    gateway.answer(SerCode.changePassword, answer);
+    submit('NewPass1', 'NewPass1');
+    await flush();
+    expect(fake.credentials.get(Keys.pwd)).toBe(pwd);
+    expect(fake.store.get(Keys.autoload)).toBe(autoload);
+    expect(fake.store.get(Keys.loginname)).toBe('demo01');
+  });
+});

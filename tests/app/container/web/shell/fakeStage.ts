@@ -1,9 +1,10 @@
-/** A shell stage for the message table's tests: real queue, owners, toasts and dialogs. */
+/** A shell stage for the message table's tests: real queue, owners, fronts, toasts and dialogs. */
 import { vi } from 'vitest';
 import type { ShellMessage } from '../../../../../app/container/web/messages.ts';
 import { BackKeyOwners } from '../../../../../app/container/web/shell/backKey.ts';
 import { CallQueue } from '../../../../../app/container/web/shell/callQueue.ts';
 import { DialogLayer } from '../../../../../app/container/web/shell/dialogs.ts';
+import { FrontNotices } from '../../../../../app/container/web/shell/fronts.ts';
 import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
 import type { Stage } from '../../../../../app/container/web/shell/stage.ts';
 import { ToastLayer } from '../../../../../app/container/web/shell/toasts.ts';
@@ -11,6 +12,7 @@ import { ToastLayer } from '../../../../../app/container/web/shell/toasts.ts';
 export interface FakeStage extends Stage {
   queue: CallQueue<ShellMessage>;
   owners: BackKeyOwners;
+  fronts: FrontNotices;
   pushRouting: PushRouting;
   /** What reached each page, by frame key ("login", "order/content"). */
   delivered: Map<string, ShellMessage[]>;
@@ -38,13 +40,14 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     windows: { isOpen: (name) => open.has(name) },
     queue,
     owners: new BackKeyOwners(),
+    fronts: new FrontNotices(queue),
     toasts: new ToastLayer(toastLayer),
     dialogs: new DialogLayer(dialogLayer),
     pickers: { show: vi.fn() },
     scanner: { open: vi.fn() },
     push: {
       setState: vi.fn(async () => undefined),
-      reconnect: vi.fn(async () => undefined),
+      bound: vi.fn(async () => undefined),
       takePending: vi.fn(() => '{"msgType":"01"}'),
     },
     pushRouting: new PushRouting(queue),

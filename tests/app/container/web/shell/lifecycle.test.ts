@@ -30,6 +30,7 @@ function stage() {
       top: () => order[order.length - 1] ?? null,
       failed: (name: string) => failed.has(name),
       clear: () => order.splice(0),
+      dropPrepared: vi.fn(),
     },
     queue,
     owners,
@@ -58,6 +59,21 @@ describe('the app lifecycle', () => {
     const s = stage();
     s.app.start();
     expect(s.opens).toEqual([['index', 'index', 0, 0]]);
+  });
+
+  it('opens the first screen in place, under the splash; later windows with their motion', () => {
+    const s = stage();
+    s.app.start();
+    s.app.open(INDEX, 'welcomepage', 'welcomepage', 10, 4);
+    s.app.open(INDEX, 'login', 'login/login', 10, 0);
+    s.app.open({ window: 'welcomepage', pane: false }, 'settings', 'setting/settings', 10, 4);
+    expect(s.opens.slice(1).map(([name, , motion]) => [name, motion])).toEqual([
+      ['welcomepage', 0],
+      ['login', 10],
+      ['settings', 10],
+    ]);
+    // the frames loaded ahead for a first screen go once it is chosen
+    expect(s.parts.windows.dropPrepared).toHaveBeenCalledTimes(1);
   });
 
   it('brings the start window’s first screen back when the last window above it closes', () => {

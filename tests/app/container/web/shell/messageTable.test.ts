@@ -19,6 +19,7 @@ describe('the shell message table', () => {
       'close',
       'run',
       'backKey',
+      'frontHandler',
       'escape',
       'toast',
       'closeToast',
@@ -93,6 +94,17 @@ describe('the shell message table', () => {
     expect(stage.owners.route('order')).toBeNull();
   });
 
+  it('tells a page that listens under another window, until it loads again', () => {
+    const stage = fakeStage(['chargeinfo']);
+    const chargeinfo = { window: 'chargeinfo', pane: false };
+    stage.fronts.moved('login');
+    handleMessage(stage, chargeinfo, { op: 'frontHandler', on: true });
+    handleMessage(stage, chargeinfo, { op: 'hello' });
+    stage.queue.markReady('chargeinfo');
+    stage.fronts.moved('chargeinfo');
+    expect(stage.delivered.get('chargeinfo')).toEqual([{ op: 'front', front: false }]);
+  });
+
   it('gives the pending push body to the page that asked, and push messages to the handler', () => {
     const stage = fakeStage(['index']);
     const index = { window: 'index', pane: false };
@@ -108,7 +120,7 @@ describe('the shell message table', () => {
   it('opens the push channel again once a page has bound the installation', () => {
     const stage = fakeStage();
     handleMessage(stage, { window: 'login', pane: false }, { op: 'pushBound' });
-    expect(stage.push.reconnect).toHaveBeenCalledOnce();
+    expect(stage.push.bound).toHaveBeenCalledOnce();
   });
 
   it('shows the update check’s answer to the window that asked', async () => {

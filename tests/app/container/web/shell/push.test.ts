@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShellMessage } from '../../../../../app/container/web/messages.ts';
 import { CallQueue } from '../../../../../app/container/web/shell/callQueue.ts';
-import { PushClient } from '../../../../../app/container/web/shell/push.ts';
+import { PUSH_BOUND_KEY, PushClient } from '../../../../../app/container/web/shell/push.ts';
+import { memoryStore } from '../../../fixtures/memoryStore.ts';
 import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
 
 class FakeEventSource {
@@ -33,16 +34,23 @@ afterEach(() => {
 });
 
 describe('the push client', () => {
-  function client(token: string | undefined) {
+  /** A client of an installation bound before, its first screen on view, unless told otherwise. */
+  function client(
+    token: string | undefined,
+    { bound = true, firstScreen = Promise.resolve(), store = memoryStore() } = {},
+  ) {
     vi.stubGlobal('EventSource', FakeEventSource);
+    if (bound) store.set(PUSH_BOUND_KEY, 'true');
     const bodies: string[] = [];
     const push = new PushClient({
       base: 'https://biz.example',
       softToken: async () => token,
       deliver: (body) => bodies.push(body),
       pending: '{"msgType":"02"}',
+      firstScreen,
+      store,
     });
-    return { push, bodies };
+    return { push, bodies, store };
   }
 
   it('opens one channel for the installation, hands on its messages and closes when turned off', async () => {
@@ -69,7 +77,7 @@ describe('the push client', () => {
     await push.setState(1);
     // the server refuses an installation that never signed in; the browser gives up on it
     FakeEventSource.opened[0]!.readyState = FakeEventSource.CLOSED;
-    await push.reconnect();
+    await push.bound();
     expect(FakeEventSource.opened.map((s) => String(s.url))).toEqual([
       'https://biz.example/push/stream?token=T-1',
       'https://biz.example/push/stream?token=T-1',
@@ -83,15 +91,44 @@ describe('the push client', () => {
     const { push } = client('T-1');
     await push.setState(1);
     FakeEventSource.opened[0]!.readyState = state;
-    await push.reconnect();
+    await push.bound();
     expect(FakeEventSource.opened).toHaveLength(1);
   });
 
   it('opens nothing at a bind while push is off', async () => {
     const { push } = client('T-1');
     await push.setState(0);
-    await push.reconnect();
+    await push.bound();
     expect(FakeEventSource.opened).toHaveLength(0);
+  });
+
+  it('opens no channel for an installation never bound, and opens one at its first bind', async () => {
+    const { push, store } = client('T-1', { bound: false });
+    await push.setState(1);
+    expect(FakeEventSource.opened).toHaveLength(0);
+    await push.bound();
+    expect(FakeEventSource.opened).toHaveLength(1);
+    // the next start opens it by itself
+    FakeEventSource.opened = [];
+    const next = client('T-1', { bound: false, store });
+    await next.push.setState(1);
+    expect(FakeEventSource.opened).toHaveLength(1);
+  });
+
+  it.each([
+    { description: 'opens the channel once the first screen is on view', off: false, opened: 1 },
+    { description: 'opens nothing when push is turned off meanwhile', off: true, opened: 0 },
+  ])('waits for the first screen: $description', async ({ off, opened }) => {
+    let shown = (): void => undefined;
+    const firstScreen = new Promise<void>((resolve) => (shown = resolve));
+    const { push } = client('T-1', { firstScreen });
+    const turnedOn = push.setState(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(FakeEventSource.opened).toHaveLength(0);
+    if (off) await push.setState(0);
+    shown();
+    await turnedOn;
+    expect(FakeEventSource.opened).toHaveLength(opened);
   });
 
   it('gives the body of the notice that started the app once', () => {

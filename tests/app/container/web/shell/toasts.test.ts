@@ -3,6 +3,7 @@ import { ToastLayer } from '../../../../../app/container/web/shell/toasts.ts';
 
 let layer: HTMLElement;
 const toasts = () => [...layer.querySelectorAll<HTMLElement>('[role="status"]')];
+const shown = () => toasts().map((el) => el.textContent?.trim());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,5 +65,82 @@ describe('ToastLayer', () => {
     new ToastLayer(layer).show('a', '<img src=x onerror=alert(1)>', 0, false);
     expect(layer.querySelector('img')).toBeNull();
     expect(toasts()[0]?.textContent).toContain('<img');
+  });
+});
+
+describe('ToastLayer with windows in front and behind', () => {
+  /** Toasts asked for in front and behind: order's before login covered it, the others after. */
+  function layered(): ToastLayer {
+    const t = new ToastLayer(layer, new Set(['index']));
+    t.setFront('order');
+    t.show('order', '正在提交...', 0, true);
+    t.setFront('login');
+    t.show('login', '请填写完整的登录信息', 3000, false);
+    t.show('welcomepage', '正在加载...', 0, true);
+    t.show('announcement', '网络连接异常！', 3000, false);
+    t.show('index', '自动登录...', 5000, true);
+    return t;
+  }
+
+  it.each([
+    {
+      description: 'covered windows’ toasts wait, whether asked for before or after the cover',
+      front: 'login',
+      expected: ['请填写完整的登录信息', '自动登录...'],
+    },
+    {
+      description: 'a loading toast shows again when its window is back in front',
+      front: 'order',
+      expected: ['正在提交...', '请填写完整的登录信息', '自动登录...'],
+    },
+    {
+      description: 'a message asked for behind the front shows once its window comes forward',
+      front: 'announcement',
+      expected: ['请填写完整的登录信息', '网络连接异常！', '自动登录...'],
+    },
+    {
+      description: 'the front window’s message stays on view over the window that comes next',
+      front: 'aboutUs',
+      expected: ['请填写完整的登录信息', '自动登录...'],
+    },
+    {
+      description: 'before a front window is known every toast shows',
+      front: null,
+      expected: [
+        '正在提交...',
+        '请填写完整的登录信息',
+        '正在加载...',
+        '网络连接异常！',
+        '自动登录...',
+      ],
+    },
+  ])('$description', ({ front, expected }) => {
+    const t = layered();
+    t.setFront(front);
+    expect(shown()).toEqual(expected);
+  });
+
+  it('lets a covered window’s timed loading toast run out behind the front one', () => {
+    const t = new ToastLayer(layer);
+    t.setFront('bespeakNavigation');
+    t.show('bespeakNavigation', '正在加载...', 2000, true);
+    t.setFront('login');
+    expect(shown()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    t.setFront('bespeakNavigation');
+    expect(shown()).toEqual(['正在加载...']);
+    t.setFront('login');
+    vi.advanceTimersByTime(1000);
+    t.setFront('bespeakNavigation');
+    expect(shown()).toEqual([]);
+  });
+
+  it('keeps a carried message off view once its window replaces it while covered', () => {
+    const t = new ToastLayer(layer);
+    t.setFront('login');
+    t.show('login', '登录成功', 2000, false);
+    t.setFront('welcomepage');
+    t.show('login', '正在加载...', 0, true);
+    expect(shown()).toEqual([]);
   });
 });

@@ -41,3 +41,101 @@ describe('a closing window', () => {
     expect(document.querySelectorAll('iframe[name="aboutUs"][data-page]')).toHaveLength(1);
   });
 });
+
+describe('frames of the shell document', () => {
+  function markedUp() {
+    const { windows, frame } = stage();
+    const root = document.body.firstElementChild as HTMLElement;
+    root.innerHTML = `
+      <iframe name="index" class="win win-start" src="./page.html?page=index"></iframe>
+      <iframe name="welcomepage" class="win" data-prepared src="./page.html?page=welcomepage"></iframe>
+      <iframe name="forNavigation" class="win" data-prepared
+        src="./page.html?page=bespeakNavigation/forNavigation"></iframe>`;
+    return { windows, frame, root, marked: frame('welcomepage')! };
+  }
+
+  it('opens the windows in the frames that already load their pages, and tells a prepared page', () => {
+    const { windows, frame, marked } = markedUp();
+    const start = frame('index')!;
+    // this DOM loads no frame documents: the page's window is a stand-in
+    const page = new EventTarget();
+    Object.defineProperty(marked, 'contentWindow', { value: page });
+    const opened: string[] = [];
+    page.addEventListener('veltora:window-opened', () => opened.push('opened'));
+    windows.open('index', 'index', 0, 0);
+    expect(opened).toEqual([]);
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    expect([frame('index'), frame('welcomepage')]).toEqual([start, marked]);
+    expect(marked.src).toMatch(/page\.html\?page=welcomepage$/);
+    expect(marked.hasAttribute('data-prepared')).toBe(false);
+    expect(opened).toEqual(['opened']);
+    expect(windows.top()).toBe('welcomepage');
+  });
+
+  it('shows the failure screen when the prepared document did not come', () => {
+    const root = document.createElement('div');
+    document.body.replaceChildren(root);
+    const failed: string[] = [];
+    const windows = new ShellWindows(root, ANDROID, {
+      loading: () => {},
+      closed: () => {},
+      failed: (name) => failed.push(name),
+    });
+    root.innerHTML = `<iframe name="welcomepage" class="win" data-prepared
+      src="./page.html?page=welcomepage"></iframe>`;
+    // the browser's error page is of another origin: no document, and no events for it
+    const marked = root.querySelector('iframe')!;
+    Object.defineProperty(marked, 'contentDocument', { value: null });
+    Object.defineProperty(marked, 'contentWindow', {
+      value: {
+        dispatchEvent: () => {
+          throw new DOMException('Blocked a frame', 'SecurityError');
+        },
+      },
+    });
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    expect(failed).toEqual(['welcomepage']);
+    expect(windows.failed('welcomepage')).toBe(true);
+  });
+
+  it('loads a window afresh when its prepared frame is for another page', () => {
+    const { windows, marked } = markedUp();
+    windows.open('welcomepage', 'welcomepage?from=push', 0, 4);
+    const named = [...document.querySelectorAll<HTMLIFrameElement>('iframe[name="welcomepage"]')];
+    expect(named).toHaveLength(2);
+    expect(named[0]).toBe(marked);
+    expect(named[0]!.hasAttribute('data-prepared')).toBe(true);
+    expect(named[1]!.src).toMatch(/page=welcomepage&from=push$/);
+  });
+
+  it('drops the prepared frames no window was opened in', () => {
+    const { windows, root } = markedUp();
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.dropPrepared();
+    expect([...root.querySelectorAll('iframe')].map((f) => f.name)).toEqual([
+      'index',
+      'welcomepage',
+    ]);
+  });
+});
+
+describe('the window at the front', () => {
+  it('is told at each change, and not again while it stays', () => {
+    const root = document.createElement('div');
+    document.body.replaceChildren(root);
+    const fronts: (string | null)[] = [];
+    const windows = new ShellWindows(root, ANDROID, {
+      loading: () => {},
+      closed: () => {},
+      front: (name) => fronts.push(name),
+    });
+    windows.open('index', 'index', 0, 0);
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('login', 'login/login', 0, 0);
+    windows.open('welcomepage', 'welcomepage', 0, 0);
+    windows.close('welcomepage', 0);
+    windows.clear();
+    expect(fronts).toEqual(['index', 'welcomepage', 'login', 'welcomepage', 'login', null]);
+  });
+});

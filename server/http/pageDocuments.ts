@@ -1,0 +1,67 @@
+/**
+ * The page document with the page's own files named in its head. Every window loads the one
+ * `page.html`, whose script then imports the page module the address names; so that the page's
+ * modules and style sheets do not wait for that script, `page.html?page=<name>` lists them as
+ * preloads, read from the build's manifest.
+ */
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+interface Chunk {
+  file: string;
+  imports?: string[];
+  css?: string[];
+}
+export type Manifest = Record<string, Chunk>;
+
+const PAGE_DOCUMENT = 'page.html';
+
+/** The files `key` loads: its chunk and every chunk it imports, with their style sheets. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key];
+  if (!chunk || into.has(chunk.file)) return into;
+  into.add(chunk.file);
+  for (const css of chunk.css ?? []) into.add(css);
+  for (const imported of chunk.imports ?? []) closure(manifest, imported, into);
+  return into;
+}
+
+function preloadTag(file: string): string {
+  return file.endsWith('.css')
+    ? `<link rel="preload" as="style" crossorigin href="./${file}">`
+    : `<link rel="modulepreload" crossorigin href="./${file}">`;
+}
+
+/**
+ * Each page's document: the template with the preloads of the files its page module needs
+ * beyond the document's own, by page name ("login/login").
+ */
+export function pageDocuments(manifest: Manifest, template: string): Map<string, string> {
+  const own = closure(manifest, PAGE_DOCUMENT);
+  const documents = new Map<string, string>();
+  for (const key of Object.keys(manifest)) {
+    const name = /^pages\/(.+)\.ts$/.exec(key)?.[1];
+    if (!name) continue;
+    const tags = [...closure(manifest, key)].filter((f) => !own.has(f)).map(preloadTag);
+    documents.set(name, template.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+  }
+  return documents;
+}
+
+/** Answers `page.html?page=<name>` with that page's document; anything else is the plain file. */
+export function registerPageDocuments(app: FastifyInstance, staticDir: string): void {
+  const manifestPath = join(staticDir, '.vite', 'manifest.json');
+  const templatePath = join(staticDir, PAGE_DOCUMENT);
+  if (!existsSync(manifestPath) || !existsSync(templatePath)) return;
+  const template = readFileSync(templatePath, 'utf8');
+  const documents = pageDocuments(
+    JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
+    template,
+  );
+  app.get<{ Querystring: { page?: unknown } }>(`/${PAGE_DOCUMENT}`, (request, reply) => {
+    const page = request.query.page;
+    const body = (typeof page === 'string' && documents.get(page)) || template;
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(body);
+  });
+}
