@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
+import { filesOf, type Manifest } from '../../server/http/manifest.ts';
 
 export const PAGE_BUDGET_KB = 60;
 export const FIRST_SCREEN_BUDGET_KB = 60;
@@ -15,13 +16,6 @@ const root = resolve(import.meta.dirname, '../..');
 const dist = join(root, 'dist/app');
 /** The manifest entries the first screen loads: the shell, the page host, start and home. */
 const FIRST_SCREEN = ['index.html', 'page.html', 'pages/index.ts', 'pages/welcomepage.ts'];
-
-interface Chunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-}
-type Manifest = Record<string, Chunk>;
 
 export function build(): void {
   const vite = join(root, 'node_modules/.bin/vite');
@@ -31,16 +25,6 @@ export function build(): void {
 
 function gzipKb(file: string): number {
   return gzipSync(readFileSync(join(dist, file))).length / 1024;
-}
-
-/** The files a chunk needs before it runs: itself, its static imports and their styles. */
-function filesOf(key: string, manifest: Manifest, seen = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || seen.has(chunk.file)) return seen;
-  seen.add(chunk.file);
-  for (const css of chunk.css ?? []) seen.add(css);
-  for (const imported of chunk.imports ?? []) filesOf(imported, manifest, seen);
-  return seen;
 }
 
 const sumKb = (files: Iterable<string>): number =>
@@ -72,7 +56,7 @@ export function pageSizes(): { page: string; kb: number }[] {
     .filter(isPage)
     .map((key) => ({
       page: key.slice('pages/'.length, -'.ts'.length),
-      kb: sumKb(filesOf(key, manifest)),
+      kb: sumKb(filesOf(manifest, key)),
     }))
     .sort((a, b) => b.kb - a.kb);
 }
@@ -81,6 +65,6 @@ export function pageSizes(): { page: string; kb: number }[] {
 export function firstScreenKb(): number {
   const manifest = readManifest();
   const files = new Set<string>();
-  for (const key of FIRST_SCREEN) filesOf(key, manifest, files);
+  for (const key of FIRST_SCREEN) filesOf(manifest, key, files);
   return sumKb(files);
 }

@@ -7,25 +7,9 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-interface Chunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-}
-export type Manifest = Record<string, Chunk>;
+import { filesOf, type Manifest } from './manifest.ts';
 
 const PAGE_DOCUMENT = 'page.html';
-
-/** The files `key` loads: its chunk and every chunk it imports, with their style sheets. */
-function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
-  const chunk = manifest[key];
-  if (!chunk || into.has(chunk.file)) return into;
-  into.add(chunk.file);
-  for (const css of chunk.css ?? []) into.add(css);
-  for (const imported of chunk.imports ?? []) closure(manifest, imported, into);
-  return into;
-}
 
 function preloadTag(file: string): string {
   return file.endsWith('.css')
@@ -38,12 +22,12 @@ function preloadTag(file: string): string {
  * beyond the document's own, by page name ("login/login").
  */
 export function pageDocuments(manifest: Manifest, template: string): Map<string, string> {
-  const own = closure(manifest, PAGE_DOCUMENT);
+  const own = filesOf(manifest, PAGE_DOCUMENT);
   const documents = new Map<string, string>();
   for (const key of Object.keys(manifest)) {
     const name = /^pages\/(.+)\.ts$/.exec(key)?.[1];
     if (!name) continue;
-    const tags = [...closure(manifest, key)].filter((f) => !own.has(f)).map(preloadTag);
+    const tags = [...filesOf(manifest, key)].filter((f) => !own.has(f)).map(preloadTag);
     documents.set(name, template.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
   }
   return documents;
