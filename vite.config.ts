@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/lib/precompress.ts';
 import { serviceWorker } from './scripts/lib/serviceWorker.ts';
+import { shellStyles } from './scripts/lib/shellStyles.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,7 +25,11 @@ const publicDir = resolve(import.meta.dirname, 'app/public');
 
 export default defineConfig({
   root: resolve(import.meta.dirname, 'app'),
-  plugins: [serviceWorker(publicDir), precompress(resolve(import.meta.dirname, 'dist/app'))],
+  plugins: [
+    shellStyles(),
+    serviceWorker(publicDir),
+    precompress(resolve(import.meta.dirname, 'dist/app')),
+  ],
   base: './',
   define: buildDefines,
   publicDir,
