@@ -13,15 +13,25 @@ const FILES = new Set(BUILD.files.map((f) => new URL(f, SCOPE).pathname));
 /** A path's full address: the key of its kept copy. */
 const at = (path) => new URL(path, SCOPE).href;
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      // `reload`: the copies come from the server, not from the browser's HTTP cache
-      cache.addAll(
-        [...DOCUMENTS, ...FILES].map((path) => new Request(at(path), { cache: 'reload' })),
-      ),
-    ),
+/**
+ * Files fetched at once during the install: a few at a time, so that the install never holds
+ * up what the user opens meanwhile.
+ */
+const INSTALL_BATCH = 4;
+
+async function install() {
+  const cache = await caches.open(CACHE);
+  // `reload`: the copies come from the server, not from the browser's HTTP cache
+  const requests = [...DOCUMENTS, ...FILES].map(
+    (path) => new Request(at(path), { cache: 'reload' }),
   );
+  for (let i = 0; i < requests.length; i += INSTALL_BATCH) {
+    await cache.addAll(requests.slice(i, i + INSTALL_BATCH));
+  }
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(install());
 });
 
 self.addEventListener('activate', (event) => {

@@ -85,12 +85,6 @@ describe('an installed app', () => {
     await phone.start();
     const home = await phone.window('welcomepage');
     await home.getByRole('button', { name: '新闻动态' }).waitFor();
-    // the install waits a moment after the first screen, so the first tap has the server alone
-    expect(
-      await phone.page.evaluate(
-        async () => (await navigator.serviceWorker.getRegistration()) ?? null,
-      ),
-    ).toBeNull();
     await phone.page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

@@ -23,7 +23,8 @@ function startWorker(network: (request: Request) => Promise<Response>) {
     return {
       put: async (r: Request | string, response: Response) => void store.set(key(r), response),
       addAll: async (requests: Request[]) => {
-        for (const r of requests) store.set(key(r), await network(r));
+        const answers = await Promise.all(requests.map((r) => network(r)));
+        requests.forEach((r, i) => store.set(key(r), answers[i]!));
       },
     };
   };
@@ -101,6 +102,21 @@ describe('the service worker', () => {
         '/favicon.svg',
       ]),
     );
+  });
+
+  it('fetches a few files at a time while it installs, so the app keeps the network', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const worker = startWorker(async (request) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      return new Response(new URL(request.url).pathname);
+    });
+    await worker.waitFor('install');
+    expect(worker.cached().size).toBe(6);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(4);
   });
 
   it.each([

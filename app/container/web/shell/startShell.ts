@@ -26,7 +26,7 @@ import { ScannerSheet } from './scanner/scannerSheet.ts';
 import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
-import { INSTALL_DELAY_MS, UpdateService } from './update.ts';
+import { UpdateService } from './update.ts';
 import { START_WINDOW } from './windowRegistry.ts';
 import { frameKey, ShellWindows, type FrameId } from './windows.ts';
 
@@ -105,10 +105,7 @@ export async function startShell(doc: Document): Promise<void> {
     firstScreen,
     store,
   });
-  const update = new UpdateService(
-    win.navigator,
-    firstScreen.then(() => new Promise((settle) => win.setTimeout(settle, INSTALL_DELAY_MS))),
-  );
+  const update = new UpdateService(win.navigator, firstScreen);
   const notices = new Notices(layer(doc, 'notices'), deliverPush, () => update.worker());
   win.navigator.serviceWorker?.addEventListener(
     'message',

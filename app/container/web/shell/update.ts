@@ -7,12 +7,6 @@ export const UP_TO_DATE = '当前已是最新版本';
 export const NEW_VERSION = '发现新版本，重启应用后生效';
 export const CHECK_FAILED = '检查更新失败，请稍后再试';
 
-/**
- * How long after the first screen the worker is registered: its install fetches every page of
- * the app, which would hold up the first tap's window at the server.
- */
-export const INSTALL_DELAY_MS = 2000;
-
 export class UpdateService {
   private registration: Promise<ServiceWorkerRegistration | null>;
 
