@@ -4,7 +4,7 @@
  * document and page modules come over the network while the start window works, and its page
  * runs only once the window is opened, so the start-up keeps its order.
  */
-export const PREPARED = 'prepared';
+const PREPARED = 'prepared';
 /** Dispatched on a prepared window's page when the shell opens the window. */
 const OPENED = 'veltora:window-opened';
 
