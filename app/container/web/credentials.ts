@@ -19,41 +19,31 @@ export interface CredentialPersistence {
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-async function keyOf(subtle: SubtleCrypto, persistence: CredentialPersistence): Promise<CryptoKey> {
-  const existing = await persistence.loadKey();
-  if (existing) return existing;
-  // A new key cannot read values sealed under a lost one.
-  await persistence.clear();
-  const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await persistence.saveKey(key);
-  return key;
-}
-
 /** The value's name is bound in as associated data, so sealed values cannot be swapped. */
 function params(name: string, iv: Uint8Array): AesGcmParams {
   return { name: 'AES-GCM', iv: iv as BufferSource, additionalData: encoder.encode(name) };
 }
 
+/** Every value that opens under the key; the names of those that do not. */
 async function openAll(
   subtle: SubtleCrypto,
   key: CryptoKey,
-  persistence: CredentialPersistence,
-): Promise<Map<string, string>> {
+  sealed: Map<string, SealedValue>,
+): Promise<{ cache: Map<string, string>; broken: string[] }> {
+  const names = [...sealed.keys()];
+  const opened = await Promise.allSettled(
+    names.map((name) => {
+      const value = sealed.get(name)!;
+      return subtle.decrypt(params(name, value.iv), key, value.data);
+    }),
+  );
   const cache = new Map<string, string>();
-  for (const [name, sealed] of await persistence.loadAll()) {
-    try {
-      cache.set(
-        name,
-        decoder.decode(await subtle.decrypt(params(name, sealed.iv), key, sealed.data)),
-      );
-    } catch {
-      await persistence.delete(name);
-    }
-  }
-  return cache;
+  const broken: string[] = [];
+  opened.forEach((result, i) => {
+    if (result.status === 'fulfilled') cache.set(names[i]!, decoder.decode(result.value));
+    else broken.push(names[i]!);
+  });
+  return { cache, broken };
 }
 
 export interface CredentialStoreOptions {
@@ -77,14 +67,30 @@ export async function openCredentialStore(
   const subtle = options.subtle ?? crypto.subtle;
   const random = options.getRandomValues ?? ((a: Uint8Array) => crypto.getRandomValues(a));
   const persistence = options.persistence ?? indexedDbPersistence();
-  const key = await keyOf(subtle, persistence);
-  const cache = await openAll(subtle, key, persistence);
+  // the key and the values come in one round, since the start-up waits for the store
+  const [existing, sealed] = await Promise.all([persistence.loadKey(), persistence.loadAll()]);
   let queue: Promise<void> = Promise.resolve();
   const enqueue = (work: () => Promise<void>) => {
     queue = queue
       .then(work)
       .catch((error: unknown) => console.warn('credential write failed', error));
   };
+  let key: CryptoKey;
+  let cache = new Map<string, string>();
+  if (existing) {
+    key = existing;
+    const opened = await openAll(subtle, key, sealed);
+    cache = opened.cache;
+    for (const name of opened.broken) enqueue(() => persistence.delete(name));
+  } else {
+    key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // A new key cannot read values sealed under a lost one. The store is in use meanwhile:
+    // every write queues behind the new key.
+    enqueue(async () => {
+      await persistence.clear();
+      await persistence.saveKey(key);
+    });
+  }
   return {
     get: (name) => cache.get(name) ?? null,
     set(name, value) {

@@ -88,6 +88,7 @@ describe('credential store', () => {
     damage(persistence);
     const second = await open();
     expect(second.get('pwd')).toBeNull();
+    await second.flushed();
     expect(persistence.values.has('pwd')).toBe(false);
     expect(second.get('users')).toBe('{}');
   });
@@ -99,6 +100,7 @@ describe('credential store', () => {
     persistence.key = undefined;
     const second = await open();
     expect(second.get('pwd')).toBeNull();
+    await second.flushed();
     expect(persistence.values.size).toBe(0);
     expect(persistence.key).toBeDefined();
   });
