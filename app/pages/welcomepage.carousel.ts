@@ -15,8 +15,8 @@ export interface Advert {
 const DRAG_SLOP_PX = 6;
 
 /**
- * `loaded` pictures have their source: the start paints only the first, since each picture is
- * a document of its own for the browser to lay out and paint, and the others are out of sight.
+ * `loaded` pictures have their source. Each picture is a document of its own for the browser to
+ * lay out and paint, so the screen is first painted without them.
  */
 export function carouselView(
   adverts: readonly Advert[],

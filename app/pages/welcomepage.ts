@@ -111,8 +111,8 @@ const TILES: readonly Tile[] = [
 
 let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
-/** How many advert pictures have their source: the first at once, the rest once it shows. */
-let advertsLoaded = 1;
+/** How many advert pictures have their source: none until the screen has been painted. */
+let advertsLoaded = 0;
 let carousel: CarouselBehaviour | null = null;
 
 export default definePage(load);
@@ -125,9 +125,9 @@ function load(): void {
     card: isDefine(getLocValFromObject(Keys.currentCard)),
   };
   page = 0;
-  advertsLoaded = 1;
+  advertsLoaded = 0;
   paint();
-  afterFirstFrame(() => {
+  afterFirstPaint(() => {
     advertsLoaded = ADVERTS.length;
     paint();
   });
@@ -164,9 +164,26 @@ function paint(): void {
   );
 }
 
-/** Runs `work` once the frame being drawn is on the screen. */
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+/**
+ * Runs `work` once the screen has been painted, so that it does not hold up the frame that
+ * shows the screen; where paints are not reported, after the next frame.
+ */
+function afterFirstPaint(work: () => void): void {
+  const later = () => setTimeout(work, 0);
+  const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  const reported =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!reported || painted()) {
+    requestAnimationFrame(later);
+    return;
+  }
+  const watch = new PerformanceObserver(() => {
+    if (!painted()) return;
+    watch.disconnect();
+    later();
+  });
+  watch.observe({ type: 'paint' });
 }
 
 /** Signed out, a guarded tile opens the login screen; the car and card are not looked at. */

@@ -61,6 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('layout', () => {
@@ -89,13 +90,48 @@ describe('layout', () => {
     ]);
   });
 
-  it('gives the pictures out of sight their source once the first frame is drawn', async () => {
-    start();
+  describe('the advert pictures come after the screen is painted', () => {
     const sourced = () =>
       [...document.querySelectorAll('.carousel img')].map((img) => img.hasAttribute('src'));
-    expect(sourced()).toEqual([true, false, false, false, false]);
-    await flush();
-    expect(sourced()).toEqual([true, true, true, true, true]);
+    const none = [false, false, false, false, false];
+    const all = [true, true, true, true, true];
+
+    it('waits for the paint the browser reports', async () => {
+      let report: (() => void) | null = null;
+      let painted = false;
+      vi.stubGlobal(
+        'PerformanceObserver',
+        class {
+          static supportedEntryTypes = ['paint'];
+          constructor(callback: () => void) {
+            report = callback;
+          }
+          observe(): void {}
+          disconnect(): void {
+            report = null;
+          }
+        },
+      );
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation(() =>
+        painted ? [{ name: 'first-contentful-paint' } as PerformanceEntry] : [],
+      );
+      start();
+      expect(sourced()).toEqual(none);
+      await flush();
+      expect(sourced()).toEqual(none);
+      painted = true;
+      report!();
+      await flush();
+      expect(sourced()).toEqual(all);
+      expect(report).toBeNull();
+    });
+
+    it('waits for the next frame where paints are not reported', async () => {
+      start();
+      expect(sourced()).toEqual(none);
+      await flush();
+      expect(sourced()).toEqual(all);
+    });
   });
 
   it('moves the page dot when the carousel is swiped, and a tap on a picture does nothing', async () => {
