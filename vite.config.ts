@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { precompress } from './scripts/lib/precompress.ts';
 import { serviceWorker } from './scripts/lib/serviceWorker.ts';
 import { shellStyles } from './scripts/lib/shellStyles.ts';
+import { windowPreloads } from './scripts/lib/windowPreloads.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -27,6 +28,7 @@ export default defineConfig({
   root: resolve(import.meta.dirname, 'app'),
   plugins: [
     shellStyles(),
+    windowPreloads(),
     serviceWorker(publicDir),
     precompress(resolve(import.meta.dirname, 'dist/app')),
   ],
