@@ -30,6 +30,18 @@ export interface WindowHooks {
   front?(window: string | null): void;
 }
 
+/**
+ * True when the frame's load (or its failure) came before the shell ran: the browser times every
+ * frame's load in the parent's timeline. The frame itself is not asked: its document may still be
+ * the first blank one, whose script context would be made for nothing.
+ */
+function loadedBefore(frame: HTMLIFrameElement): boolean {
+  const timeline = frame.ownerDocument.defaultView?.performance;
+  return (timeline?.getEntriesByName(frame.src, 'resource') ?? []).some(
+    (entry) => (entry as PerformanceResourceTiming).initiatorType === 'iframe',
+  );
+}
+
 export class ShellWindows {
   private readonly registry = new WindowRegistry();
   /** The front window the hooks heard of last. */
@@ -155,10 +167,8 @@ export class ShellWindows {
     if (!frame || [...this.frames.values()].includes(frame) || frame.src !== wanted) return null;
     this.track(name, frame);
     if (isPrepared(frame)) openPrepared(frame);
-    // its load may have come before the shell ran; the browser's error page is of another
-    // origin, which shows as no document
-    const loading = frame.contentDocument;
-    if (!loading || loading.readyState === 'complete') this.loaded(name, frame);
+    // its load may have come before the shell ran
+    if (loadedBefore(frame)) this.loaded(name, frame);
     return frame;
   }
 

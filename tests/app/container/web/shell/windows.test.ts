@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShellWindows } from '../../../../../app/container/web/shell/windows.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14)';
@@ -72,30 +72,58 @@ describe('frames of the shell document', () => {
     expect(windows.top()).toBe('welcomepage');
   });
 
-  it('shows the failure screen when the prepared document did not come', () => {
-    const root = document.createElement('div');
-    document.body.replaceChildren(root);
-    const failed: string[] = [];
-    const windows = new ShellWindows(root, ANDROID, {
-      loading: () => {},
-      closed: () => {},
-      failed: (name) => failed.push(name),
-    });
-    root.innerHTML = `<iframe name="welcomepage" class="win" data-prepared
-      src="./page.html?page=welcomepage"></iframe>`;
-    // the browser's error page is of another origin: no document, and no events for it
-    const marked = root.querySelector('iframe')!;
-    Object.defineProperty(marked, 'contentDocument', { value: null });
-    Object.defineProperty(marked, 'contentWindow', {
-      value: {
-        dispatchEvent: () => {
-          throw new DOMException('Blocked a frame', 'SecurityError');
+  describe('a prepared document that ended before the shell ran', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    /** A stage whose welcomepage frame shows the browser's error page, or is still loading. */
+    function errorPage(timed: boolean) {
+      const root = document.createElement('div');
+      document.body.replaceChildren(root);
+      const failed: string[] = [];
+      const windows = new ShellWindows(root, ANDROID, {
+        loading: () => {},
+        closed: () => {},
+        failed: (name) => failed.push(name),
+      });
+      root.innerHTML = `<iframe name="welcomepage" class="win" data-prepared
+        src="./page.html?page=welcomepage"></iframe>`;
+      const marked = root.querySelector('iframe')!;
+      // the browser times each frame's load, a failed one too, in the parent's timeline
+      vi.spyOn(performance, 'getEntriesByName').mockImplementation((name, type) =>
+        timed && name === marked.src && type === 'resource'
+          ? [{ name, initiatorType: 'iframe' } as PerformanceResourceTiming]
+          : [],
+      );
+      // the browser's error page is of another origin: no document, and no events for it
+      const asked: string[] = [];
+      Object.defineProperty(marked, 'contentDocument', {
+        get: () => (asked.push('document'), null),
+      });
+      Object.defineProperty(marked, 'contentWindow', {
+        value: {
+          dispatchEvent: () => {
+            throw new DOMException('Blocked a frame', 'SecurityError');
+          },
+          get location() {
+            asked.push('location');
+            throw new DOMException('Blocked a frame', 'SecurityError');
+          },
         },
-      },
+      });
+      windows.open('welcomepage', 'welcomepage', 0, 4);
+      return { windows, failed, asked };
+    }
+
+    it('shows the failure screen when the document did not come', () => {
+      const { windows, failed } = errorPage(true);
+      expect(failed).toEqual(['welcomepage']);
+      expect(windows.failed('welcomepage')).toBe(true);
     });
-    windows.open('welcomepage', 'welcomepage', 0, 4);
-    expect(failed).toEqual(['welcomepage']);
-    expect(windows.failed('welcomepage')).toBe(true);
+
+    it('leaves a frame still loading alone until its load comes', () => {
+      const { windows, failed, asked } = errorPage(false);
+      expect([failed, asked, windows.failed('welcomepage')]).toEqual([[], [], false]);
+    });
   });
 
   it('loads a window afresh when its prepared frame is for another page', () => {
