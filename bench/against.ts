@@ -9,7 +9,7 @@ import { coldLoad } from './lib/cold.ts';
 import { summary, type Figure } from './lib/record.ts';
 
 async function load(browser: Browser, url: string, ours: boolean) {
-  const cold = await coldLoad(browser, url);
+  const cold = await coldLoad(browser, url, { watchText: !ours });
   try {
     const screen = ours
       ? await cold.page.evaluate(() => window.__veltoraBench.home)

@@ -5,11 +5,24 @@
 (() => {
   if (window.top !== window) return;
 
+  /**
+   * True when a tap in the middle of the window's part on the screen reaches its iframe. Asked
+   * first, as it does not touch the window's document: asking a window that is still hidden,
+   * covered or blank would make its script context or lay it out ahead of the app.
+   */
+  function inFront(frame) {
+    const box = frame.getBoundingClientRect();
+    const [left, right] = [Math.max(box.left, 0), Math.min(box.right, innerWidth)];
+    const [top, bottom] = [Math.max(box.top, 0), Math.min(box.bottom, innerHeight)];
+    if (left >= right || top >= bottom) return false;
+    return document.elementFromPoint((left + right) / 2, (top + bottom) / 2) === frame;
+  }
+
   /** True when a tap at the element's centre reaches it through its window's iframe. */
   function takesTap(frame, element) {
+    const outer = frame.getBoundingClientRect();
     const inner = element.getBoundingClientRect();
     if (inner.width === 0 || inner.height === 0) return false;
-    const outer = frame.getBoundingClientRect();
     const x = inner.left + inner.width / 2;
     const y = inner.top + inner.height / 2;
     if (document.elementFromPoint(outer.left + x, outer.top + y) !== frame) return false;
@@ -31,8 +44,8 @@
     return new Promise((resolve) => {
       const check = () => {
         const frame = document.querySelector(`iframe[name="${name}"]`);
-        const element = find(frame?.contentDocument, target);
-        if (frame && element && takesTap(frame, element)) resolve(performance.now());
+        const element = frame && inFront(frame) ? find(frame.contentDocument, target) : null;
+        if (element && takesTap(frame, element)) resolve(performance.now());
         else requestAnimationFrame(check);
       };
       check();
@@ -84,16 +97,29 @@
     return false;
   }
 
-  const firstScreen = new Promise((resolve) => {
-    const check = () => {
-      if (document.body && showsText(document.body)) resolve(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
+  // the text watch runs only in loads that ask for it: it lays the documents out at every frame
+  const firstScreen = window.__veltoraBenchWatchText
+    ? new Promise((resolve) => {
+        const check = () => {
+          if (document.body && showsText(document.body)) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })
+    : Promise.resolve(NaN);
+
+  /**
+   * The home screen is ready once its tiles take a tap and its window has painted them: a tile
+   * can be hit before the frame that shows it reaches the screen.
+   */
+  const home = whenTappable('welcomepage', '.home-tile').then(async (tappable) => {
+    const win = document.querySelector('iframe[name="welcomepage"]').contentWindow;
+    const painted = win.performance.timeOrigin - performance.timeOrigin + (await firstPaint(win));
+    return Math.max(tappable, painted);
   });
 
   window.__veltoraBench = {
-    home: whenTappable('welcomepage', '.home-tile'),
+    home,
     firstScreen,
     /** The document's first contentful paint, or NaN when none comes within 3 s. */
     firstPaint: () => firstPaint(window),

@@ -8,7 +8,7 @@ import { coldLoad, sampled } from './lib/cold.ts';
 import type { Figure } from './lib/record.ts';
 
 async function homeLoad(browser: Browser, url: string, slowdown: number) {
-  const load = await coldLoad(browser, url, slowdown);
+  const load = await coldLoad(browser, url, { cpuSlowdown: slowdown });
   try {
     const home = await load.page.evaluate(() => window.__veltoraBench.home);
     const ready = Date.now();

@@ -7,6 +7,7 @@ const PROBES = fileURLToPath(new URL('../probes.js', import.meta.url));
 
 export interface Probes {
   home: Promise<number>;
+  /** NaN unless the load watches for text (`watchText`). */
   firstScreen: Promise<number>;
   firstPaint(): Promise<number>;
   paints(): Promise<{ shell: number; home: number }>;
@@ -31,9 +32,21 @@ export interface ColdLoad {
   close(): Promise<void>;
 }
 
-/** Opens `url` in a new context with the probes installed; `cpuSlowdown` throttles the CPU. */
-export async function coldLoad(browser: Browser, url: string, cpuSlowdown = 1): Promise<ColdLoad> {
+export interface ColdLoadOptions {
+  /** Throttles the CPU by this factor. */
+  cpuSlowdown?: number;
+  /** Watches for the first non-empty screen (`firstScreen`), which costs the page some work. */
+  watchText?: boolean;
+}
+
+/** Opens `url` in a new context with the probes installed. */
+export async function coldLoad(
+  browser: Browser,
+  url: string,
+  { cpuSlowdown = 1, watchText = false }: ColdLoadOptions = {},
+): Promise<ColdLoad> {
   const context = await newPhoneContext(browser);
+  if (watchText) await context.addInitScript('window.__veltoraBenchWatchText = true');
   await context.addInitScript({ path: PROBES });
   const finished: Promise<{ at: number; size: number }>[] = [];
   context.on('requestfinished', (request) => {
