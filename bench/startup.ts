@@ -11,7 +11,9 @@ async function homeLoad(browser: Browser, url: string, slowdown: number) {
   const load = await coldLoad(browser, url, { cpuSlowdown: slowdown });
   try {
     const home = await load.page.evaluate(() => window.__veltoraBench.home);
-    const ready = Date.now();
+    // the moment the home was ready, on the wall clock the requests are timed by: what the page
+    // asks for once it is (its advert pictures) does not count
+    const ready = (await load.page.evaluate(() => performance.timeOrigin)) + home;
     const { shell, home: homePaint } = await load.page.evaluate(() =>
       window.__veltoraBench.paints(),
     );
