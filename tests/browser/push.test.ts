@@ -24,6 +24,11 @@ describe('push messages while the app runs', () => {
     await phone.screenshot('charging-notice');
     await notice.click();
     await phone.waitForPage('chargeinfo', 'chargeinfo/chargeinfo');
+    // the car charges nowhere: the screen says so, and its alert must not cover the next case's
+    const nothing = phone.dialog.filter({ hasText: '暂无该车辆的充电信息' });
+    await nothing.waitFor();
+    await nothing.getByRole('button', { name: '确定' }).click();
+    await nothing.waitFor({ state: 'detached' });
   });
 
   it('a forced logout clears the account and asks "重登录" or "取消"', async () => {
