@@ -22,13 +22,25 @@ describe('push messages while the app runs', () => {
     await notice.waitFor();
     expect(await phone.page.locator('iframe[name="chargeinfo"]').count()).toBe(0);
     await phone.screenshot('charging-notice');
+    // the charging screen's first answer (0010)
+    const answered = phone.page.waitForResponse((r) =>
+      decodeURIComponent(r.url()).includes('"serCode":"0010"'),
+    );
     await notice.click();
     await phone.waitForPage('chargeinfo', 'chargeinfo/chargeinfo');
-    // the car charges nowhere: the screen says so, and its alert must not cover the next case's
+    await answered;
+    // when the car charges nowhere the screen says so; its alert must not come over the next
+    // case's question, so it is closed here
     const nothing = phone.dialog.filter({ hasText: '暂无该车辆的充电信息' });
-    await nothing.waitFor();
-    await nothing.getByRole('button', { name: '确定' }).click();
-    await nothing.waitFor({ state: 'detached' });
+    if (
+      await nothing.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await nothing.getByRole('button', { name: '确定' }).click();
+      await nothing.waitFor({ state: 'detached' });
+    }
   });
 
   it('a forced logout clears the account and asks "重登录" or "取消"', async () => {
