@@ -4,13 +4,12 @@
  * come over the network with the shell's own files, so each window's document finds them in the
  * cache instead of asking for them once it is parsed.
  */
-import type { Plugin, Rolldown } from 'vite';
-
-type OutputBundle = Rolldown.OutputBundle;
-type OutputChunk = Rolldown.OutputChunk;
+import type { Plugin } from 'vite';
+import { filesOf, type Manifest } from '../../server/http/manifest.ts';
 
 /** The address of a window's page in the shell's markup: `src="./page.html?page=<name>"`. */
 const WINDOW_PAGE = /<iframe\b[^>]*\bsrc="\.\/(page\.html)\?page=([\w/]+)"/g;
+const MANIFEST = '.vite/manifest.json';
 
 /** The pages the markup's windows load, by the sources they start from. */
 export function windowSources(html: string): string[] {
@@ -22,45 +21,21 @@ export function windowSources(html: string): string[] {
   return [...sources];
 }
 
-/** A chunk's file and the files of everything it imports statically. */
-function closure(
-  chunks: ReadonlyMap<string, OutputChunk>,
-  file: string,
-  into: Set<string>,
-): Set<string> {
-  if (into.has(file)) return into;
-  into.add(file);
-  for (const imported of chunks.get(file)?.imports ?? []) closure(chunks, imported, into);
-  return into;
-}
-
 /**
- * The shell document with preloads of the modules of `sources` (sources relative to the app's
- * root, as `pages/index.ts`) that the shell does not load itself.
+ * The shell document (`shellSource` in the build's manifest) with preloads of the modules of
+ * `sources` that the shell does not load itself.
  */
 export function addWindowPreloads(
   html: string,
-  bundle: OutputBundle,
+  manifest: Manifest,
   shellSource: string,
   sources: readonly string[],
 ): string {
-  const chunks = new Map<string, OutputChunk>();
-  const bySource = new Map<string, string>();
-  for (const output of Object.values(bundle)) {
-    if (output.type !== 'chunk') continue;
-    chunks.set(output.fileName, output);
-    if (output.facadeModuleId) bySource.set(output.facadeModuleId, output.fileName);
-  }
-  const fileOf = (source: string) => [...bySource].find(([id]) => id.endsWith(`/${source}`))?.[1];
-  const shell = fileOf(shellSource);
-  const own = shell ? closure(chunks, shell, new Set()) : new Set<string>();
+  const own = filesOf(manifest, shellSource);
   const wanted = new Set<string>();
-  for (const source of sources) {
-    const file = fileOf(source);
-    if (file) closure(chunks, file, wanted);
-  }
+  for (const source of sources) filesOf(manifest, source, wanted);
   const tags = [...wanted]
-    .filter((file) => !own.has(file))
+    .filter((file) => file.endsWith('.js') && !own.has(file))
     .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`);
   if (tags.length === 0) return html;
   return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
@@ -75,10 +50,12 @@ export function windowPreloads(shellDocument = 'index.html'): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const asset = bundle[shellDocument];
+        const manifest = bundle[MANIFEST];
         if (asset?.type !== 'asset' || typeof asset.source !== 'string') return;
+        if (manifest?.type !== 'asset') throw new Error('the build writes no manifest');
         asset.source = addWindowPreloads(
           asset.source,
-          bundle,
+          JSON.parse(String(manifest.source)) as Manifest,
           shellDocument,
           windowSources(asset.source),
         );

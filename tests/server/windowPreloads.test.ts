@@ -1,6 +1,6 @@
-import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { addWindowPreloads, windowSources } from '../../scripts/lib/windowPreloads.ts';
+import type { Manifest } from '../../server/http/manifest.ts';
 
 const shellHtml = `<!doctype html>
 <html>
@@ -15,26 +15,21 @@ const shellHtml = `<!doctype html>
   </body>
 </html>`;
 
-function chunk(fileName: string, facade: string | null, imports: string[] = []) {
-  return { type: 'chunk', fileName, facadeModuleId: facade, imports };
-}
-
-const bundle = Object.fromEntries(
-  [
-    chunk('assets/shell-A.js', '/repo/app/index.html', ['assets/kit-K.js']),
-    chunk('assets/kit-K.js', null),
-    chunk('assets/page-P.js', '/repo/app/page.html', ['assets/kit-K.js']),
-    chunk('assets/core-C.js', null, ['assets/kit-K.js']),
-    chunk('assets/index-I.js', '/repo/app/pages/index.ts', ['assets/core-C.js']),
-    chunk('assets/welcomepage-W.js', '/repo/app/pages/welcomepage.ts', [
-      'assets/core-C.js',
-      'assets/carousel-R.js',
-    ]),
-    chunk('assets/carousel-R.js', '/repo/app/pages/welcomepage.carousel.ts'),
-    chunk('assets/login-L.js', '/repo/app/pages/login/login.ts', ['assets/core-C.js']),
-    { type: 'asset', fileName: 'assets/welcomepage-W.css', source: '' },
-  ].map((output) => [output.fileName, output]),
-) as unknown as Rolldown.OutputBundle;
+/** A build's manifest: each source's chunk and what it imports. */
+const manifest: Manifest = {
+  'index.html': { file: 'assets/shell-A.js', imports: ['_kit.js'] },
+  '_kit.js': { file: 'assets/kit-K.js' },
+  'page.html': { file: 'assets/page-P.js', imports: ['_kit.js'], css: ['assets/page-P.css'] },
+  '_core.js': { file: 'assets/core-C.js', imports: ['_kit.js'] },
+  'pages/index.ts': { file: 'assets/index-I.js', imports: ['_core.js'] },
+  'pages/welcomepage.ts': {
+    file: 'assets/welcomepage-W.js',
+    imports: ['_core.js', 'pages/welcomepage.carousel.ts'],
+    css: ['assets/welcomepage-W.css'],
+  },
+  'pages/welcomepage.carousel.ts': { file: 'assets/carousel-R.js' },
+  'pages/login/login.ts': { file: 'assets/login-L.js', imports: ['_core.js'] },
+};
 
 describe('the shell document’s window preloads', () => {
   it('names the pages of the windows in the markup', () => {
@@ -46,7 +41,7 @@ describe('the shell document’s window preloads', () => {
   });
 
   it('preloads what those windows import and the shell does not, and nothing else', () => {
-    const html = addWindowPreloads(shellHtml, bundle, 'index.html', windowSources(shellHtml));
+    const html = addWindowPreloads(shellHtml, manifest, 'index.html', windowSources(shellHtml));
     const head = html.slice(0, html.indexOf('</head>'));
     const preloaded = [...head.matchAll(/rel="modulepreload" crossorigin href="\.\/([^"]+)"/g)].map(
       (m) => m[1],
@@ -62,6 +57,6 @@ describe('the shell document’s window preloads', () => {
 
   it('leaves a document without windows as it is', () => {
     const plain = '<html><head></head><body></body></html>';
-    expect(addWindowPreloads(plain, bundle, 'index.html', windowSources(plain))).toBe(plain);
+    expect(addWindowPreloads(plain, manifest, 'index.html', windowSources(plain))).toBe(plain);
   });
 });

@@ -75,22 +75,26 @@ export async function openCredentialStore(
       .then(work)
       .catch((error: unknown) => console.warn('credential write failed', error));
   };
-  let key: CryptoKey;
-  let cache = new Map<string, string>();
-  if (existing) {
-    key = existing;
-    const opened = await openAll(subtle, key, sealed);
-    cache = opened.cache;
-    for (const name of opened.broken) enqueue(() => persistence.delete(name));
-  } else {
-    key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // A new key cannot read values sealed under a lost one. The store is in use meanwhile:
-    // every write queues behind the new key.
+  /** Values that do not open under the key are dropped, through the queue of writes. */
+  const reopen = async (key: CryptoKey) => {
+    const { cache, broken } = await openAll(subtle, key, sealed);
+    for (const name of broken) enqueue(() => persistence.delete(name));
+    return { key, cache };
+  };
+  /** A first start, or a lost key: values sealed under a lost key cannot be read. */
+  const fresh = async () => {
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // the store is in use meanwhile: every write queues behind the new key
     enqueue(async () => {
       await persistence.clear();
       await persistence.saveKey(key);
     });
-  }
+    return { key, cache: new Map<string, string>() };
+  };
+  const { key, cache } = existing ? await reopen(existing) : await fresh();
   return {
     get: (name) => cache.get(name) ?? null,
     set(name, value) {
