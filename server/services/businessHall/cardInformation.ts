@@ -37,8 +37,8 @@ const cardFields = (card: CardState | undefined) => ({
 export const cardInformation = defineService({
   code: CARD_INFORMATION,
   members: ['custNo', 'consNo', 'userId', 'loginName', 'phoneImei'],
-  handle({ custNo, consNo, userId, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
+  handle({ custNo, consNo, userId, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     const customer = boundCustomer(db, userId, custNo);
     if (!customer) return refused('该客户未开通电卡服务');
     const register = db

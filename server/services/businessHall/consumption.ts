@@ -49,8 +49,8 @@ function record(numberField: 'cardNo' | 'cashNo', row: SessionRow): Record<strin
 export const consumptionRecords = defineService({
   code: CONSUMPTION_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate', 'phoneImei'],
-  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
+  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     const first = beijingDay(beginDate);
     const last = beijingDay(endDate);
     if (!first || !last) return refused('查询日期格式不正确');
