@@ -21,7 +21,10 @@ const NOT_ACTIVE = '00';
 export const CODES_PER_ACCOUNT = 5;
 const CODES_WINDOW_MS = 60 * 60 * 1000;
 
-const MASKS: Record<Channel, (address: string) => string> = { email: maskEmail, mobile: maskMobile };
+const MASKS: Record<Channel, (address: string) => string> = {
+  email: maskEmail,
+  mobile: maskMobile,
+};
 
 /** The address the app sends: the bound one, or the masked form the recovery lookup answered. */
 function namesBound(channel: Channel, bound: string, sent: string): boolean {

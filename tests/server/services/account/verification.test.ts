@@ -102,7 +102,7 @@ describe('verification codes (0040, 0007)', () => {
 describe('codes for an account that another installation asks for', () => {
   const ATTACKER = '2#attacker';
 
-  it.each([
+  it.each<{ description: string; code: string; member: Record<string, string> }>([
     {
       description: 'the masked e-mail address',
       code: '0040',
