@@ -11,7 +11,7 @@ const MESSAGES = {
 } as const;
 
 /** Wrong codes the pile takes within a minute; then it takes none until the minute is over. */
-export const MAX_WRONG_CODES = 10;
+const MAX_WRONG_CODES = 10;
 const WRONG_CODES_WINDOW_MS = 60_000;
 
 /** A pile's keypad: six digits are a million codes, so guessing must stay slow. */
