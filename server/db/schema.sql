@@ -233,8 +233,9 @@ CREATE INDEX IF NOT EXISTS command_codes_open ON command_codes (command_code) WH
 CREATE INDEX IF NOT EXISTS command_codes_customer ON command_codes (cons_no, issued_at);
 
 -- Wrong secrets tried, counted against what they were tried for or from (`scope`: a customer,
--- an account, a client address) and `subject` (its number or address): the tries in the window
--- that began with the first of them, and the lock that the last one caused.
+-- an account, a client address) and `subject` (its number, the hash of a typed number that
+-- names none, or the address): the tries in the window that began with the first of them, and
+-- the lock that the last one caused.
 CREATE TABLE IF NOT EXISTS wrong_tries (
   scope         TEXT NOT NULL,
   subject       TEXT NOT NULL,

@@ -18,7 +18,7 @@ const ACTIVE = '01';
 const NOT_ACTIVE = '00';
 
 /** Codes sent to one account within an hour, from any installation: its mailbox is not flooded. */
-export const CODES_PER_ACCOUNT = 5;
+const CODES_PER_ACCOUNT = 5;
 const CODES_WINDOW_MS = 60 * 60 * 1000;
 
 const MASKS: Record<Channel, (address: string) => string> = {

@@ -25,9 +25,9 @@ export const BookResult = {
 } as const;
 
 /** How far ahead a booking may begin. */
-export const BOOKING_HORIZON_MS = 7 * 24 * 60 * 60 * 1000;
+const BOOKING_HORIZON_MS = 7 * 24 * 60 * 60 * 1000;
 /** Bookings of one card that may be open (not yet ended) at once. */
-export const MAX_OPEN_BOOKINGS = 3;
+const MAX_OPEN_BOOKINGS = 3;
 
 /** `stakeType`: "01" slow, "02" fast. */
 const KINDS: Readonly<Record<string, string>> = { '01': 'slow', '02': 'fast' };

@@ -7,6 +7,7 @@
  * else's guesses keep its holder out. A number that names no customer counts as a customer's
  * would, so neither the answers nor the locks tell which numbers exist.
  */
+import { createHash } from 'node:crypto';
 import type { Db } from '../../db/open.ts';
 import { clearWrongTries, countWrongTry, lockLeft, type TryLimit } from '../wrongTries.ts';
 
@@ -21,7 +22,7 @@ const limit = (scope: string, max: number): TryLimit => ({
   lockMs: BIND_LOCK_MS,
 });
 
-export const BIND_LIMITS = {
+const BIND_LIMITS = {
   account: limit('bind-account', 5),
   address: limit('bind-address', 10),
   customer: limit('bind-customer', 5),
@@ -40,9 +41,9 @@ export interface BindTarget {
   heldByRequester: boolean;
 }
 
-/** The target of a number typed at the enrolment that names no customer. */
+/** The target of a number typed at the enrolment that names no customer (kept as its hash). */
 export const unknownTarget = (typed: string): BindTarget => ({
-  subject: `typed:${typed}`,
+  subject: `typed:${createHash('sha256').update(typed).digest('hex')}`,
   heldByRequester: false,
 });
 

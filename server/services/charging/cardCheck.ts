@@ -20,7 +20,7 @@ export const CARD_LOCK_MS = 30 * 60 * 1000;
  * Wrong payment passwords from one client address, for any card: ten within half an hour
  * stop its card checks for half an hour.
  */
-export const ADDRESS_LIMIT: TryLimit = {
+const ADDRESS_LIMIT: TryLimit = {
   scope: 'card-address',
   max: 10,
   windowMs: 30 * 60 * 1000,
