@@ -27,8 +27,9 @@ import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
 import { UpdateService } from './update.ts';
+import { partHooks, quitParts, windowParts } from './windowParts.ts';
 import { START_WINDOW } from './windowRegistry.ts';
-import { frameKey, ShellWindows, type FrameId } from './windows.ts';
+import { ShellWindows, type FrameId } from './windows.ts';
 
 function layer(doc: Document, id: string): HTMLElement {
   const el = doc.getElementById(id);
@@ -66,35 +67,6 @@ export async function startShell(doc: Document): Promise<void> {
   const pickers = new PickerSheet(layer(doc, 'pickers'));
   const scanner = new ScannerSheet(layer(doc, 'phone'));
   const pushRouting = new PushRouting(queue);
-  const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
-    loading: (name) => {
-      queue.markLoading(name);
-      queue.markLoading(frameKey({ window: name, pane: true }));
-      fronts.forgetWindow(name);
-      dialogs.orphan(name);
-      pickers.forget(name);
-    },
-    closed: (name) => {
-      queue.forget(name);
-      queue.forget(frameKey({ window: name, pane: true }));
-      owners.forget(name);
-      fronts.forgetWindow(name);
-      toasts.close(name);
-      dialogs.forget(name);
-      pickers.forget(name);
-      pushRouting.forget(name);
-      // after the close has run to its end, so the screen that comes back lies on top
-      queueMicrotask(() => app.keepScreen());
-    },
-    failed: () => {
-      hideSplash(doc);
-      firstScreenShown();
-    },
-    front: (name) => {
-      toasts.setFront(name);
-      fronts.moved(name);
-    },
-  });
 
   const deliverPush = (body: string): void => pushRouting.deliver(body);
   const push = new PushClient({
@@ -114,20 +86,37 @@ export async function startShell(doc: Document): Promise<void> {
     },
   );
 
+  const parts = windowParts({
+    push,
+    toasts,
+    dialogs,
+    fronts,
+    pickers,
+    notices,
+    pushRouting,
+    queue,
+    owners,
+  });
+  const hooks = partHooks(parts);
+  const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
+    ...hooks,
+    closed: (name) => {
+      hooks.closed(name);
+      // after the close has run to its end, so the screen that comes back lies on top
+      queueMicrotask(() => app.keepScreen());
+    },
+    failed: () => {
+      hideSplash(doc);
+      firstScreenShown();
+    },
+  });
+
   const app = new AppLifecycle({
     windows,
     queue,
     owners,
     pickers,
-    stopAll: () => {
-      push.stop();
-      toasts.clear();
-      dialogs.clear();
-      fronts.clear();
-      pickers.cancel();
-      notices.clear();
-      pushRouting.clear();
-    },
+    stopAll: () => quitParts(parts),
     showClosed: (restart) => {
       hideSplash(doc);
       showClosedApp(layer(doc, 'closed'), restart);
