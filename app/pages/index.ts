@@ -4,7 +4,7 @@
  * signs in automatically when asked to, opens the first screen, and receives every push message.
  */
 import { container, DeviceItem, OpenFlag } from '../container/api.ts';
-import { fieldText } from '../core/answers.ts';
+import { fieldText, isRecord } from '../core/answers.ts';
 import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
@@ -138,7 +138,7 @@ function readPush(body: string): PushBody | null {
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  if (!isRecord(message)) return null;
   lastMsgType = fieldText((message as PushBody).msgType);
   return message as PushBody;
 }
