@@ -3,7 +3,7 @@
  * dialogs, back key, push, update, phone), starts the app and answers every page's messages
  * through the message table.
  */
-import { DeviceItem } from '../../api.ts';
+import { ContainerUnavailableError, DeviceItem } from '../../api.ts';
 import { publishBridge } from '../bridge.ts';
 import { openCredentialStore } from '../credentials.ts';
 import { createDeviceService } from '../device.ts';
@@ -26,6 +26,7 @@ import { ScannerSheet } from './scanner/scannerSheet.ts';
 import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
+import { showUnavailable } from './unavailable.ts';
 import { UpdateService } from './update.ts';
 import { partHooks, quitParts, windowParts } from './windowParts.ts';
 import { START_WINDOW } from './windowRegistry.ts';
@@ -149,6 +150,11 @@ export async function startShell(doc: Document): Promise<void> {
     if (!message || e.origin !== win.location.origin) return;
     const from = windows.identify(e.source);
     if (from) handleMessage(stage, from, message);
+  });
+  credentials.catch((error: unknown) => {
+    if (!(error instanceof ContainerUnavailableError)) return;
+    hideSplash(doc);
+    showUnavailable(layer(doc, 'closed'));
   });
   app.start();
   publishBridge(win, { credentials });
