@@ -3,7 +3,7 @@
  * within a window that begins with the first of them locks the subject for a while. A try
  * after the window, or after a lock has ended, starts a new count.
  */
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 
 export interface TryLimit {
   /** What is counted: a kind of subject and of secret ('bind-account', 'card-address', ...). */

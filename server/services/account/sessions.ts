@@ -4,7 +4,7 @@
  * sign-in expires 30 days after it began.
  */
 import { createHash } from 'node:crypto';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { SESSION_MAX_AGE_MS } from '../../gateway/session.ts';
 import type { ServiceContext } from '../types.ts';
 

@@ -5,7 +5,7 @@
  * free; the database refuses overlaps besides. A card books at most a week ahead and holds at
  * most three bookings that have not ended.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOK_PILE } from '../codes.ts';
 import { defineService } from '../types.ts';

@@ -8,7 +8,7 @@
  * would, so neither the answers nor the locks tell which numbers exist.
  */
 import { createHash } from 'node:crypto';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { clearWrongTries, countWrongTry, lockLeft, type TryLimit } from '../wrongTries.ts';
 
 const WINDOW_MS = 30 * 60 * 1000;
