@@ -3,7 +3,8 @@
  * favours, and the top-ups that paid for them. Balances run backwards from each card's
  * present balance, so every top-up's before and after amounts add up and none goes negative.
  */
-import { dayNumber, dayStart, networkText } from '../../time/networkTime.ts';
+import { topUpJournal } from '../../services/businessHall/journal.ts';
+import { dayNumber, dayStart } from '../../time/networkTime.ts';
 import type { Db } from '../open.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';
 
@@ -109,7 +110,7 @@ export function seedHistory(db: Db, now: number): void {
     topUps.forEach((t, i) => {
       insertTopUp.run(
         card.card_no,
-        journal(t.paidAt, card.card_no),
+        topUpJournal(t.paidAt, card.card_no),
         t.paidAt,
         earlier + i + 1,
         t.money,
@@ -146,10 +147,4 @@ function topUpsOf(random: Random, card: CardRow, sessions: readonly Session[]): 
     topUps.push({ paidAt, money, before: balance });
   }
   return topUps.reverse();
-}
-
-/** A top-up's serial number: its time to the second and the card's last four digits. */
-function journal(paidAt: number, cardNo: string): string {
-  const stamp = networkText(paidAt).replace(/\D/g, '');
-  return `CZ${stamp}${cardNo.slice(-4)}`;
 }
