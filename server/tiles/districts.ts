@@ -47,6 +47,8 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
     seeds: [
       [116.42, 39.94],
       [116.42, 39.89],
+      [116.398, 39.912],
+      [116.398, 39.94],
     ],
   },
   {
@@ -55,6 +57,7 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
     seeds: [
       [116.37, 39.94],
       [116.37, 39.89],
+      [116.381, 39.912],
     ],
   },
   {
@@ -266,3 +269,17 @@ function cells(): DistrictCell[] {
 }
 
 export const DISTRICT_CELLS: readonly DistrictCell[] = cells();
+
+/** Whether the district's area on the basemap holds the WGS-84 point (ray casting). */
+export function isInDistrict(district: string, [x, y]: Point): boolean {
+  const inside = (ring: readonly Point[]) => {
+    let crossings = false;
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i] as Point;
+      const [xj, yj] = ring[j] as Point;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) crossings = !crossings;
+    }
+    return crossings;
+  };
+  return DISTRICT_CELLS.some((cell) => cell.district === district && inside(cell.ring));
+}

@@ -1,4 +1,5 @@
-import { bd09ToWgs84 } from '../../geo/position.ts';
+import { bd09ToWgs84, type Position } from '../../geo/position.ts';
+import { isInDistrict } from '../../tiles/districts.ts';
 import type { Db } from '../open.ts';
 import { DISTRICTS, type District } from './districts.ts';
 import { LANDMARKS } from './landmarks.ts';
@@ -91,7 +92,7 @@ export function seedPlaces(db: Db): void {
         const brand = pick(random, brands);
         const spot = pick(random, spots);
         const name = uniqueName(taken, (n) => `${brand}(${spot}${BRANCH[n] ?? n}店)`);
-        const { lng, lat } = stored(around(random, centre, SHOP_DISTANCE.min, SHOP_DISTANCE.max));
+        const { lng, lat } = stored(shopSpot(random, centre, district.name));
         add([
           name,
           type,
@@ -112,6 +113,15 @@ export function seedPlaces(db: Db): void {
     const placeId = `P${String(index + 1).padStart(5, '0')}`;
     insert.run(placeId, name, type, district, addr, tel, lng, lat);
   });
+}
+
+/** Where a shop near the station stands: within its district as the basemap draws it. */
+function shopSpot(random: Random, station: Position, district: string): Position {
+  for (let tries = 0; tries < 20; tries += 1) {
+    const at = around(random, station, SHOP_DISTANCE.min, SHOP_DISTANCE.max);
+    if (isInDistrict(district, [at.lng, at.lat])) return at;
+  }
+  return station;
 }
 
 /** The first of the names `name(1)`, `name(2)`, ... that no place has yet. */

@@ -73,7 +73,7 @@ export const CITY_CENTRE: readonly CentreStation[] = [
   },
   {
     district: '西城区',
-    place: { name: '南长街', street: '南长街', lng: 116.3893, lat: 39.9118 },
+    place: { name: '南长街', street: '南长街', lng: 116.3888, lat: 39.9118 },
     suffix: '公共充电站',
     number: 52,
   },

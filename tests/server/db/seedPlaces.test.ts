@@ -11,9 +11,8 @@ import { DISTRICTS, type Place } from '../../../server/db/seed/districts.ts';
 import { LANDMARKS } from '../../../server/db/seed/landmarks.ts';
 import { HALL_SPREAD_M, SHOP_DISTANCE } from '../../../server/db/seed/places.ts';
 import { CITY_CENTRE, STATION_SPREAD_M, SUFFIXES } from '../../../server/db/seed/stations.ts';
-import { DISTRICT_CELLS } from '../../../server/tiles/districts.ts';
+import { isInDistrict } from '../../../server/tiles/districts.ts';
 import { LANDMARKS as BASEMAP_LABELS } from '../../../server/tiles/features.ts';
-import type { Point } from '../../../server/tiles/mercator.ts';
 
 const schema = readFileSync(new URL('../../../server/db/schema.sql', import.meta.url), 'utf8');
 const db = new Database(':memory:');
@@ -52,20 +51,6 @@ const placesOf = (district: string): Place[] => [
 const metres = (a: Position, b: Position): number => Math.round(sphereDistance(a, b));
 const ADDRESS = /^北京市(.+?区)(.+?)(\d+)号$/;
 const streetOf = (address: string): string => ADDRESS.exec(address)?.[2] ?? '';
-
-function insideDistrict(at: Position, district: string): boolean {
-  const inside = (ring: readonly Point[]) => {
-    let crossings = false;
-    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-      const [xi, yi] = ring[i]!;
-      const [xj, yj] = ring[j]!;
-      if (yi > at.lat !== yj > at.lat && at.lng < ((xj - xi) * (at.lat - yi)) / (yj - yi) + xi)
-        crossings = !crossings;
-    }
-    return crossings;
-  };
-  return DISTRICT_CELLS.some((cell) => cell.district === district && inside(cell.ring));
-}
 
 /** Each finding says what disagrees, so that a failure lists every one of them. */
 const findings = (rows: Seeded[], check: (row: Seeded) => string | null): string[] =>
@@ -118,7 +103,8 @@ describe('the seeded network’s names, addresses and positions', () => {
 
   it('puts every station, hall and shop inside its district as the basemap draws it', () => {
     const disagreements = findings([...stations, ...halls, ...shops], (row) =>
-      insideDistrict(row.at, row.district) && ADDRESS.exec(row.address)?.[1] === row.district
+      isInDistrict(row.district, [row.at.lng, row.at.lat]) &&
+      ADDRESS.exec(row.address)?.[1] === row.district
         ? null
         : `${row.name} (${row.address}) lies outside ${row.district}`,
     );
