@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { loopbackOnly } from '../http/loopback.ts';
 import { topUpJournal } from '../services/businessHall/journal.ts';
 import { yuan } from '../services/businessHall/money.ts';

@@ -5,7 +5,7 @@
  */
 import { topUpJournal } from '../../services/businessHall/journal.ts';
 import { dayNumber, dayStart } from '../../time/networkTime.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';
 
 const DAY_MS = 86_400_000;

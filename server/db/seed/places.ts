@@ -1,6 +1,6 @@
 import { bd09ToWgs84, type Position } from '../../geo/position.ts';
 import { isInDistrict } from '../../tiles/districts.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { DISTRICTS, type District } from './districts.ts';
 import { LANDMARKS } from './landmarks.ts';
 import { around, stored } from './positions.ts';

@@ -4,7 +4,7 @@
  * and cars that no account holds yet, which the demo accounts can enrol.
  */
 import { hashSecretNow } from '../../crypto/secrets.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { DEMO_PAY_PASSWORD } from './accounts.ts';
 import { createRandom, intBetween } from './prng.ts';
 

@@ -1,5 +1,5 @@
 import type { Position } from '../../geo/position.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { DISTRICTS, type Place } from './districts.ts';
 import { around, stored } from './positions.ts';
 import { createRandom, intBetween, pick, shuffled, type Random } from './prng.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { networkText } from '../../time/networkTime.ts';
 
 /** How many command codes the history keeps on view. */
