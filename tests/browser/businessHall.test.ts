@@ -1,17 +1,15 @@
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { dayNumber } from '../../server/time/networkTime.ts';
 import { DEMO_PASSWORD, signInFromHome } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 const FREE_VIN = 'LB37622Z4MX605419';
 const BIND_PASSWORD = '135790';
 
-/** A day `back` days before the device's today, as the date inputs take it. */
+/** A day `back` days before the device's today (the network's), as the date inputs take it. */
 function dayBefore(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return new Date((dayNumber(Date.now()) - back) * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** Waits for a toast with the text; a window below may still show one of its own. */
