@@ -8,6 +8,7 @@ import { container } from '../../container/api.ts';
 
 import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './mapReturn.ts';
+import { stationContact } from './station.contact.ts';
 import { readChosenStation } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
 import { definePage } from '../../core/page.ts';
@@ -33,7 +34,7 @@ function load(): void {
         />
         <section class="st-detail-body">
           <h2 class="st-detail-name">${station.stationName ?? ''}</h2>
-          ${stationSummary(station)}
+          ${stationSummary(station)} ${stationContact(station)}
         </section>
       </main>`,
     document.getElementById('app')!,

@@ -4,7 +4,7 @@
  * for the booking screen.
  */
 import './stations.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import {
   fieldOf,
@@ -12,6 +12,7 @@ import {
   isSuccess,
   listOf,
   MessageTime,
+  presentText,
   serverMessage,
 } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
@@ -119,7 +120,7 @@ function pileRow(pile: Pile): TemplateResult {
               class=${stateClass(l.field, pile[l.field] ?? '')}
               data-field=${l.field}
               >${pile[l.field] ?? ''}</span
-            >
+            >${l.field === 'typeCode' ? powerOf(pile) : nothing}
           </p>`,
       )}
     </div>
@@ -127,6 +128,14 @@ function pileRow(pile: Pile): TemplateResult {
       ${icon('bookPile', { size: 22 })}
     </button>
   </div>`;
+}
+
+/** The pile's rated power, where the server sends it (the stand-in does, as `ratedPower`). */
+function powerOf(pile: Pile): TemplateResult | typeof nothing {
+  const power = presentText(pile.ratedPower).trim();
+  return power
+    ? html`<span class="st-pile-power" data-field="ratedPower">${power}</span>`
+    : nothing;
 }
 
 /** A free pile or parking space stands out from the busy ones. */
