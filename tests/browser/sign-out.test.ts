@@ -5,8 +5,13 @@ import { openPhone, type Phone } from './fixtures/phone.ts';
 import { freeFastPile } from './fixtures/stations.ts';
 
 const baseUrl = inject('baseUrl');
-/** Account A (vcard01): its customer, name and virtual card. */
-const A = { custNo: '0100235109', name: '王芳', cash: '9510011000000076' };
+/** Account A (card01): its customer, name, physical and virtual card. */
+const A = {
+  custNo: '0100235012',
+  name: '李娜',
+  card: '8610011000000052',
+  cash: '9510011000000069',
+};
 
 let phone: Phone;
 let code = '';
@@ -27,7 +32,7 @@ function entriesHolding(texts: readonly string[]): Promise<string[]> {
 beforeAll(async () => {
   phone = await openPhone(baseUrl);
   await phone.start();
-  await signInFromHome(phone, 'vcard01');
+  await signInFromHome(phone, 'card01');
 });
 afterAll(() => phone?.close());
 
@@ -82,8 +87,8 @@ describe('one phone, two accounts', () => {
     await (await phone.pane('settings')).getByRole('button', { name: '注销' }).click();
     const home = await phone.window('welcomepage');
     await home.getByRole('button', { name: '登录' }).waitFor();
-    await signInFromHome(phone, 'card01');
-    expect(await entriesHolding([code, A.cash, A.custNo, A.name])).toEqual([]);
+    await signInFromHome(phone, 'demo01');
+    expect(await entriesHolding([code, A.cash, A.card, A.custNo, A.name])).toEqual([]);
   });
 
   it('B’s command history shows none of A’s codes, also when its query fails', async () => {
@@ -115,6 +120,6 @@ describe('one phone, two accounts', () => {
     await phone.screenshot('account-switch-records');
     const text = (await pane.locator('body').textContent()) ?? '';
     expect(text).not.toContain(A.cash);
-    expect(await entriesHolding([A.cash, A.custNo, A.name])).toEqual([]);
+    expect(await entriesHolding([A.cash, A.card, A.custNo, A.name])).toEqual([]);
   });
 });
