@@ -31,9 +31,11 @@ async function start(options: FakeOptions = {}): Promise<void> {
 }
 
 const push = (body: Record<string, unknown>): string => JSON.stringify(body);
+const NO_DEVICE = new Error('no device');
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('start-up sequence', () => {
@@ -76,12 +78,21 @@ describe('start-up sequence', () => {
   });
 
   it.each([
-    { description: 'the service never answers', info: () => new Promise<never>(() => {}) },
-    { description: 'the service fails', info: () => Promise.reject(new Error('no device')) },
-    { description: 'the answer has no soft token', info: () => Promise.resolve({}) },
+    {
+      description: 'the service never answers',
+      info: () => new Promise<never>(() => {}),
+      logged: [],
+    },
+    {
+      description: 'the service fails',
+      info: () => Promise.reject(NO_DEVICE),
+      logged: [['start-up stopped', NO_DEVICE]],
+    },
+    { description: 'the answer has no soft token', info: () => Promise.resolve({}), logged: [] },
   ])(
     'without device information ($description) nothing that needs the token follows',
-    async ({ info }) => {
+    async ({ info, logged }) => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       fake = installFakeContainer({ os: 'android', store: { [Keys.autoload]: 'true' } });
       fake.container.device.info = info as FakeContainer['container']['device']['info'];
       gateway = installScriptedGateway();
@@ -94,6 +105,7 @@ describe('start-up sequence', () => {
       expect(fake.pushState).toBe(1);
       fake.deliverPush(push({ msgType: '01', msgContent: '开始充电' }));
       expect(fake.notices).toHaveLength(1);
+      expect(warned.mock.calls).toEqual(logged);
     },
   );
 
