@@ -6,14 +6,8 @@
 import './stations.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
-import {
-  fieldOf,
-  isEmptyAnswer,
-  isSuccess,
-  listOf,
-  MessageTime,
-  serverMessage,
-} from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type ServiceHandlers } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';

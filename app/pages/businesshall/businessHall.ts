@@ -5,7 +5,7 @@
 import './hall.css';
 import { html, nothing, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
-import { MessageTime } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag } from '../../core/loginFlags.ts';

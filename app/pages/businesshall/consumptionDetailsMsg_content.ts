@@ -5,14 +5,8 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
-import {
-  fieldOf,
-  isEmptyAnswer,
-  isSuccess,
-  listOf,
-  MessageTime,
-  serverMessage,
-} from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';

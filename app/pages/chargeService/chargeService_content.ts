@@ -5,7 +5,8 @@
 import './chargeService.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { Animation, container, OpenFlag } from '../../container/api.ts';
-import { fieldOf, isEmptyAnswer, listOf, MessageTime } from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import type { Answer } from '../../core/gateway.ts';
 import { callService } from '../../core/gateway.ts';
