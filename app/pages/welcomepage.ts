@@ -11,7 +11,7 @@ import advert4 from '../assets/adverts/advert4.svg';
 import advert5 from '../assets/adverts/advert5.svg';
 import { Animation, container, OpenFlag } from '../container/api.ts';
 import { $alert, showExitConfirm } from '../core/dialogs.ts';
-import { callService } from '../core/gateway.ts';
+import { callService, failWith } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin, type LoginFlagValue } from '../core/loginFlags.ts';
 import { openChargeInfo, openNewWin, type AnimationArg } from '../core/navigation.ts';
@@ -216,7 +216,7 @@ function fetchStationSelectList(): void {
         if (list !== undefined && list !== null)
           setLocVal(Keys.stationSelectList, JSON.stringify(list));
       },
-      onFailure: () => undefined,
+      onFailure: failWith.silently,
     },
   );
 }
@@ -228,7 +228,7 @@ function quit(): void {
   callService(
     SerCode.signOut,
     { userId: String(account.userId ?? ''), phoneImei: getPhoneIMEI(), logoutId: '02' },
-    { onSuccess: () => undefined, onFailure: () => undefined },
+    { onSuccess: () => undefined, onFailure: failWith.silently },
   );
   clearInfo();
 }

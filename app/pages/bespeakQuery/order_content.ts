@@ -23,7 +23,7 @@ import { getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { CurentTime } from '../../core/time.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { appointmentList, type Appointment } from './order.rows.ts';
+import { appointmentList } from './order.rows.ts';
 
 const CANCEL_ANSWERS: Readonly<Record<number, string>> = { 0: '退订失败', 1: '退订成功' };
 

@@ -114,7 +114,7 @@ function menuRow(row: Row, records: Records) {
 function choose(row: Row, records: Records): void {
   const target = row.opens(records);
   if (!target) {
-    $msg('正在建设中！', 1000);
+    $msg('正在建设中！', MessageTime.brief);
     return;
   }
   openNewWin(target.window, target.page, '', OpenFlag.reload);
