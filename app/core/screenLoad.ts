@@ -71,7 +71,10 @@ export interface ListAnswer {
   build: (answer: Answer) => void;
 }
 
-/** The list screens' reading: an empty list says so; any other answer is built, then a refusal's message follows. */
+/**
+ * The list screens' reading of an answer: an empty list says so; any other answer is built,
+ * and a refusal's message follows.
+ */
 export function listAnswer({ empty, build }: ListAnswer): (answer: Answer) => void {
   return (answer) => {
     if (isEmptyAnswer(answer)) {
