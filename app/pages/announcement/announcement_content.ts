@@ -18,6 +18,7 @@ import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
 import { LOAD_LIST, itemList, readItems } from '../shared/articles.list.ts';
+import { Windows } from '../../core/windows.ts';
 
 let phoneImei = '';
 let listed = false;
@@ -64,5 +65,5 @@ function showRetry({ failure, retry }: LoadFailure): void {
 
 function openItem(id: string): void {
   setLocVal(Keys.detailsBh, id);
-  openNewWin('details', 'announcement/details', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.details, Animation.slide, OpenFlag.reload);
 }

@@ -11,7 +11,7 @@ import { $alert, $msg } from '../../core/dialogs.ts';
 import { failWith, type Answer, type FailureHandler } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { Empty, Failed, Loading, LoadingTime, MessageTime } from '../../core/messages.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { listAnswer, loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
@@ -23,6 +23,8 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { FIXED_USER_ID, PILE_QUERY_TOKEN } from './station.settings.ts';
 import { flatRecord, isRecordNumber, readChosenStation } from './station.record.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 
 type Pile = Record<string, string>;
 
@@ -144,13 +146,8 @@ function bookPile(pile: Pile): void {
   const eqRunNo = pile.eqRunNo ?? '';
   if (isLogin()) {
     setLocVal(Keys.loc_eqRunNo, eqRunNo);
-    openNewWin('bespoke', 'bespeakNavigation/bespoke');
+    openNewWin(Windows.bespoke, PLATFORM_ANIMATION, OpenFlag.none);
   } else {
-    openNewWin(
-      'login',
-      `login/login?flag=5&eqRunNo=${encodeURIComponent(eqRunNo)}`,
-      '',
-      OpenFlag.none,
-    );
+    openLogin(LoginFlag.bespoke, { eqRunNo });
   }
 }

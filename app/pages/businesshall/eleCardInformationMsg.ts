@@ -12,8 +12,8 @@ import { $confirm, $msg } from '../../core/dialogs.ts';
 import { failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { Failed, MessageTime } from '../../core/messages.ts';
-import { openNewWin } from '../../core/navigation.ts';
 import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
@@ -22,6 +22,7 @@ import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
 import { accountIds, openHall } from './hall.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows, withParams } from '../../core/windows.ts';
 
 let info: Answer = {};
 let failed: LoadFailure | null = null;
@@ -37,7 +38,11 @@ function load(): void {
   const customer = readRecord<CurrentCust>(Keys.currentCust);
   if (!customer) {
     $confirm('提示', '您还未开通电卡服务，请先去开通！', ['确定'], () =>
-      openNewWin('openCarService', 'businesshall/openCarService?flag=4', '', OpenFlag.reload),
+      openNewWin(
+        withParams(Windows.openCarService, { flag: '4' }),
+        PLATFORM_ANIMATION,
+        OpenFlag.reload,
+      ),
     );
   } else {
     query(customer);

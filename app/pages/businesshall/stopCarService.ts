@@ -10,7 +10,7 @@ import { Failed, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin, winClose } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocValToObject } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
@@ -19,6 +19,7 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 let carVin = '';
 const sending = new SendGuard();
@@ -84,7 +85,7 @@ function stopped(answer: Answer): void {
   storeCarRecord(answer.carList);
   $msg('终止成功', MessageTime.account);
   if (listOf(answer.carList).length > 0) {
-    openNewWin('stopCarServiceList', 'businesshall/stopCarServiceList', '', OpenFlag.reload);
+    openNewWin(Windows.stopCarServiceList, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
     openHall();
   }

@@ -11,7 +11,7 @@ import { MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin, winClose } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { formRow, textField } from '../../ui/form.ts';
@@ -19,6 +19,7 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 const SAVED = '01';
 
@@ -95,7 +96,7 @@ function terminated(answer: Answer): void {
   storeCustomerRecords(answer.custList);
   $msg('终止成功', MessageTime.account);
   if (listOf(answer.custList).length > 0) {
-    openNewWin('terminatList', 'businesshall/terminatList', '', OpenFlag.reload);
+    openNewWin(Windows.terminatList, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
     openHall();
   }

@@ -14,7 +14,7 @@ import { Keys } from '../../core/keys.ts';
 import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 import { MessageTime } from '../../core/messages.ts';
 import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
@@ -31,6 +31,7 @@ import {
 } from './chargeinfo.gauge.ts';
 import { Poll } from './chargeinfo.poll.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 const CHARGING = '02';
 const ENDED = '03';
@@ -82,7 +83,7 @@ const asking = new SendGuard();
 export default definePage(load);
 
 function load(): void {
-  goBack('welcomepage', 'welcomepage', true);
+  goBack(Windows.welcomepage, true);
   phoneImei = getPhoneIMEI();
   poll?.disable();
   poll = null;
@@ -213,7 +214,9 @@ function paint(): void {
   render(
     html`${header({
         title: '充电信息',
-        left: homeAction(() => openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload)),
+        left: homeAction(() =>
+          openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload),
+        ),
         right: { icon: 'refresh', label: '刷新', onClick: refresh, guard: asking },
       })}
       <main class="ci-body">

@@ -11,7 +11,7 @@ import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { MessageTime } from '../../core/messages.ts';
 import { md5 } from '../../core/md5.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { answerActivation, manualSignIn, saveRememberedCredentials } from '../../core/signin.ts';
 import { getLocVal, isDefine } from '../../core/store.ts';
@@ -23,6 +23,7 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { forgetpwd } from './login.recovery.ts';
 import { redirect } from './login.redirects.ts';
 import { SwipeHome } from './login.swipe.ts';
+import { Windows } from '../../core/windows.ts';
 
 const LOGIN_WAYS = [
   { value: '01', text: '用户账号登录' },
@@ -56,11 +57,11 @@ function load(): void {
   eqRunNo = params.get('eqRunNo') ?? '';
   signingIn.reset();
   recovering.reset();
-  goBack('welcomepage', 'welcomepage', false);
+  goBack(Windows.welcomepage, false);
   paint();
   swipe?.disable();
   swipe = new SwipeHome(document, (animation) =>
-    openNewWin('welcomepage', 'welcomepage', animation),
+    openNewWin(Windows.welcomepage, animation, OpenFlag.none),
   );
   swipe.enable();
 }
@@ -181,5 +182,5 @@ function loginclick(): void {
 }
 
 function registerclick(): void {
-  openNewWin('register', 'login/register', '', OpenFlag.reload);
+  openNewWin(Windows.register, PLATFORM_ANIMATION, OpenFlag.reload);
 }

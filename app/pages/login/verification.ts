@@ -21,6 +21,7 @@ import { formRow, noSubmit, primaryButton, secondaryButton } from '../../ui/form
 import { backAction, header } from '../../ui/header.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
 import { tabs } from '../../ui/tabs.ts';
+import { Windows } from '../../core/windows.ts';
 
 export type Tab = 'mobile' | 'email';
 
@@ -112,7 +113,7 @@ export function loadVerification(config: VerificationScreen): Account {
   asking.mobile.reset();
   asking.email.reset();
   config.actionGuard?.reset();
-  goBack('login', 'login/login', false);
+  goBack(Windows.login, false);
   const available = (address: string) => isDefine(account.userId) && isDefine(address);
   shown = { mobile: available(account.mobile), email: available(account.email) };
   const tab = shown.email ? 'email' : shown.mobile ? 'mobile' : screen.onNoAddress();

@@ -4,7 +4,7 @@
  * failed load leaves it with nothing but the retry state.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { Animation, container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { failWith } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -20,6 +20,7 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { LOAD_LIST, entryList, itemList, readItems } from '../shared/articles.list.ts';
 import { FLOWS } from './flows.ts';
 import { GUIDE } from './serviceGuide.ts';
+import { Windows } from '../../core/windows.ts';
 
 let phoneImei = '';
 const retrying = new SendGuard();
@@ -69,10 +70,10 @@ function loadGuide(done: () => void = () => undefined): void {
 
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide);
+  openNewWin(Windows.yuyueliucheng, Animation.slide, OpenFlag.none);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide);
+  openNewWin(Windows.yewudetails, Animation.slide, OpenFlag.none);
 }

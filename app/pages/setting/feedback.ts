@@ -17,7 +17,7 @@ import {
 } from '../../core/gateway.ts';
 import type { Members } from '../../core/envelope.ts';
 import { Keys } from '../../core/keys.ts';
-import { getOS, openNewWin, winClose } from '../../core/navigation.ts';
+import { getOS, openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
@@ -26,6 +26,7 @@ import { container, OpenFlag } from '../../container/api.ts';
 import { primaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
+import { Windows } from '../../core/windows.ts';
 
 const IsSuccess = { accepted: '01', refused: '02' } as const;
 const REFUSED = '提交失败';
@@ -152,5 +153,5 @@ function startOver(empty: boolean): void {
     full = false;
     paint();
   }
-  openNewWin('feedback', 'setting/feedback', '', OpenFlag.reload);
+  openNewWin(Windows.feedback, PLATFORM_ANIMATION, OpenFlag.reload);
 }
