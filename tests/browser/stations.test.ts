@@ -48,20 +48,44 @@ async function mapSettles(): Promise<void> {
   await phone.page.waitForTimeout(400);
 }
 
-/** A station marker that nothing covers. */
+/**
+ * A station marker that nothing covers and no other marker touches, found at the same place twice
+ * in a row: the map has stopped moving, so a tap still reaches it.
+ */
 async function freeMarker(): Promise<string> {
   const frame = phone.page.frame({ name: MAP })!;
-  const no = await frame.evaluate(() => {
-    const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
-    const free = markers.find((m) => {
-      const r = m.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit);
+  const free = () =>
+    frame.evaluate(() => {
+      const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
+      const rects = markers.map((m) => m.getBoundingClientRect());
+      const apart = (r: DOMRect) =>
+        rects.every(
+          (o) =>
+            o === r || o.right < r.left || o.left > r.right || o.bottom < r.top || o.top > r.bottom,
+        );
+      const index = markers.findIndex((m, i) => {
+        const r = rects[i]!;
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return (
+          r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit) && apart(r)
+        );
+      });
+      const r = rects[index];
+      return r ? `${markers[index]!.dataset.stationNo}@${Math.round(r.x)},${Math.round(r.y)}` : '';
     });
-    return free?.dataset.stationNo ?? '';
-  });
-  expect(no).not.toBe('');
-  return no;
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const seen = await free();
+        const still = seen !== '' && seen === last;
+        last = seen;
+        return still;
+      },
+      { interval: 250 },
+    )
+    .toBe(true);
+  return last.split('@')[0]!;
 }
 
 describe('station map', () => {
