@@ -75,7 +75,10 @@ export async function serverLoad(baseUrl: string): Promise<Figure[]> {
     phoneImei: PHONE,
   });
   const bookings = gatewayUrl(baseUrl, '0011', { ...card, userId, phoneImei: PHONE });
-  const run = (url: string) => load(url, { connections: CONNECTIONS, seconds: SECONDS, headers });
+  // as a browser asks: its cookie, and compressed answers
+  const asked = { ...headers, 'accept-encoding': 'gzip, deflate, br' };
+  const run = (url: string) =>
+    load(url, { connections: CONNECTIONS, seconds: SECONDS, headers: asked });
   return [
     ...figures('50 km station list (0013)', await run(list), { throughput: 2000, p99: 50 }),
     ...figures('booking query (0011)', await run(bookings), { throughput: 2000, p99: 50 }),
