@@ -5,6 +5,7 @@
 import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
+import { Empty } from '../../core/messages.ts';
 import { rangeChart, type RangeChart } from '../../ui/chart.ts';
 import { emptyState, list } from '../../ui/list.ts';
 
@@ -70,7 +71,7 @@ export interface RecordList {
 export function recordList(v: RecordList): TemplateResult {
   const days = (text: string) => text.slice(0, 10);
   const chosen = v.chart.selected === null ? null : v.chart.periods[v.chart.selected];
-  const empty = chosen ? `${chosen.name}无记录` : v.empty;
+  const empty = chosen ? `${chosen.name}${Empty.chosenPeriod}` : v.empty;
   return html`<main class="record-body">
     <p class="record-range">
       ${
