@@ -3,6 +3,7 @@
  * for an arrival time at least three minutes ahead. The back key is left to the system.
  */
 import { html, render } from 'lit-html';
+import { OpenFlag } from '../../container/api.ts';
 import { fieldOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
@@ -75,6 +76,7 @@ function leave(): void {
   leaveByOrigin(Keys.to_bespoke, PILE_ORIGINS);
 }
 
+/** Reloaded: a records window left open (covered by a push, say) would list another pile. */
 function openRecords(): void {
-  openNewWin('bespokeInfo', 'bespeakNavigation/bespokeInfo', '');
+  openNewWin('bespokeInfo', 'bespeakNavigation/bespokeInfo', '', OpenFlag.reload);
 }

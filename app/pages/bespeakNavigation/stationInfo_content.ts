@@ -137,7 +137,8 @@ function bookPile(pile: Pile): void {
   const eqRunNo = pile.eqRunNo ?? '';
   if (isLogin()) {
     setLocVal(Keys.loc_eqRunNo, eqRunNo);
-    openNewWin('bespoke', 'bespeakNavigation/bespoke');
+    // reloaded: a booking window still open would name the pile chosen before
+    openNewWin('bespoke', 'bespeakNavigation/bespoke', '', OpenFlag.reload);
   } else {
     openNewWin(
       'login',

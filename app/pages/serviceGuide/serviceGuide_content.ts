@@ -4,7 +4,7 @@
  * failed load leaves it empty.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { Animation, container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
@@ -66,12 +66,13 @@ function loadGuide(done: () => void = () => undefined): void {
   );
 }
 
+// Both reload: a window left open under another (a push's, say) would show the entry before.
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide);
+  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide, OpenFlag.reload);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide);
+  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide, OpenFlag.reload);
 }
