@@ -1,3 +1,4 @@
+import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
@@ -49,8 +50,8 @@ async function mapSettles(): Promise<void> {
 }
 
 /** A station marker that nothing covers. */
-async function freeMarker(): Promise<string> {
-  const frame = phone.page.frame({ name: MAP })!;
+async function freeMarker(on: Phone = phone): Promise<string> {
+  const frame = on.page.frame({ name: MAP })!;
   const no = await frame.evaluate(() => {
     const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
     const free = markers.find((m) => {
@@ -214,6 +215,55 @@ describe('station navigation', () => {
     expect(await stored(phone, 'guanBi')).toBe('02');
     expect(queries).toEqual([]);
     await phone.screenshot('stations-navigation-return');
+  });
+});
+
+describe('the distance on the detail page', () => {
+  it('is measured from the driver, as the list measures from where it is asked for', async () => {
+    const driver = await openPhone(inject('baseUrl'));
+    try {
+      // the driver stands where the list is asked for while the map was never moved
+      const [longitude, latitude] = gcoord.transform(
+        [116.404269, 39.915599],
+        gcoord.BD09,
+        gcoord.WGS84,
+      );
+      await driver.context.grantPermissions(['geolocation']);
+      await driver.context.setGeolocation({ longitude, latitude });
+      await driver.start();
+      const home = await driver.window('welcomepage');
+      await home.getByRole('button', { name: '预约导航' }).click();
+      const map = await driver.window(MAP);
+      await map.locator('[data-map-view] [data-station-no]').first().waitFor();
+      await expect.poll(() => stored(driver, 'guanBi')).toBe('02');
+      const no = await freeMarker(driver);
+      const name = (await map.locator(`[data-station-no="${no}"]`).getAttribute('aria-label'))!;
+
+      await map.getByRole('button', { name: '列表' }).click();
+      const filters = await driver.window('forNavigation_list');
+      const rows = (await driver.pane('forNavigation_list')).locator('.st-row');
+      await filters.locator('#distance').selectOption('50000');
+      await filters.getByRole('button', { name: '搜索' }).click();
+      const search = await driver.window('search');
+      await search.locator('input').fill(name);
+      await search.getByRole('button', { name: '查询' }).click();
+      const row = rows.filter({ hasText: `站名：${name}` }).first();
+      const listed = parseFloat((await row.locator('.st-distance').textContent())!);
+      await driver.waitForFront('forNavigation_list');
+      await driver.pressBack();
+      await driver.waitForFront(MAP);
+
+      await map.locator(`[data-station-no="${no}"]`).click();
+      await map.getByRole('dialog').getByRole('button', { name: '详情' }).click();
+      const detail = await driver.window('stationDetailed');
+      const line = detail.locator('[data-field="distance"]');
+      await expect.poll(() => line.textContent()).toMatch(/距离：\s*\d+\.\d{2}km/);
+      const shown = parseFloat((await line.textContent())!.replace(/[^\d.]/g, ''));
+      expect(Math.abs(shown - listed)).toBeLessThanOrEqual(0.01);
+      await driver.screenshot('stations-detail-distance');
+    } finally {
+      await driver.close();
+    }
   });
 });
 

@@ -32,6 +32,9 @@ const STATIONS = [
   station('1340003', '通州站', 116.66, 39.91),
 ];
 
+/** Tian'anmen as the Geolocation API gives it (WGS-84); BD-09 116.404269, 39.915599. */
+const AT_TIANANMEN = { coords: { longitude: 116.391655618, latitude: 39.907853853 } };
+
 let map: MapViewService;
 let calls: Map<MapCallbackName, ReturnType<typeof vi.fn>>;
 
@@ -235,6 +238,28 @@ describe('the web station map view', () => {
     const { longitude, latitude } = dataOf('mapCenterCallBack');
     expect(Number(longitude)).toBeCloseTo(116.404269, 4);
     expect(Number(latitude)).toBeCloseTo(39.915599, 4);
+  });
+
+  it.each([
+    {
+      description: 'a known position in BD-09, with no map on view',
+      geo: { getCurrentPosition: (ok: (p: unknown) => void) => ok(AT_TIANANMEN) },
+      answer: { longitude: '116.404269', latitude: '39.915599' },
+    },
+    {
+      description: 'null when the position is refused',
+      geo: { getCurrentPosition: (_ok: unknown, fail: () => void) => fail() },
+      answer: null,
+    },
+  ])('tells where the device is: $description', async ({ geo, answer }) => {
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geo as unknown as Geolocation);
+    const position = await map.devicePosition();
+    if (answer === null) expect(position).toBeNull();
+    else {
+      expect(Number(position?.longitude)).toBeCloseTo(Number(answer.longitude), 5);
+      expect(Number(position?.latitude)).toBeCloseTo(Number(answer.latitude), 5);
+    }
+    expect($('[data-map-view]')).toBeNull();
   });
 
   it('reports the centre in BD-09 after the user moved the map, not after the app did', async () => {
