@@ -1,6 +1,7 @@
 import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, stored } from './fixtures/account.ts';
+import type { FrameLocator } from 'playwright-core';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 let phone: Phone;
@@ -299,12 +300,33 @@ describe('a return marker left from an earlier session', () => {
 });
 
 describe('nearby places', () => {
-  it('halls and cafés near a station, one place on the map, back twice to the stations', async () => {
+  /** Metres of each listed place, as its row says them. */
+  const metres = async (pane: FrameLocator) =>
+    (await pane.locator('.nb-distance').allTextContents()).map((t) => Number(t.replace('米', '')));
+
+  it('halls and cafés within the radius, one place on the map, back twice to the view the driver had', async () => {
     await openMap();
     const map = await phone.window(MAP);
     const no = await freeMarker();
-    await map.locator(`[data-station-no="${no}"]`).click();
-    await map.getByRole('dialog').getByRole('button', { name: '附近' }).click();
+    const marker = map.locator(`[data-station-no="${no}"]`);
+    await marker.click();
+    const bubble = map.getByRole('dialog');
+    await bubble.waitFor();
+    // the bubble pans the marker clear of it: this is where the driver left the map
+    const place = async () => {
+      const box = (await marker.boundingBox())!;
+      return [Math.round(box.x), Math.round(box.y)];
+    };
+    let before = await place();
+    await expect
+      .poll(async () => {
+        const now = await place();
+        const still = now.join() === before.join();
+        before = now;
+        return still;
+      })
+      .toBe(true);
+    await bubble.getByRole('button', { name: '附近' }).click();
 
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
     const pane = await phone.pane(MAP);
@@ -312,12 +334,15 @@ describe('nearby places', () => {
     await names.first().waitFor();
     expect(await names.first().textContent()).toContain('营业厅');
     await expect.poll(() => pane.locator('.nb-distance').first().textContent()).toMatch(/^\d+米$/);
+    expect((await metres(pane)).every((m) => m <= 500)).toBe(true);
     await phone.screenshot('stations-nearby-halls');
 
     await map.locator('#roundType').selectOption('咖啡厅');
     await map.locator('#roundDist').selectOption('2000');
-    await expect.poll(() => pane.locator('.nb-distance').count()).toBe(0);
-    await names.first().waitFor();
+    await expect.poll(() => names.first().textContent()).not.toContain('营业厅');
+    const cafes = await metres(pane);
+    expect(cafes).toHaveLength(await names.count());
+    expect(cafes.every((m) => m <= 2000)).toBe(true);
     const cafe = (await names.first().textContent())!;
     await phone.screenshot('stations-nearby-cafes');
 
@@ -325,6 +350,12 @@ describe('nearby places', () => {
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe(cafe);
     expect(JSON.parse((await stored(phone, 'roundQueryInfo'))!)).toMatchObject({ name: cafe });
     expect(await stored(phone, 'mapId')).toBe('01');
+    const pin = (await map.locator('[data-place]').boundingBox())!;
+    const below = (await map.locator('.ui-header').boundingBox())!;
+    expect(pin.y).toBeGreaterThan(below.y + below.height);
+    expect(pin.y + pin.height).toBeLessThan(844);
+    expect(pin.x).toBeGreaterThan(0);
+    expect(pin.x + pin.width).toBeLessThan(390);
     await phone.screenshot('stations-nearby-place');
 
     await phone.pressBack();
@@ -335,9 +366,7 @@ describe('nearby places', () => {
     await phone.pressBack();
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
     expect(await stored(phone, 'mapId')).toBe('');
-    await expect
-      .poll(() => map.locator('[data-map-view] [data-station-no]').count())
-      .toBeGreaterThan(0);
+    await expect.poll(place).toEqual(before);
     await phone.screenshot('stations-nearby-back');
   });
 });

@@ -48,6 +48,10 @@ export class MapView {
   private readonly notice: HTMLElement;
   private frame: Frame;
   private userMoved = false;
+  /** Counts the moves asked for by the user or the app, so that a late answer can tell. */
+  private moves = 0;
+  /** Where the stations stood when places replaced them, to be found there again. */
+  private stationView: { centre: L.LatLng; zoom: number } | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -125,7 +129,7 @@ export class MapView {
 
     // only a move the user made is reported
     for (const type of ['pointerdown', 'wheel', 'touchstart', 'keydown']) {
-      part('map-canvas').addEventListener(type, () => (this.userMoved = true), { passive: true });
+      part('map-canvas').addEventListener(type, () => this.touched(true), { passive: true });
     }
     this.map.on('click', () => this.bubble.close());
     this.map.on('moveend', () => this.moved());
@@ -134,6 +138,7 @@ export class MapView {
   /** Shows the map at a zoom and a BD-09 centre, or on the device when there is none. */
   open(frame: Frame, zoom: string, centre: LngLat | null): void {
     this.resize(frame);
+    this.stationView = null;
     const z = this.zoomOf(zoom);
     if (centre) {
       this.map.setView(this.display(centre), z);
@@ -166,6 +171,11 @@ export class MapView {
     this.places.clear();
     this.bubble.close();
     this.root.classList.remove('mode-navigation', 'mode-places');
+    if (this.stationView) {
+      this.touched(false);
+      this.map.setView(this.stationView.centre, this.stationView.zoom, { animate: false });
+      this.stationView = null;
+    }
     this.markers.setStations(parseStations(listText, this.settings.crs));
     measureStationsDrawn();
   }
@@ -177,6 +187,8 @@ export class MapView {
 
   navigateTo(frame: Frame, stationText: string, zoom: string): void {
     this.resize(frame);
+    this.touched(false);
+    this.stationView = null;
     const [station] = parseStations(stationText, this.settings.crs);
     this.places.clear();
     this.bubble.close();
@@ -197,6 +209,8 @@ export class MapView {
   }
 
   showPlaces(placesText: string, scope: string, stationText: string): void {
+    this.touched(false);
+    this.stationView ??= { centre: this.map.getCenter(), zoom: this.map.getZoom() };
     this.navigation.stop();
     this.bubble.close();
     this.root.classList.remove('mode-navigation');
@@ -223,17 +237,29 @@ export class MapView {
   }
 
   private async locate(byUser: boolean): Promise<void> {
+    const since = this.moves;
     const wgs = await devicePosition(navigator.geolocation);
+    const movedSince = this.moves !== since;
     if (!wgs) {
-      this.showNotice(byUser ? '无法获取您的位置' : '无法获取您的位置，已显示默认位置');
+      const shown = byUser || movedSince ? '' : '，已显示默认位置';
+      this.showNotice(`无法获取您的位置${shown}`);
       return;
     }
     const at = wgsToDisplay(wgs, this.settings.crs);
     this.device.show(at);
+    // a position that comes late leaves a view moved meanwhile (places, a station) where it is
+    if (!byUser && movedSince) return;
     this.moveTo(at, Math.max(this.map.getZoom(), byUser ? 15 : this.map.getZoom()), byUser);
   }
 
+  /** A move asked for: by the user (reported once it ends) or by the app. */
+  private touched(byUser: boolean): void {
+    this.moves++;
+    if (byUser) this.userMoved = true;
+  }
+
   private moveTo(at: LngLat, zoom: number, byUser: boolean): void {
+    this.moves++;
     this.userMoved = byUser;
     this.map.flyTo([at.lat, at.lng], zoom, { duration: 0.5 });
   }
@@ -255,7 +281,7 @@ export class MapView {
 
   private renderControls(host: HTMLElement): void {
     const zoom = (by: number) => {
-      this.userMoved = true;
+      this.touched(true);
       this.map.zoomIn(by);
     };
     render(

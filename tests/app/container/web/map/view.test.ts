@@ -1,3 +1,4 @@
+import L from 'leaflet';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapCallbackName, MapViewService } from '../../../../../app/container/api.ts';
 import { createMapService } from '../../../../../app/container/web/map/index.ts';
@@ -34,6 +35,21 @@ const STATIONS = [
 
 /** Tian'anmen as the Geolocation API gives it (WGS-84); BD-09 116.404269, 39.915599. */
 const AT_TIANANMEN = { coords: { longitude: 116.391655618, latitude: 39.907853853 } };
+
+/** A café beside the Wangfujing station. */
+const PLACE = {
+  name: '街角咖啡',
+  address: '王府井大街1号',
+  longitude: '116.4190',
+  latitude: '39.9160',
+};
+
+/** Where the view stands, as it keeps it for a reloaded window. */
+const camera = () =>
+  JSON.parse(sessionStorage.getItem('veltora.map.window') ?? 'null') as {
+    centre: { lng: number; lat: number };
+    zoom: number;
+  } | null;
 
 let map: MapViewService;
 let calls: Map<MapCallbackName, ReturnType<typeof vi.fn>>;
@@ -273,6 +289,37 @@ describe('the web station map view', () => {
     const { longitude, latitude } = dataOf('mapCenterCallBack');
     expect(Number(longitude)).toBeCloseTo(116.4173, 4);
     expect(Number(latitude)).toBeCloseTo(39.9171, 4);
+  });
+
+  it('a device position that comes late leaves the places shown meanwhile on view', async () => {
+    let answer: ((p: unknown) => void) | undefined;
+    const late = { getCurrentPosition: (ok: (p: unknown) => void) => (answer = ok) };
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(late as unknown as Geolocation);
+    const flights = vi.spyOn(L.Map.prototype, 'flyTo');
+    map.open('key', '0', '52', '390', '792', '', '14', '', '');
+    await vi.waitFor(() => expect(calls.get('cbOnMapLoadFinish')).toHaveBeenCalled(), {
+      timeout: 10_000,
+    });
+    map.hide();
+    map.showFujin(JSON.stringify([PLACE]), '2', JSON.stringify([STATIONS[1]]));
+    map.show();
+    await vi.waitFor(() => expect($$('[data-place]')).toHaveLength(1));
+    answer?.(AT_TIANANMEN);
+    await vi.waitFor(() => expect($('.map-device')).not.toBeNull());
+    expect(flights).not.toHaveBeenCalled();
+  });
+
+  it('the stations that come back after places stand where the driver left them', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    const left = camera();
+    map.hide();
+    map.showFujin(JSON.stringify([PLACE]), '2', JSON.stringify([STATIONS[2]]));
+    await vi.waitFor(() => expect(camera()).not.toEqual(left));
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    map.show();
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2));
+    expect(camera()).toEqual(left);
   });
 
   it('navigation mode shows the station with the choice of navigation apps', async () => {
