@@ -219,6 +219,57 @@ describe('station navigation', () => {
   });
 });
 
+describe('handing the trip to a navigation app', () => {
+  it('an app that is not there leaves the map as it was and says so; back still leads to the station', async () => {
+    const driver = await openPhone(inject('baseUrl'));
+    try {
+      // this phone has no navigation app: the system takes the link and opens nothing
+      await driver.context.addInitScript(() => {
+        const follow = HTMLAnchorElement.prototype.click;
+        const handed: string[] = [];
+        Object.assign(window, { handed });
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (/^(baidumap|iosamap|amapuri|geo):/.test(this.href)) handed.push(this.href);
+          else follow.call(this);
+        };
+      });
+      await driver.start();
+      const home = await driver.window('welcomepage');
+      await home.getByRole('button', { name: '预约导航' }).click();
+      const map = await driver.window(MAP);
+      await map.locator('[data-map-view] [data-station-no]').first().waitFor();
+      await expect.poll(() => stored(driver, 'guanBi')).toBe('02');
+      await map.getByRole('button', { name: '列表' }).click();
+      const list = await driver.pane('forNavigation_list');
+      await list.locator('.st-row').first().click();
+      const info = await driver.window('stationInfo');
+      const name = (await info.locator('.ui-header-title').textContent())!;
+      await info.getByRole('button', { name: '导航' }).click();
+      const sheet = map.getByRole('dialog').filter({ hasText: name });
+      await sheet.getByRole('button', { name: '导航' }).click();
+      await map.getByRole('link', { name: '百度地图' }).click();
+
+      await expect
+        .poll(() => map.locator('.map-nav-failed').textContent())
+        .toBe('未能打开百度地图，请确认已安装该应用');
+      const handed = await driver.page.evaluate(() => (window as { handed?: string[] }).handed);
+      expect(handed).toHaveLength(1);
+      expect(handed![0]).toMatch(/^baidumap:\/\/map\/direction\?/);
+      expect(await driver.pageOf(MAP)).toBe('bespeakNavigation/forNavigation');
+      expect(await driver.page.locator('.status-screen-shell').count()).toBe(0);
+      expect(await map.locator('.ui-header-title').textContent()).toBe('充电站');
+      expect(await sheet.getByRole('heading').textContent()).toBe(name);
+      await driver.screenshot('stations-navigation-no-app');
+
+      await driver.pressBack();
+      await driver.waitForFront('stationInfo');
+      expect(await info.locator('.ui-header-title').textContent()).toBe(name);
+    } finally {
+      await driver.close();
+    }
+  });
+});
+
 describe('the distance on the detail page', () => {
   it('is measured from the driver, as the list measures from where it is asked for', async () => {
     const driver = await openPhone(inject('baseUrl'));

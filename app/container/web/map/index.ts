@@ -24,7 +24,11 @@ function savedCamera(page: Window): Camera | null {
   }
 }
 
-export function createMapService(page: Window): {
+/** `openApp` hands a navigation app's link to the system, through the shell. */
+export function createMapService(
+  page: Window,
+  openApp: (url: string) => void,
+): {
   map: MapViewService;
   offlineMap: OfflineMapService;
 } {
@@ -45,6 +49,7 @@ export function createMapService(page: Window): {
         settings,
         tiles,
         emit,
+        openApp,
         (c) => {
           page.sessionStorage.setItem(cameraKey(page), JSON.stringify(c));
         },

@@ -59,6 +59,7 @@ export class MapView {
     private readonly settings: MapSettings,
     tiles: TileStore,
     private readonly emit: Emit,
+    openApp: (url: string) => void,
     private readonly onCamera: (camera: Camera) => void,
     frame: Frame,
   ) {
@@ -110,6 +111,7 @@ export class MapView {
       this.map,
       sheets,
       /iPhone|iPad|iPod/.test(navigator.userAgent),
+      openApp,
     );
     this.places = new PlaceMarkers(this.map, sheets, settings.crs);
     this.device = new DeviceDot(this.map);

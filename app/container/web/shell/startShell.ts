@@ -18,6 +18,7 @@ import { FrontNotices } from './fronts.ts';
 import { AppLifecycle } from './lifecycle.ts';
 import { handleMessage } from './messageTable.ts';
 import { Notices } from './notices.ts';
+import { openApp } from './outsideApp.ts';
 import { callNumber } from './phone.ts';
 import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
@@ -153,6 +154,7 @@ export async function startShell(doc: Document): Promise<void> {
     notices,
     update,
     call: (number) => callNumber(doc, number),
+    openApp: (url) => openApp(doc, url),
     app,
   };
   win.addEventListener('message', (e: MessageEvent) => {

@@ -52,6 +52,7 @@ const camera = () =>
   } | null;
 
 let map: MapViewService;
+let openApp: ReturnType<typeof vi.fn<(url: string) => void>>;
 let calls: Map<MapCallbackName, ReturnType<typeof vi.fn>>;
 
 const $ = <T extends Element = HTMLElement>(selector: string) =>
@@ -65,7 +66,8 @@ const dataOf = (name: MapCallbackName, call = -1) => {
 beforeEach(() => {
   document.body.innerHTML = '';
   sessionStorage.clear();
-  ({ map } = createMapService(window));
+  openApp = vi.fn<(url: string) => void>();
+  ({ map } = createMapService(window, openApp));
   calls = new Map();
   for (const name of [
     'cbOnMapLoadFinish',
@@ -167,7 +169,7 @@ describe('the web station map view', () => {
     await openAt('15');
     await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
     document.body.innerHTML = '';
-    ({ map } = createMapService(window));
+    ({ map } = createMapService(window, openApp));
     map.addStationAnnotation(JSON.stringify(STATIONS));
     await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2), { timeout: 5000 });
     expect(($('[data-map-view]') as HTMLElement).style.top).toBe('52px');
@@ -179,10 +181,10 @@ describe('the web station map view', () => {
     expect(map.isOpen()).toBe(true);
     await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
     document.body.innerHTML = '';
-    ({ map } = createMapService(window));
+    ({ map } = createMapService(window, openApp));
     expect(map.isOpen()).toBe(true);
     sessionStorage.clear();
-    ({ map } = createMapService(window));
+    ({ map } = createMapService(window, openApp));
     expect(map.isOpen()).toBe(false);
   });
 
@@ -342,5 +344,27 @@ describe('the web station map view', () => {
     const links = $$('a[data-app]').map((a) => a.getAttribute('href') ?? '');
     expect(links).toHaveLength(3);
     expect(links[0]).toMatch(/^baidumap:.*coord_type=bd09ll/);
+  });
+
+  it('hands the chosen app’s link to the system without leaving the map, and says when no app opened', async () => {
+    const refused = { getCurrentPosition: (_ok: unknown, fail: () => void) => fail() };
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(refused as unknown as Geolocation);
+    map.daohangToStation('key', '0', '52', '390', '792', JSON.stringify([STATIONS[1]]), '14');
+    await vi.waitFor(() => expect($('[role="dialog"] h2')?.textContent).toBe('王府井站'), {
+      timeout: 10_000,
+    });
+    $<HTMLButtonElement>('button[aria-label="导航"]')?.click();
+    const baidu = $<HTMLAnchorElement>('a[data-app="baidu"]')!;
+    const followed = baidu.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    expect(followed).toBe(false);
+    expect(openApp).toHaveBeenCalledWith(baidu.getAttribute('href'));
+    expect($('a[data-app]')).toBeNull();
+    await vi.waitFor(
+      () => expect($('.map-nav-failed')?.textContent).toBe('未能打开百度地图，请确认已安装该应用'),
+      { timeout: 5000 },
+    );
+    expect($('[role="dialog"] h2')?.textContent).toBe('王府井站');
   });
 });

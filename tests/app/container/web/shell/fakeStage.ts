@@ -54,6 +54,7 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     notices: { notify: vi.fn(async () => undefined) },
     update: { check: vi.fn(async () => '当前已是最新版本') },
     call: vi.fn(),
+    openApp: vi.fn(),
     app: {
       open: vi.fn(),
       close: vi.fn(),
