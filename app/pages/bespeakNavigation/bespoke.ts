@@ -3,11 +3,10 @@
  * for an arrival time at least three minutes ahead. The back key is left to the system.
  */
 import { html, render } from 'lit-html';
-import { OpenFlag } from '../../container/api.ts';
 import { fieldOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { isDefine } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
@@ -18,6 +17,8 @@ import { readBookingContext, type BookingContext } from './booking.records.ts';
 import { sendBooking } from './booking.send.ts';
 import { LEAD_MINUTES } from './booking.time.ts';
 import { arrivalRows, sendButton } from './booking.view.ts';
+import { Windows } from '../../core/windows.ts';
+import { OpenFlag } from '../../container/api.ts';
 
 const SLOW = '慢充桩';
 
@@ -78,5 +79,5 @@ function leave(): void {
 
 /** Reloaded: a records window left open (covered by a push, say) would list another pile. */
 function openRecords(): void {
-  openNewWin('bespokeInfo', 'bespeakNavigation/bespokeInfo', '', OpenFlag.reload);
+  openNewWin(Windows.bespokeInfo, PLATFORM_ANIMATION, OpenFlag.reload);
 }

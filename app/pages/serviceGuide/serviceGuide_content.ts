@@ -17,6 +17,7 @@ import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { LOAD_LIST, entryList, itemList, readItems } from '../shared/articles.list.ts';
 import { FLOWS } from './flows.ts';
 import { GUIDE } from './serviceGuide.ts';
+import { Windows } from '../../core/windows.ts';
 
 let phoneImei = '';
 
@@ -69,10 +70,10 @@ function loadGuide(done: () => void = () => undefined): void {
 // Both reload: a window left open under another (a push's, say) would show the entry before.
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.yuyueliucheng, Animation.slide, OpenFlag.reload);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.yewudetails, Animation.slide, OpenFlag.reload);
 }
