@@ -131,8 +131,16 @@ describe('station list and station screen', () => {
 
     const header = await phone.window('forNavigation_list');
     await header.locator('#distance').selectOption('5000');
-    await expect.poll(() => rows.count()).toBeGreaterThan(3);
-    const all = await rows.count();
+    // the rows come in batches: the count is the whole list once it stops growing
+    let all = 0;
+    await expect
+      .poll(async () => {
+        const now = await rows.count();
+        const whole = now === all && now > 3;
+        all = now;
+        return whole;
+      })
+      .toBe(true);
 
     // a search narrows the next query to names holding the text, once
     await header.getByRole('button', { name: '搜索' }).click();
