@@ -6,6 +6,7 @@ import { openDatabase } from './db/open.ts';
 import type { Db } from './db/types.ts';
 import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
+import { registerTopUp } from './dev/topUp.ts';
 import { DEFAULT_LIMITS, type Limits } from './gateway/rate-limits.ts';
 import { registerGateway } from './gateway/route.ts';
 import { registerCompression } from './http/compress.ts';
@@ -84,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     caps: { ...DEFAULT_STREAM_CAPS, ...options.pushStreams },
   });
   registerOutbox(app, db);
+  registerTopUp(app, db, clock);
   if (options.charging !== false) {
     const simulation = new ChargingSimulation(
       db,

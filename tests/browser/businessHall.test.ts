@@ -1,17 +1,15 @@
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { dayNumber } from '../../server/time/networkTime.ts';
 import { DEMO_PASSWORD, signInFromHome } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 const FREE_VIN = 'LB37622Z4MX605419';
 const BIND_PASSWORD = '135790';
 
-/** A day `back` days before the device's today, as the date inputs take it. */
+/** A day `back` days before the device's today (the network's), as the date inputs take it. */
 function dayBefore(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return new Date((dayNumber(Date.now()) - back) * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** Waits for a toast with the text; a window below may still show one of its own. */
@@ -182,7 +180,7 @@ describe('guessing a binding password', () => {
   });
   afterAll(() => phone?.close());
 
-  it('the fifth wrong binding password locks the enrolment of that customer', async () => {
+  it('the fifth wrong binding password locks the account out of the enrolment', async () => {
     const enrol = await enrolmentWithWrongPassword(phone, '110106199502184621');
     for (let i = 0; i < 4; i += 1) {
       await enrol.getByRole('button', { name: '申请开通' }).click();
@@ -190,13 +188,13 @@ describe('guessing a binding password', () => {
       await phone.toast.filter({ hasText: '实名制编号' }).first().waitFor({ state: 'detached' });
     }
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await toastSaying(phone, '绑定密码错误次数过多，电卡服务开通已锁定，请30分钟后再试');
+    await toastSaying(phone, '绑定密码错误次数过多，请30分钟后再试');
     await phone.screenshot('hall-enrolment-locked');
-    await phone.toast.filter({ hasText: '已锁定' }).first().waitFor({ state: 'detached' });
+    await phone.toast.filter({ hasText: '错误次数过多' }).first().waitFor({ state: 'detached' });
     // the right password is refused too while the lock lasts
     await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await toastSaying(phone, '电卡服务开通已锁定');
+    await toastSaying(phone, '绑定密码错误次数过多');
   });
 });
 

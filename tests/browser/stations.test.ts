@@ -50,20 +50,44 @@ async function mapSettles(): Promise<void> {
   await phone.page.waitForTimeout(400);
 }
 
-/** A station marker that nothing covers. */
+/**
+ * A station marker that nothing covers and no other marker touches, found at the same place twice
+ * in a row: the map has stopped moving, so a tap still reaches it.
+ */
 async function freeMarker(on: Phone = phone): Promise<string> {
   const frame = on.page.frame({ name: MAP })!;
-  const no = await frame.evaluate(() => {
-    const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
-    const free = markers.find((m) => {
-      const r = m.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit);
+  const free = () =>
+    frame.evaluate(() => {
+      const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
+      const rects = markers.map((m) => m.getBoundingClientRect());
+      const apart = (r: DOMRect) =>
+        rects.every(
+          (o) =>
+            o === r || o.right < r.left || o.left > r.right || o.bottom < r.top || o.top > r.bottom,
+        );
+      const index = markers.findIndex((m, i) => {
+        const r = rects[i]!;
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return (
+          r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit) && apart(r)
+        );
+      });
+      const r = rects[index];
+      return r ? `${markers[index]!.dataset.stationNo}@${Math.round(r.x)},${Math.round(r.y)}` : '';
     });
-    return free?.dataset.stationNo ?? '';
-  });
-  expect(no).not.toBe('');
-  return no;
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const seen = await free();
+        const still = seen !== '' && seen === last;
+        last = seen;
+        return still;
+      },
+      { interval: 250 },
+    )
+    .toBe(true);
+  return last.split('@')[0]!;
 }
 
 describe('station map', () => {
@@ -390,10 +414,22 @@ describe('nearby places', () => {
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
     const pane = await phone.pane(MAP);
     const names = pane.locator('.nb-name');
+    // the halls within 500 米, or the alert that there are none
+    await expect
+      .poll(async () => (await names.count()) > 0 || (await phone.dialog.count()) > 0)
+      .toBe(true);
+    if ((await phone.dialog.count()) > 0) {
+      expect(await phone.dialog.textContent()).toContain('查询结果为空！');
+      await phone.dialog.getByRole('button', { name: '确定' }).click();
+    }
+    expect((await metres(pane)).every((m) => m <= 500)).toBe(true);
+    await map.locator('#roundDist').selectOption('5000');
     await names.first().waitFor();
     expect(await names.first().textContent()).toContain('营业厅');
     await expect.poll(() => pane.locator('.nb-distance').first().textContent()).toMatch(/^\d+米$/);
-    expect((await metres(pane)).every((m) => m <= 500)).toBe(true);
+    const halls = await metres(pane);
+    expect(halls).toHaveLength(await names.count());
+    expect(halls.every((m) => m <= 5000)).toBe(true);
     await phone.screenshot('stations-nearby-halls');
 
     await map.locator('#roundType').selectOption('咖啡厅');
