@@ -12,6 +12,7 @@ import { registerGateway } from './gateway/route.ts';
 import { registerCompression } from './http/compress.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/headers.ts';
+import { shellStyleHashes } from './http/inlineStyles.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerPageDocuments } from './http/pageDocuments.ts';
 import { registerStationImages } from './images/route.ts';
@@ -69,7 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
   registerErrorAnswers(app);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, shellStyleHashes(options.staticDir));
   registerCompression(app);
 
   await registerGateway(app, db, {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, stored } from './fixtures/account.ts';
 import type { FrameLocator } from 'playwright-core';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { zoomMap } from './fixtures/stations.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -25,8 +26,8 @@ async function openMap(): Promise<void> {
 
 /** The data-cluster of a cluster that nothing covers, so a tap reaches it; zooms out until one shows. */
 async function freeCluster(): Promise<string> {
+  await phone.window(MAP);
   const frame = phone.page.frame({ name: MAP })!;
-  const map = await phone.window(MAP);
   for (let tries = 0; tries < 4; tries++) {
     const id = await frame.evaluate(() => {
       const header = document.querySelector('.ui-header')!.getBoundingClientRect().bottom;
@@ -39,15 +40,9 @@ async function freeCluster(): Promise<string> {
       return free?.dataset.cluster ?? '';
     });
     if (id !== '') return id;
-    await map.getByRole('button', { name: '缩小' }).click();
-    await mapSettles();
+    await zoomMap(phone, MAP, '缩小');
   }
   throw new Error('no cluster to tap');
-}
-
-/** Waits until the map's zoom and marker motions have ended. */
-async function mapSettles(): Promise<void> {
-  await phone.page.waitForTimeout(400);
 }
 
 /**

@@ -38,10 +38,10 @@ function metresBetween(a: Point, b: Point): number | null {
 
 /** The station's distance as the station screens show it, "" when its position is unknown. */
 export async function driverDistance(station: StationRecord): Promise<string> {
-  const from =
-    (await container()
-      .map.devicePosition()
-      .catch(() => null)) ?? queryPoint();
+  const device = await container()
+    .map.devicePosition()
+    .catch(() => null);
+  const from = device ?? queryPoint();
   const metres = metresBetween(from, {
     longitude: fieldOf(station, 'longItude'),
     latitude: fieldOf(station, 'latItude'),

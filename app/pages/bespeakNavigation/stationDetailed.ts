@@ -5,7 +5,7 @@
  */
 import { html, render } from 'lit-html';
 import defaultPicture from '../../assets/station-default.svg';
-import { container } from '../../container/api.ts';
+import { container, inlineStyle } from '../../container/api.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './mapReturn.ts';
 import { driverDistance } from './station.distance.ts';
@@ -42,7 +42,7 @@ function paint(): void {
           class="st-detail-picture"
           src=${stationPictureUrl(station.stationNo ?? '')}
           alt=${station.stationName ?? ''}
-          style=${`width:${width}px;height:${height}px`}
+          ${inlineStyle({ width: `${width}px`, height: `${height}px` })}
           @error=${useDefaultPicture}
         />
         <section class="st-detail-body">
