@@ -103,8 +103,8 @@ export class ScannerSheet {
     }
     this.cameraState = 'running';
     this.paint();
-    this.camera.watch(async (frame) => {
-      const result = await (await this.decoderOf()).decode(frame);
+    this.camera.watch(async (still) => {
+      const result = await (await this.decoderOf()).decode(still);
       if (result) this.end({ result });
       return result !== null;
     });
