@@ -14,6 +14,7 @@ import { BackKey, BackKeyOwners } from './backKey.ts';
 import { CallQueue } from './callQueue.ts';
 import { showClosedApp } from './closedApp.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellFocus } from './focus.ts';
 import { FrontNotices } from './fronts.ts';
 import { AppLifecycle } from './lifecycle.ts';
 import { handleMessage } from './messageTable.ts';
@@ -62,12 +63,16 @@ export async function startShell(doc: Document): Promise<void> {
   const fronts = new FrontNotices(queue);
   // the start window has no screen: its toasts (the automatic sign-in's) show over the front one
   const toasts = new ToastLayer(layer(doc, 'toasts'), new Set([START_WINDOW]));
-  const dialogs = new DialogLayer(layer(doc, 'dialogs'));
-  const pickers = new PickerSheet(layer(doc, 'pickers'));
-  const scanner = new ScannerSheet(layer(doc, 'phone'));
+  const focus = new ShellFocus(doc, layer(doc, 'stage'), {
+    target: (id) => windows.target(id),
+  });
+  const dialogs = new DialogLayer(layer(doc, 'dialogs'), focus);
+  const pickers = new PickerSheet(layer(doc, 'pickers'), focus);
+  const scanner = new ScannerSheet(layer(doc, 'phone'), focus);
   const pushRouting = new PushRouting(queue);
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
     loading: (name) => {
+      focus.loading(name);
       queue.markLoading(name);
       queue.markLoading(frameKey({ window: name, pane: true }));
       fronts.forgetWindow(name);
@@ -83,6 +88,7 @@ export async function startShell(doc: Document): Promise<void> {
       dialogs.forget(name);
       pickers.forget(name);
       pushRouting.forget(name);
+      focus.closed(name);
       // after the close has run to its end, so the screen that comes back lies on top
       queueMicrotask(() => app.keepScreen());
     },
@@ -93,6 +99,7 @@ export async function startShell(doc: Document): Promise<void> {
     front: (name) => {
       toasts.setFront(name);
       fronts.moved(name);
+      focus.moved(name);
     },
   });
 
@@ -118,7 +125,9 @@ export async function startShell(doc: Document): Promise<void> {
     windows,
     queue,
     owners,
+    dialogs,
     pickers,
+    scanner,
     stopAll: () => {
       push.stop();
       toasts.clear();
@@ -136,6 +145,7 @@ export async function startShell(doc: Document): Promise<void> {
       hideSplash(doc);
       firstScreenShown();
     },
+    pageReady: (from) => focus.loaded(from),
   });
   new BackKey(win, () => app.pressBack()).enable();
 
