@@ -134,6 +134,31 @@ describe('station map', () => {
     expect(strays).toEqual([]);
   });
 
+  it('a marker’s bubble keeps the focus; the back key closes only the bubble, back to its marker', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    const frame = phone.page.frame({ name: MAP })!;
+    const no = await freeMarker();
+    await map.locator(`[data-station-no="${no}"]`).focus();
+    await phone.page.keyboard.press('Enter');
+    const bubble = map.getByRole('dialog');
+    await expect(bubble.getAttribute('aria-modal')).resolves.toBe('true');
+    const inBubble = () =>
+      frame.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await expect.poll(inBubble).toBe(true);
+    for (const key of [...Array<string>(7).fill('Tab'), ...Array<string>(7).fill('Shift+Tab')]) {
+      await phone.page.keyboard.press(key);
+      expect(await inBubble()).toBe(true);
+    }
+    await phone.pressBack();
+    await bubble.waitFor({ state: 'detached' });
+    expect(await phone.front()).toBe(MAP);
+    expect(await phone.pageOf(MAP)).toBe('bespeakNavigation/forNavigation');
+    await expect
+      .poll(() => frame.evaluate(() => (document.activeElement as HTMLElement).dataset.stationNo))
+      .toBe(no);
+  });
+
   it('cluster, marker, bubble, 详情, and back to the same map', async () => {
     await openMap();
     const map = await phone.window(MAP);

@@ -6,7 +6,8 @@
  */
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { keepTabInside, type ShellFocus } from './focus.ts';
+import { keepTabInside } from '../focusTrap.ts';
+import type { ShellFocus } from './focus.ts';
 
 export type DialogKind = 'alert' | 'confirm';
 

@@ -4,11 +4,9 @@
  * window left; a covered window holds none. A dialog or sheet of the shell keeps it while open
  * (the windows are inert meanwhile) and gives it back when it closes.
  */
+import { CONTROLS } from '../focusTrap.ts';
 import { START_WINDOW } from './windowRegistry.ts';
 import type { FrameId, ShellWindows } from './windows.ts';
-
-const CONTROLS =
-  'button:not(:disabled), a[href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
 /** What was focused in a window, also findable again in its page loaded anew. */
 interface Spot {
@@ -40,20 +38,6 @@ function reachable(el: Element): boolean {
     node = view.frameElement;
   }
   return true;
-}
-
-/** Tab and Shift+Tab go round the box's controls instead of leaving it. */
-export function keepTabInside(box: HTMLElement, e: KeyboardEvent): void {
-  if (e.key !== 'Tab') return;
-  const stops = [...box.querySelectorAll<HTMLElement>(CONTROLS)];
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  if (!first || !last) return e.preventDefault();
-  const active = box.ownerDocument.activeElement;
-  const leaving = e.shiftKey ? active === first || active === box : active === last;
-  if (!leaving && box.contains(active)) return;
-  e.preventDefault();
-  (e.shiftKey ? last : first).focus();
 }
 
 export class ShellFocus {

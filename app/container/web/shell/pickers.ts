@@ -7,7 +7,8 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PickerRequest } from '../messages.ts';
-import { keepTabInside, type ShellFocus } from './focus.ts';
+import { keepTabInside } from '../focusTrap.ts';
+import type { ShellFocus } from './focus.ts';
 import {
   choiceOf,
   dateHint,

@@ -11,7 +11,8 @@ import type { ShellMessage } from '../../messages.ts';
 import { icon } from '../../../../ui/icons.ts';
 import { Camera, cameraRefusal } from './camera.ts';
 import type { Decoder } from './decoder.ts';
-import { keepTabInside, type ShellFocus } from '../focus.ts';
+import { keepTabInside } from '../../focusTrap.ts';
+import type { ShellFocus } from '../focus.ts';
 
 // The decoder and its WebAssembly load at the first scan, not with the shell.
 const loadDecoder = (): Promise<Decoder> =>
