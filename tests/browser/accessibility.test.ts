@@ -80,7 +80,7 @@ describe('accessibility of the main journeys', () => {
     expect(findings).toEqual([]);
   });
 
-  it('map with a bubble, list, station, its detail page', async () => {
+  it('map with a bubble, list, station', async () => {
     const { findings, look } = journey();
     await home();
     await signInFromHome(phone, 'demo01');
