@@ -182,7 +182,7 @@ describe('guessing a binding password', () => {
   });
   afterAll(() => phone?.close());
 
-  it('the fifth wrong binding password locks the enrolment of that customer', async () => {
+  it('the fifth wrong binding password locks the account out of the enrolment', async () => {
     const enrol = await enrolmentWithWrongPassword(phone, '110106199502184621');
     for (let i = 0; i < 4; i += 1) {
       await enrol.getByRole('button', { name: '申请开通' }).click();
@@ -190,13 +190,13 @@ describe('guessing a binding password', () => {
       await phone.toast.filter({ hasText: '实名制编号' }).first().waitFor({ state: 'detached' });
     }
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await toastSaying(phone, '绑定密码错误次数过多，电卡服务开通已锁定，请30分钟后再试');
+    await toastSaying(phone, '绑定密码错误次数过多，请30分钟后再试');
     await phone.screenshot('hall-enrolment-locked');
-    await phone.toast.filter({ hasText: '已锁定' }).first().waitFor({ state: 'detached' });
+    await phone.toast.filter({ hasText: '错误次数过多' }).first().waitFor({ state: 'detached' });
     // the right password is refused too while the lock lasts
     await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await toastSaying(phone, '电卡服务开通已锁定');
+    await toastSaying(phone, '绑定密码错误次数过多');
   });
 });
 

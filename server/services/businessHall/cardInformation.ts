@@ -2,7 +2,7 @@
  * 0061: a customer's master data with its first physical card and, when the app names the
  * virtual card's customer, that customer's first virtual card. Every value is text.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CARD_INFORMATION } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
@@ -37,8 +37,8 @@ const cardFields = (card: CardState | undefined) => ({
 export const cardInformation = defineService({
   code: CARD_INFORMATION,
   members: ['custNo', 'consNo', 'userId', 'loginName', 'phoneImei'],
-  handle({ custNo, consNo, userId, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
+  handle({ custNo, consNo, userId, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     const customer = boundCustomer(db, userId, custNo);
     if (!customer) return refused('该客户未开通电卡服务');
     const register = db

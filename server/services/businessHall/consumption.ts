@@ -2,7 +2,7 @@
  * 0063: the finished charging sessions paid with a customer's cards, by the day they began
  * (whole Beijing days), newest first, split into physical-card and virtual-card records.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CONSUMPTION_RECORDS } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
@@ -49,8 +49,8 @@ function record(numberField: 'cardNo' | 'cashNo', row: SessionRow): Record<strin
 export const consumptionRecords = defineService({
   code: CONSUMPTION_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate', 'phoneImei'],
-  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
+  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     const first = beijingDay(beginDate);
     const last = beijingDay(endDate);
     if (!first || !last) return refused('查询日期格式不正确');

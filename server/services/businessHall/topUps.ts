@@ -2,9 +2,10 @@
  * 0062: the top-ups of a customer's physical cards and virtual cards within a range of whole
  * seconds, newest first. A list of one goes out in the single-element form (`content`).
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { TOP_UP_RECORDS } from '../codes.ts';
+import { inSessionOf } from '../account/sessions.ts';
 import { loginNameOf, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer } from './owner.ts';
@@ -49,9 +50,13 @@ function record(prefix: 'CARD' | 'CASH', row: TopUpRow): Record<string, string> 
 export const topUpRecords = defineService({
   code: TOP_UP_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate'],
-  handle({ custNo, userId, loginName, beginDate, endDate }, { db }) {
-    // the request carries no device token: the login name must be the account's
-    if (loginNameOf(db, userId)?.toLowerCase() !== loginName.toLowerCase()) {
+  handle({ custNo, userId, loginName, beginDate, endDate }, ctx) {
+    const { db } = ctx;
+    // the request carries no device token: it is answered in a session of the account
+    if (
+      !inSessionOf(ctx, userId) ||
+      loginNameOf(db, userId)?.toLowerCase() !== loginName.toLowerCase()
+    ) {
       return refused(NOT_SIGNED_IN);
     }
     const from = beijingTime(beginDate);

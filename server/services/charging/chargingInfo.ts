@@ -23,8 +23,8 @@ function minutesToFull(live: LiveRow, pileKw: number): string {
 export const chargingInfo = defineService({
   code: CHARGING_INFO,
   members: ['userId', 'carNo', 'backId', 'phoneImei'],
-  handle({ userId, carNo, backId, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused('请先登录', { batteryNowList: [] });
+  handle({ userId, carNo, backId, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused('请先登录', { batteryNowList: [] });
     const car = db
       .prepare('SELECT car_id FROM cars WHERE user_id = ? AND car_no = ?')
       .pluck()

@@ -2,7 +2,7 @@
  * The charging sessions of the simulation in the database: starting one for the account's
  * car when a command code is used at its pile, moving it on, and writing it down at the end.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { CODE_VALID_MS } from './commands.ts';
 import { advance, packVolts, powerKw, type PileKind } from './curve.ts';
 
@@ -52,7 +52,8 @@ export function openCommand(db: Db, code: string, now: number): Command | undefi
   return db
     .prepare(
       `SELECT id, user_id, card_no, eq_run_no FROM command_codes
-       WHERE command_code = ? AND used_at IS NULL AND issued_at > ? ORDER BY id DESC LIMIT 1`,
+       WHERE command_code = ? AND used_at IS NULL AND closed_at IS NULL AND issued_at > ?
+       ORDER BY id DESC LIMIT 1`,
     )
     .get(code, now - CODE_VALID_MS) as Command | undefined;
 }

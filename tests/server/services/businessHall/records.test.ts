@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { beijingText } from '../../../../server/services/businessHall/time.ts';
-import { signInTo, startServer, type TestServer } from '../../fixtures/server.ts';
+import {
+  signedIn,
+  signInTo,
+  startServer,
+  type Client,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 const ZHANG = { custNo: '0100234561', custName: '张伟', userId: '10000001', loginName: 'demo01' };
 const PHONE = { phoneImei: '2#test-install' };
@@ -191,8 +197,12 @@ describe('consumption records (0063)', () => {
 });
 
 describe('top-up records (0062)', () => {
+  let browser: Client;
+  beforeEach(async () => {
+    browser = await signedIn(server, 'demo01');
+  });
   const query = (beginDate: string, endDate: string, custNo = ZHANG.custNo) =>
-    server.call('0062', { ...ZHANG, custNo, beginDate, endDate });
+    browser.call('0062', { ...ZHANG, custNo, beginDate, endDate });
 
   it('sends a single top-up in the content form, every field as text', async () => {
     const row = server.db
