@@ -1,5 +1,6 @@
 import { container, OpenFlag } from '../container/api.ts';
 import { MessageTime, presentText } from './answers.ts';
+import { adoptAccountData } from './accountData.ts';
 import { storeCarRecord, storeCustomerRecords, type Userlogininfo } from './account.ts';
 import { $closeToast, $confirm, $msg, $toast } from './dialogs.ts';
 import { callService, getJSONError, type Answer } from './gateway.ts';
@@ -112,6 +113,7 @@ export function handleSignInAnswer(answer: Answer, mode: SignInMode): SignInOutc
   if (mode.kind === 'manual') mode.hooks.saveCredentials();
   setLocValToObject(Keys.Userlogininfo, answer.Userlogininfo);
   const account = (isDefine(answer.Userlogininfo) ? answer.Userlogininfo : {}) as Userlogininfo;
+  adoptAccountData(isDefine(account.userId) ? String(account.userId) : '');
   if (flag === NOT_ACTIVATED) {
     askActivation({ userId: account.userId, email: account.email }, mode.hooks.onActivationAnswer);
     return 'notActivated';

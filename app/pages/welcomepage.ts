@@ -10,6 +10,7 @@ import advert3 from '../assets/adverts/advert3.svg';
 import advert4 from '../assets/adverts/advert4.svg';
 import advert5 from '../assets/adverts/advert5.svg';
 import { Animation, container, OpenFlag } from '../container/api.ts';
+import { forgetAccount } from '../core/accountData.ts';
 import { $alert, showExitConfirm } from '../core/dialogs.ts';
 import { callService } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
@@ -24,7 +25,6 @@ import { Windows, type AppWindow } from '../core/windows.ts';
 import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import {
-  clearInfo,
   getLocValFromObject,
   getPhoneIMEI,
   isDefine,
@@ -235,5 +235,5 @@ function quit(): void {
     { userId: String(account.userId ?? ''), phoneImei: getPhoneIMEI(), logoutId: '02' },
     { onSuccess: () => undefined, onFailure: () => undefined },
   );
-  clearInfo();
+  forgetAccount();
 }

@@ -5,7 +5,7 @@
  */
 import './chargeinfo.css';
 import { html, nothing, render } from 'lit-html';
-import { container, OpenFlag } from '../../container/api.ts';
+import { container, inlineStyle, OpenFlag } from '../../container/api.ts';
 import { fieldOf, isSuccess, listOf, presentText, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
@@ -181,10 +181,10 @@ const row = (label: string, value: string) =>
     <dd>${value}</dd>
   </div>`;
 
-function gaugeStyle(): string {
-  if (!gauge) return 'visibility: hidden';
+function gaugeStyle(): Record<string, string> {
+  if (!gauge) return { visibility: 'hidden' };
   const { left, top, width, height } = gauge;
-  return `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+  return { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` };
 }
 
 function paint(): void {
@@ -204,7 +204,9 @@ function paint(): void {
           <p><span class="ci-label">车牌号：</span>${carNo}</p>
         </section>
         <section class="ci-soc" aria-label="SOC">
-          <div class="ci-gauge" style=${gaugeStyle()}>${dialPicture()}${needlePicture(angle)}</div>
+          <div class="ci-gauge" ${inlineStyle(gaugeStyle())}>
+            ${dialPicture()}${needlePicture(angle)}
+          </div>
           <p class="ci-soc-value">
             <span class="ci-label">SOC值：</span
             ><strong>${shown.soc ? `${shown.soc}%` : ''}</strong>

@@ -8,7 +8,8 @@ import { CARD_INFORMATION } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer, cardsOf } from './owner.ts';
-import { beijingText, yuan } from './time.ts';
+import { networkText } from '../../time/networkTime.ts';
+import { yuan } from './money.ts';
 
 interface CardState {
   card_no: string;
@@ -31,7 +32,7 @@ const cardFields = (card: CardState | undefined) => ({
   no: card?.card_no ?? '',
   status: card?.status ?? '',
   balance: card ? yuan(card.balance_cents) : '',
-  opened: card?.opened_at ? beijingText(card.opened_at) : '',
+  opened: card?.opened_at ? networkText(card.opened_at) : '',
 });
 
 export const cardInformation = defineService({

@@ -9,7 +9,8 @@ import { inSessionOf } from '../account/sessions.ts';
 import { loginNameOf, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer } from './owner.ts';
-import { beijingText, beijingTime, yuan } from './time.ts';
+import { networkText, networkTime } from '../../time/networkTime.ts';
+import { yuan } from './money.ts';
 
 interface TopUpRow {
   card_no: string;
@@ -37,7 +38,7 @@ function record(prefix: 'CARD' | 'CASH', row: TopUpRow): Record<string, string> 
   return {
     [`${prefix}_NO`]: row.card_no,
     [`${prefix}_PRESTORE_JOURNAL`]: row.journal,
-    [`${prefix}_PRESTORE_DATE`]: beijingText(row.paid_at),
+    [`${prefix}_PRESTORE_DATE`]: networkText(row.paid_at),
     [`${prefix}_PRESTORE_TIMES`]: String(row.times),
     [`${prefix}_PRESTORE_MONEY`]: yuan(row.money_cents),
     [`${prefix}_BEF_PRESTORE_MONEY`]: yuan(row.before_cents),
@@ -59,8 +60,8 @@ export const topUpRecords = defineService({
     ) {
       return refused(NOT_SIGNED_IN);
     }
-    const from = beijingTime(beginDate);
-    const to = beijingTime(endDate);
+    const from = networkTime(beginDate);
+    const to = networkTime(endDate);
     if (from === null || to === null) return refused('查询日期格式不正确');
     if (from > to) return refused('开始时间不能晚于结束时间');
     if (!boundCustomer(db, userId, custNo)) return refused('该客户未开通电卡服务');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { beijingText } from '../../../../server/services/businessHall/time.ts';
+import { networkText } from '../../../../server/time/networkTime.ts';
 import {
   signedIn,
   signInTo,
@@ -38,7 +38,7 @@ interface TopUpRow {
   before_cents: number;
   after_cents: number;
 }
-const dayOf = (ms: number) => beijingText(ms).slice(0, 10);
+const dayOf = (ms: number) => networkText(ms).slice(0, 10);
 
 describe('card information (0061)', () => {
   it('answers the customer, its first physical card and the virtual card of consNo', async () => {
@@ -126,8 +126,8 @@ describe('consumption records (0063)', () => {
       .get(session.station_no) as string;
     expect(cardExpense[0]).toEqual({
       cardNo: '8610011000000011',
-      beginDate: beijingText(session.started_at),
-      endDate: beijingText(session.ended_at),
+      beginDate: networkText(session.started_at),
+      endDate: networkText(session.ended_at),
       power: (session.energy_wh / 1000).toFixed(2),
       money: (session.money_cents / 100).toFixed(2),
       address: expect.stringContaining(station),
@@ -164,7 +164,7 @@ describe('consumption records (0063)', () => {
     const day = dayOf(started_at);
     const answer = await query(day, day);
     const { cardExpense } = answer.expenseInfo as { cardExpense: { beginDate: string }[] };
-    expect(cardExpense.map((r) => r.beginDate)).not.toContain(beijingText(started_at));
+    expect(cardExpense.map((r) => r.beginDate)).not.toContain(networkText(started_at));
   });
 
   it.each([
@@ -210,7 +210,7 @@ describe('top-up records (0062)', () => {
         "SELECT * FROM card_top_ups WHERE card_no = '8610011000000011' ORDER BY paid_at DESC LIMIT 1",
       )
       .get() as TopUpRow;
-    const at = beijingText(row.paid_at);
+    const at = networkText(row.paid_at);
     const answer = await query(at, at);
     expect(answer.cardList).toEqual({
       content: {
