@@ -85,7 +85,101 @@ async function freeMarker(on: Phone = phone): Promise<string> {
   return last.split('@')[0]!;
 }
 
+/** A marker's centre on the screen, at one moment of a zoom. */
+type Spot = { x: number; y: number };
+
+/**
+ * Where each station marker stands before a tap on "放大", at every frame while the map zooms,
+ * and in the first frame after it.
+ */
+async function markersThroughZoom(): Promise<{
+  before: Map<string, Spot>;
+  frames: Map<string, Spot>[];
+  after: Map<string, Spot>;
+}> {
+  const frame = phone.page.frame({ name: MAP })!;
+  const sampled = await frame.evaluate(async () => {
+    const spots = () =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>('[data-station-no]')].map((m) => {
+          const r = m.getBoundingClientRect();
+          return [m.dataset.stationNo!, { x: r.x + r.width / 2, y: r.y + r.height / 2 }];
+        }),
+      );
+    const before = spots();
+    const frames: ReturnType<typeof spots>[] = [];
+    const pane = document.querySelector('.leaflet-map-pane')!;
+    document.querySelector<HTMLButtonElement>('button[aria-label="放大"]')!.click();
+    // the zoom runs while the map pane carries Leaflet's animation class; its end redraws
+    await new Promise<void>((done) => {
+      const sample = () => {
+        if (pane.classList.contains('leaflet-zoom-anim') || frames.length < 2) {
+          frames.push(spots());
+          requestAnimationFrame(sample);
+        } else done();
+      };
+      requestAnimationFrame(sample);
+    });
+    return { before, frames, after: spots() };
+  });
+  const toMap = (o: Record<string, Spot>) => new Map(Object.entries(o));
+  return {
+    before: toMap(sampled.before),
+    frames: sampled.frames.map(toMap),
+    after: toMap(sampled.after),
+  };
+}
+
 describe('station map', () => {
+  it('a zoom moves every marker from where it stood straight to where it stands after', async () => {
+    await openMap();
+    const { before, frames, after } = await markersThroughZoom();
+    const followed = [...before.keys()].filter((no) => after.has(no));
+    expect(followed.length).toBeGreaterThan(0);
+    expect(frames.length).toBeGreaterThan(3);
+    const strays = followed.flatMap((no) => {
+      const [from, to] = [before.get(no)!, after.get(no)!];
+      // a few pixels of slack for rounding and the last frame before the redraw
+      const box = {
+        left: Math.min(from.x, to.x) - 4,
+        right: Math.max(from.x, to.x) + 4,
+        top: Math.min(from.y, to.y) - 4,
+        bottom: Math.max(from.y, to.y) + 4,
+      };
+      return frames
+        .map((f) => f.get(no))
+        .filter((at): at is Spot => at !== undefined)
+        .filter((at) => at.x < box.left || at.x > box.right || at.y < box.top || at.y > box.bottom)
+        .map((at) => ({ no, from, to, at }));
+    });
+    expect(strays).toEqual([]);
+  });
+
+  it('a marker’s bubble keeps the focus; the back key closes only the bubble, back to its marker', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    const frame = phone.page.frame({ name: MAP })!;
+    const no = await freeMarker();
+    await map.locator(`[data-station-no="${no}"]`).focus();
+    await phone.page.keyboard.press('Enter');
+    const bubble = map.getByRole('dialog');
+    await expect(bubble.getAttribute('aria-modal')).resolves.toBe('true');
+    const inBubble = () =>
+      frame.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await expect.poll(inBubble).toBe(true);
+    for (const key of [...Array<string>(7).fill('Tab'), ...Array<string>(7).fill('Shift+Tab')]) {
+      await phone.page.keyboard.press(key);
+      expect(await inBubble()).toBe(true);
+    }
+    await phone.pressBack();
+    await bubble.waitFor({ state: 'detached' });
+    expect(await phone.front()).toBe(MAP);
+    expect(await phone.pageOf(MAP)).toBe('bespeakNavigation/forNavigation');
+    await expect
+      .poll(() => frame.evaluate(() => (document.activeElement as HTMLElement).dataset.stationNo))
+      .toBe(no);
+  });
+
   it('cluster, marker, bubble, 详情, and back to the same map', async () => {
     await openMap();
     const map = await phone.window(MAP);

@@ -145,7 +145,7 @@ describe('station screen', () => {
     },
   ])('the booking button, $description, needs no physical card', ({ seed, name, page, flag }) => {
     open('stationInfo', STATIONS[0]!, seed);
-    document.querySelector<HTMLButtonElement>('.st-book [aria-label="预约"]')!.click();
+    document.querySelector<HTMLButtonElement>('.st-book button')!.click();
     expect(fake.opened).toEqual([{ name, page, animation: 5, flag }]);
   });
 
