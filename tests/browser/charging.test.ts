@@ -68,8 +68,8 @@ describe('scan to charge', () => {
     });
 
     const verify = await phone.window('electricCardVerification');
-    await verify.getByText(pile).waitFor();
-    expect(await stored(phone, 'toScannerCode')).toBe(pile);
+    await verify.getByLabel('支付密码：').waitFor();
+    await expect.poll(() => stored(phone, 'toScannerCode')).toBe(pile);
     await verify.getByLabel('电卡卡号：').selectOption(CARD);
     await verify.getByLabel('支付密码：').fill('654321');
     await verify.getByRole('button', { name: '验证电卡' }).click();
