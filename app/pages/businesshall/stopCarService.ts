@@ -3,7 +3,7 @@
  * server by its VIN alone (0066), which answers the cars that remain.
  */
 import { render } from 'lit-html';
-import { container, OpenFlag } from '../../container/api.ts';
+import { OpenFlag } from '../../container/api.ts';
 import { storeCarRecord } from '../../core/account.ts';
 import { isSuccess, listOf, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
@@ -25,8 +25,7 @@ const request = oneSend();
 export default definePage(load);
 
 function load(): void {
-  // the back key closes this screen, as its header's back button does
-  container().windows.setBackKey(close);
+  // no back-key hook of its own: the key never closes a window by itself
   carVin = '';
   request.reset();
   const carNo = getLocVal(Keys.stopCarServic_carNo);
@@ -47,14 +46,10 @@ function load(): void {
         onInput: (v) => (carVin = v),
       }),
       onConfirm: confirm,
-      onBack: close,
+      onBack: () => winClose(),
     }),
     document.getElementById('app')!,
   );
-}
-
-function close(): void {
-  winClose();
 }
 
 function confirm(): void {
