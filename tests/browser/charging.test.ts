@@ -39,10 +39,22 @@ async function qrPicture(text: string): Promise<Buffer> {
   return Buffer.from(await written.image!.arrayBuffer());
 }
 
+/** Settings → 充电信息实时刷新 on, as a driver who wants the screen to follow the charge. */
+async function turnOnLiveCharging(): Promise<void> {
+  const home = await phone.window('welcomepage');
+  await home.getByRole('button', { name: '设置' }).click();
+  const settings = await phone.pane('settings');
+  await settings.getByRole('switch', { name: '充电信息实时刷新' }).check();
+  await expect.poll(() => stored(phone, 'chargeinfoLive')).toBe('true');
+  await phone.pressBack();
+  await phone.waitForFront('welcomepage');
+}
+
 beforeAll(async () => {
   phone = await openPhone(baseUrl);
   await phone.start();
   await signInFromHome(phone, 'demo01');
+  await turnOnLiveCharging();
   pile = await freeFastPile();
 });
 afterAll(() => phone?.close());
