@@ -44,8 +44,8 @@ async function turnOnLiveCharging(): Promise<void> {
   const home = await phone.window('welcomepage');
   await home.getByRole('button', { name: '设置' }).click();
   const settings = await phone.pane('settings');
+  // check() waits until the switch is on; its change handler has stored the choice
   await settings.getByRole('switch', { name: '充电信息实时刷新' }).check();
-  await expect.poll(() => stored(phone, 'chargeinfoLive')).toBe('true');
   await phone.pressBack();
   await phone.waitForFront('welcomepage');
 }
@@ -115,6 +115,7 @@ describe('scan to charge', () => {
 
   it('the live charging screen follows the session to its end, told by push', async () => {
     expect(code).not.toBe('');
+    expect(await stored(phone, 'chargeinfoLive')).toBe('true');
     // the code starts charging by itself a few seconds after it was issued, or now by hand
     const response = await fetch(`${baseUrl}/dev/charge`, {
       method: 'POST',
@@ -123,10 +124,13 @@ describe('scan to charge', () => {
     });
     expect(response.status).toBe(200);
 
-    const started = phone.page.locator('.notice', { hasText: '已开始充电' });
-    await started.waitFor();
+    // 01 comes with 03 when the battery is low: one banner, which then stands for both
+    const banner = phone.page.locator('.notice');
+    await banner.filter({ hasText: /已开始充电|共2条通知/ }).waitFor();
     await phone.screenshot('charge-started-notice');
-    await started.click();
+    await banner.locator('.notice-open').click();
+    const tray = phone.page.getByRole('dialog', { name: '通知' });
+    if (await tray.isVisible()) await tray.getByRole('button', { name: /已开始充电/ }).click();
     const info = await phone.window('chargeinfo');
     await info.getByText('充电中').waitFor();
     await info.getByText('实时更新中').waitFor();
