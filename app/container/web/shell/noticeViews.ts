@@ -86,7 +86,7 @@ export function handleView(count: number, a: HandleActions): TemplateResult {
     @pointerup=${a.up}
     @pointercancel=${a.cancel}
   >
-    <span class="notice-handle-pill">${icon('bell', { size: 12 })}${count}</span>
+    <span class="notice-handle-pill">${icon('bell', { size: 11 })}${count}</span>
   </button>`;
 }
 
