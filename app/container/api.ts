@@ -285,7 +285,10 @@ export interface MapViewService extends OfflineMapService {
 
 export interface Container {
   store: KeyValueStore;
-  /** Protected credential store: same shape, values kept encrypted at rest. */
+  /**
+   * Protected credential store: same shape, values kept encrypted at rest. Where the platform
+   * cannot protect them (the web without Web Crypto) the container does not start.
+   */
   credentials: KeyValueStore;
   device: DeviceService;
   app: AppService;

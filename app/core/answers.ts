@@ -30,7 +30,8 @@ export const fieldOf = (record: unknown, field: string): string =>
     ? fieldText((record as Record<string, unknown>)[field])
     : '';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+/** True for a JSON object: not null, not a list. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**

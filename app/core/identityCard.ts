@@ -1,3 +1,5 @@
+import { dateText, dayOf } from './time.ts';
+
 const PROVINCES: ReadonlySet<string> = new Set(
   (
     '11 12 13 14 15 21 22 23 31 32 33 34 35 36 37 41 42 43 44 45 46 ' +
@@ -15,9 +17,7 @@ function isMonthDay(year: number, month: number, day: number): boolean {
 }
 
 function todayText(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+  return dateText(dayOf(new Date())).replaceAll('-', '');
 }
 
 function checkCharacter(value: string): string {

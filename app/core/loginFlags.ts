@@ -3,7 +3,9 @@
  * signed-out user to the login screen and the login screen's redirect table both read this one
  * table, so a flag can never name one screen on one side and another on the other.
  */
-import { openNewWin } from './navigation.ts';
+import { OpenFlag } from '../container/api.ts';
+import { openNewWin, PLATFORM_ANIMATION } from './navigation.ts';
+import { Windows, withParams } from './windows.ts';
 
 export const LoginFlag = {
   home: 1,
@@ -22,7 +24,6 @@ export type LoginFlagValue = (typeof LoginFlag)[keyof typeof LoginFlag];
 
 /** Opens the login screen with a redirect flag; the pile booking also names its pile. */
 export function openLogin(flag: LoginFlagValue, params: { eqRunNo?: string } = {}): void {
-  const query = new URLSearchParams({ flag: String(flag) });
-  if (params.eqRunNo !== undefined) query.set('eqRunNo', params.eqRunNo);
-  openNewWin('login', `login/login?${query.toString()}`, '');
+  const query = { flag: String(flag), ...params };
+  openNewWin(withParams(Windows.login, query), PLATFORM_ANIMATION, OpenFlag.none);
 }

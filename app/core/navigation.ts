@@ -7,6 +7,7 @@ import {
   type CloseAnimationId,
   type OpenFlagValue,
 } from '../container/api.ts';
+import { Windows, type AppWindow } from './windows.ts';
 
 export type OS = 'Android' | 'ios';
 
@@ -20,26 +21,20 @@ export function defaultAnimation(): AnimationId {
   return getOS() === 'Android' ? Animation.fade : Animation.slide;
 }
 
-/** An animation id, also as its text; the empty text (or none) means the platform's default. */
-export type AnimationArg = AnimationId | `${AnimationId}` | '' | null;
-/** An open flag, also as its text; the empty text (or none) means no flag. */
-export type OpenFlagArg = OpenFlagValue | `${OpenFlagValue}` | '' | null;
+/** An open that takes the platform's motion: 10 on iOS, 5 on Android. */
+export const PLATFORM_ANIMATION = 'platform';
+/** How an opened window comes in: an animation id, or the platform's motion. */
+export type OpenAnimation = AnimationId | typeof PLATFORM_ANIMATION;
 /** A closing motion, also as its text; none means `CloseAnimation.reverse`. */
 export type CloseAnimationArg = CloseAnimationId | `${CloseAnimationId}` | '' | null;
 
 const given = <T>(id: T | '' | null | undefined): id is T =>
   id !== undefined && id !== null && id !== '';
 
-/** Opens the named window on the page; "" means the default animation, "0" none. */
-export function openNewWin(
-  name: string,
-  page: string,
-  animation?: AnimationArg,
-  flag?: OpenFlagArg,
-): void {
-  const motion = given(animation) ? (Number(animation) as AnimationId) : defaultAnimation();
-  const open = given(flag) ? (Number(flag) as OpenFlagValue) : OpenFlag.none;
-  container().windows.open(name, page, motion, open);
+/** Opens the window on its page. */
+export function openNewWin(win: AppWindow, animation: OpenAnimation, flag: OpenFlagValue): void {
+  const motion = animation === PLATFORM_ANIMATION ? defaultAnimation() : animation;
+  container().windows.open(win.name, win.page, motion, flag);
 }
 
 /** Closes the calling window; `CloseAnimation.reverse` (the default) plays its opening backwards. */
@@ -50,10 +45,10 @@ export function winClose(animation: CloseAnimationArg = CloseAnimation.reverse):
   container().windows.close(motion);
 }
 
-/** Every press of the back key opens the named window (with the reload flag when `refresh`). */
-export function goBack(name: string, page: string, refresh: boolean): void {
+/** Every press of the back key opens the window (with the reload flag when `refresh`). */
+export function goBack(win: AppWindow, refresh: boolean): void {
   container().windows.setBackKey(() =>
-    openNewWin(name, page, '', refresh ? OpenFlag.reload : undefined),
+    openNewWin(win, PLATFORM_ANIMATION, refresh ? OpenFlag.reload : OpenFlag.none),
   );
 }
 
@@ -62,7 +57,8 @@ export function goBack(name: string, page: string, refresh: boolean): void {
  * This build supports no Android 2 phones, so every phone gets the same page.
  */
 export function openChargeInfo(depth = 0): void {
-  openNewWin('chargeinfo', `${'../'.repeat(depth)}chargeinfo/chargeinfo`, '', OpenFlag.reload);
+  const { name, page } = Windows.chargeinfo;
+  openNewWin({ name, page: `${'../'.repeat(depth)}${page}` }, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 function elementOf(element: string | HTMLElement | null | undefined): HTMLElement | null {

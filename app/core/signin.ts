@@ -1,10 +1,10 @@
-import { container } from '../container/api.ts';
+import { container, OpenFlag } from '../container/api.ts';
 import { MessageTime, presentText } from './answers.ts';
 import { storeCarRecord, storeCustomerRecords, type Userlogininfo } from './account.ts';
 import { $closeToast, $confirm, $msg, $toast } from './dialogs.ts';
 import { callService, getJSONError, type Answer } from './gateway.ts';
 import { Keys } from './keys.ts';
-import { openNewWin } from './navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from './navigation.ts';
 import { SerCode } from './serviceCodes.ts';
 import {
   getLocVal,
@@ -15,6 +15,7 @@ import {
   setLocVal,
   setLocValToObject,
 } from './store.ts';
+import { Windows } from './windows.ts';
 
 /** The sign-in outcomes by `loginflag`, with the message shown for each. */
 export const loginflags: Readonly<Record<string, string>> = {
@@ -57,7 +58,7 @@ export function answerActivation(index: number, account: PendingActivation): voi
   setLocVal(Keys.email, String(account.email));
   // A number left by an earlier password recovery belongs to another account.
   removeLocVal(Keys.mobile);
-  openNewWin('jihuo', 'login/jihuo', '');
+  openNewWin(Windows.jihuo, PLATFORM_ANIMATION, OpenFlag.none);
 }
 
 /** The activation question for an account that is not activated. */

@@ -4,12 +4,12 @@
  * signs in automatically when asked to, opens the first screen, and receives every push message.
  */
 import { container, DeviceItem, OpenFlag } from '../container/api.ts';
-import { fieldText } from '../core/answers.ts';
+import { fieldText, isRecord } from '../core/answers.ts';
 import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin } from '../core/loginFlags.ts';
-import { getOS, openChargeInfo, openNewWin } from '../core/navigation.ts';
+import { getOS, openChargeInfo, openNewWin, PLATFORM_ANIMATION } from '../core/navigation.ts';
 import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import { answerActivation, autoSignIn } from '../core/signin.ts';
@@ -23,6 +23,7 @@ import {
   setLocVal,
   setLocValToObject,
 } from '../core/store.ts';
+import { Windows } from '../core/windows.ts';
 
 /** Push message types. */
 const MsgType = {
@@ -98,11 +99,11 @@ function reportVersion(): void {
 function openFirstScreen(): void {
   const naviacheck = readRecord<{ naviacheck?: unknown }>(Keys.navigation)?.naviacheck;
   if (naviacheck === true) {
-    openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', OpenFlag.reload);
+    openNewWin(Windows.forNavigation, PLATFORM_ANIMATION, OpenFlag.reload);
     return;
   }
   if (naviacheck !== false) setLocValToObject(Keys.navigation, { naviacheck: false });
-  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+  openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 /** A push message that started the app. */
@@ -138,7 +139,7 @@ function readPush(body: string): PushBody | null {
   } catch {
     return null;
   }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  if (!isRecord(message)) return null;
   lastMsgType = fieldText((message as PushBody).msgType);
   return message as PushBody;
 }
@@ -159,6 +160,6 @@ function forcedLogout(message: PushBody): void {
  * answer: the activation question of the automatic sign-in (`answerActivation`) or this one.
  */
 function answerForcedLogout(index: number): void {
-  if (index === 0) openNewWin('login', 'login/login', '');
-  else openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+  if (index === 0) openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.none);
+  else openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -14,7 +14,13 @@ import { $alert, showExitConfirm } from '../core/dialogs.ts';
 import { callService } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin, type LoginFlagValue } from '../core/loginFlags.ts';
-import { openChargeInfo, openNewWin, type AnimationArg } from '../core/navigation.ts';
+import {
+  openChargeInfo,
+  openNewWin,
+  PLATFORM_ANIMATION,
+  type OpenAnimation,
+} from '../core/navigation.ts';
+import { Windows, type AppWindow } from '../core/windows.ts';
 import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import {
@@ -55,9 +61,9 @@ interface Tile {
 }
 
 const reopen =
-  (name: string, page: string, animation: AnimationArg = '') =>
+  (win: AppWindow, animation: OpenAnimation = PLATFORM_ANIMATION) =>
   (): void =>
-    openNewWin(name, page, animation, OpenFlag.reload);
+    openNewWin(win, animation, OpenFlag.reload);
 
 /** The eight tiles in their order, two rows of four. */
 const TILES: readonly Tile[] = [
@@ -70,42 +76,41 @@ const TILES: readonly Tile[] = [
   {
     label: '预约导航',
     icon: 'navigation',
-    open: reopen('forNavigation', 'bespeakNavigation/forNavigation', Animation.none),
+    open: reopen(Windows.forNavigation, Animation.none),
   },
   {
     label: '预约查询',
     icon: 'booking',
     loginFlag: LoginFlag.order,
-    open: (s) =>
-      s.card ? reopen('order', 'bespeakQuery/order', Animation.slide)() : $alert('未开通电卡服务'),
+    open: (s) => (s.card ? reopen(Windows.order, Animation.slide)() : $alert('未开通电卡服务')),
   },
   {
     label: '充电服务',
     icon: 'chargeService',
     loginFlag: LoginFlag.chargeService,
-    open: reopen('chargeService_index', 'chargeService/chargeService_index', Animation.slide),
+    open: reopen(Windows.chargeService_index, Animation.slide),
   },
   {
     label: '网上营业厅',
     icon: 'businessHall',
     loginFlag: LoginFlag.businessHall,
-    open: reopen('businessHall', 'businesshall/businessHall'),
+    open: reopen(Windows.businessHall),
   },
   {
     label: '我的空间',
     icon: 'mySpace',
     loginFlag: LoginFlag.mySpace,
-    open: reopen('mySpace', 'myspace/mySpace'),
+    open: reopen(Windows.mySpace),
   },
   {
     label: '服务支持',
     icon: 'support',
-    open: reopen('serviceGuide', 'serviceGuide/serviceGuide', Animation.slide),
+    open: reopen(Windows.serviceGuide, Animation.slide),
   },
   {
     label: '新闻动态',
     icon: 'news',
-    open: reopen('announcement', 'announcement/announcement', Animation.slide),
+    open: reopen(Windows.announcement, Animation.slide),
   },
 ];
 
@@ -200,8 +205,8 @@ function showPage(next: number): void {
 }
 
 function openSettings(): void {
-  if (state.signedIn) openNewWin('settings', 'setting/settings', Animation.slide, OpenFlag.reload);
-  else openNewWin('noLoginSettings', 'setting/noLoginSettings', Animation.slide, OpenFlag.reload);
+  if (state.signedIn) openNewWin(Windows.settings, Animation.slide, OpenFlag.reload);
+  else openNewWin(Windows.noLoginSettings, Animation.slide, OpenFlag.reload);
 }
 
 /** The charging-service browser's drop-down list; failures keep the list of an earlier load. */

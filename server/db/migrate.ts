@@ -1,4 +1,4 @@
-import type { Db } from './open.ts';
+import type { Db } from './types.ts';
 
 /**
  * Columns added after a table was first created: `CREATE TABLE IF NOT EXISTS` leaves an older

@@ -3,8 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { addMissingColumns } from './migrate.ts';
 import { seedAdditions, seedDatabase } from './seed.ts';
-
-export type Db = Database.Database;
+import type { Db } from './types.ts';
 
 const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 

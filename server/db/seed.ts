@@ -1,4 +1,4 @@
-import type { Db } from './open.ts';
+import type { Db } from './types.ts';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
 import { seedBookings } from './seed/bookings.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { listOutbox, type OutboxEntry } from '../services/account/outbox.ts';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { loopbackOnly } from '../http/loopback.ts';
 
 const escapeHtml = (text: string): string =>

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { services } from '../services/index.ts';
 import type { Service, ServiceContext, ServiceSettings } from '../services/types.ts';
 import { toText, type Answer } from './answer.ts';

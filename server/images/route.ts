@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { NotFound } from '../gateway/errors.ts';
 import { stationPicture } from './station-picture.ts';
 

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { distancesFrom, type Position } from '../geo/position.ts';
 
 /** Kinds of places, as the app names them (the places table holds the same texts). */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { BadRequest } from '../gateway/errors.ts';
 import { readPosition, type Position } from '../geo/position.ts';
 import { fold } from '../text/fold.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import { BadRequest, Forbidden, HttpError, NotFound } from '../gateway/errors.ts';
 import { loopbackOnly } from '../http/loopback.ts';
 import { PushHub } from './hub.ts';

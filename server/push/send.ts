@@ -1,4 +1,4 @@
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import type { PushHub } from './hub.ts';
 
 /** A push message as the app reads it; further fields (such as `carNo`) ride along. */

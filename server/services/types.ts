@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../db/open.ts';
+import type { Db } from '../db/types.ts';
 import type { Answer } from '../gateway/answer.ts';
 
 /** How this stand-in answers where the operator's server and a safer one differ. */

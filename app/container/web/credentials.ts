@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../api.ts';
+import { ContainerUnavailableError, type KeyValueStore } from '../api.ts';
 
 /** One encrypted value as it rests in the persistence. */
 export interface SealedValue {
@@ -60,11 +60,13 @@ export interface CredentialStore extends KeyValueStore {
 /**
  * The protected credential store: AES-GCM values under a non-extractable key. Everything is
  * decrypted once at open; reads are synchronous from the cache, writes persist in order.
+ * Without Web Crypto (browsers offer it to secure pages only) it is unavailable.
  */
 export async function openCredentialStore(
   options: CredentialStoreOptions = {},
 ): Promise<CredentialStore> {
-  const subtle = options.subtle ?? crypto.subtle;
+  const subtle = options.subtle ?? globalThis.crypto?.subtle;
+  if (!subtle) throw new ContainerUnavailableError('credentials');
   const random = options.getRandomValues ?? ((a: Uint8Array) => crypto.getRandomValues(a));
   const persistence = options.persistence ?? indexedDbPersistence();
   // the key and the values come in one round, since the start-up waits for the store

@@ -14,6 +14,7 @@ import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { LOAD_LIST, itemList, readItems } from '../shared/articles.list.ts';
+import { Windows } from '../../core/windows.ts';
 
 let phoneImei = '';
 
@@ -56,5 +57,5 @@ function loadList(pulled: boolean, done: () => void = () => undefined): void {
 
 function openItem(id: string): void {
   setLocVal(Keys.detailsBh, id);
-  openNewWin('details', 'announcement/details', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.details, Animation.slide, OpenFlag.reload);
 }

@@ -6,7 +6,7 @@ import { html, render } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { isDefine } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
@@ -17,6 +17,8 @@ import { readBookingContext, type BookingContext } from './booking.records.ts';
 import { sendBooking } from './booking.send.ts';
 import { LEAD_MINUTES } from './booking.time.ts';
 import { arrivalRows, sendButton } from './booking.view.ts';
+import { Windows } from '../../core/windows.ts';
+import { OpenFlag } from '../../container/api.ts';
 
 const SLOW = '慢充桩';
 
@@ -76,5 +78,5 @@ function leave(): void {
 }
 
 function openRecords(): void {
-  openNewWin('bespokeInfo', 'bespeakNavigation/bespokeInfo', '');
+  openNewWin(Windows.bespokeInfo, PLATFORM_ANIMATION, OpenFlag.none);
 }

@@ -4,15 +4,8 @@
  */
 import { container } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
-import {
-  bookingTime,
-  dateText,
-  earliestTime,
-  initialMoment,
-  pickedDate,
-  pickedTime,
-  timeText,
-} from './booking.time.ts';
+import { dateText, pickedDate, pickedTime, timeText } from '../../core/time.ts';
+import { bookingTime, earliestTime, initialMoment } from './booking.time.ts';
 
 export interface Arrival {
   date: string;

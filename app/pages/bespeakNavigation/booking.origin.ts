@@ -3,15 +3,14 @@
  * opened it. An empty origin is the station screen; the key is cleared when it is acted on.
  */
 import { OpenFlag } from '../../container/api.ts';
-import { openNewWin, winClose } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { getLocVal, setLocVal } from '../../core/store.ts';
+import { Windows } from '../../core/windows.ts';
 
 export type Origins = Readonly<Record<string, () => void>>;
 
-const toStation = (): void =>
-  openNewWin('stationInfo', 'bespeakNavigation/stationInfo', '', OpenFlag.reload);
-const toMap = (): void =>
-  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', OpenFlag.reload);
+const toStation = (): void => openNewWin(Windows.stationInfo, PLATFORM_ANIMATION, OpenFlag.reload);
+const toMap = (): void => openNewWin(Windows.forNavigation, PLATFORM_ANIMATION, OpenFlag.reload);
 /** Back to the charging-service browser, which lies under this window. */
 const toBrowser = (): void => winClose();
 

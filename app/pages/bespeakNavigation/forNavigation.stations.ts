@@ -7,7 +7,7 @@ import { fieldOf, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
   getLocVal,
@@ -23,6 +23,8 @@ import { mapRectangle } from './forNavigation.screen.ts';
 import { installNearbyHandlers } from './forNavigation.nearby.ts';
 import { chooseStation, keptStationText, parseRecord, stationListText } from './station.record.ts';
 import { FIXED_USER_ID, MAP_ACCESS_KEY } from './station.settings.ts';
+import { Windows } from '../../core/windows.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 
 const LOCKED = '01';
 const UNLOCKED = '02';
@@ -157,9 +159,9 @@ function bookStation(data: string): void {
   setLocVal(Keys.to_randomBespoke, '01');
   chooseStation(station);
   if (isLogin()) {
-    openNewWin('randomBespoke', 'bespeakNavigation/randomBespoke', '', OpenFlag.reload);
+    openNewWin(Windows.randomBespoke, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
-    openNewWin('login', 'login/login?flag=4');
+    openLogin(LoginFlag.randomBespoke);
   }
 }
 
@@ -167,7 +169,7 @@ function showDetail(data: string): void {
   const station = parseRecord(data);
   if (!station) return;
   chooseStation(station);
-  openNewWin('stationDetailed', 'bespeakNavigation/stationDetailed', '', OpenFlag.reload);
+  openNewWin(Windows.stationDetailed, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 /** The charging station nearest to a place searched in the map view (service code 0021). */
@@ -196,11 +198,11 @@ function searchPlace(data: string): void {
 
 /** The home button (and the back key in map mode): only once the map is unlocked. */
 export function welcom(): void {
-  if (unlocked()) openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+  if (unlocked()) openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 export function forList(): void {
   if (unlocked()) {
-    openNewWin('forNavigation_list', 'bespeakNavigation/forNavigation_list', '', OpenFlag.reload);
+    openNewWin(Windows.forNavigation_list, PLATFORM_ANIMATION, OpenFlag.reload);
   }
 }

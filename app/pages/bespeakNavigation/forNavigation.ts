@@ -3,9 +3,9 @@
  * the nearby place map, the navigation to one station, and the offline-map download. The mode is
  * chosen at load by the first rule that holds.
  */
-import { container, OpenFlag } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
-import { getOS, openNewWin } from '../../core/navigation.ts';
+import { getOS, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { getLocVal, isDefine, isLogin, removeLocVal, setLocVal } from '../../core/store.ts';
 import {
   changePage,
@@ -27,6 +27,7 @@ import { enterMapMode, forList, lockMap, welcom } from './forNavigation.stations
 import { readChosenStation } from './station.record.ts';
 import { MAP_ACCESS_KEY } from './station.settings.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** The mode rules in order; the first that holds wins. */
 const MODE_RULES: readonly { mode: Mode; holds: () => boolean; enter: () => void }[] = [
@@ -81,7 +82,7 @@ function navigate(): void {
 
 function goBack(): void {
   setLocVal(Keys.fromMap04, '01');
-  openNewWin('stationInfo', 'bespeakNavigation/stationInfo');
+  openNewWin(Windows.stationInfo, PLATFORM_ANIMATION, OpenFlag.none);
 }
 
 /** Android has the download view as an object of its own; on iOS the map view offers it. */
@@ -97,6 +98,6 @@ function openOffline(): void {
 function goBackToSet(): void {
   offlineView().hideOfflineMap();
   setLocVal(Keys.backMapPageNo, '04');
-  if (isLogin()) openNewWin('settings', 'setting/settings', 10, OpenFlag.reload);
-  else openNewWin('noLoginSettings', 'setting/noLoginSettings', 10, OpenFlag.reload);
+  if (isLogin()) openNewWin(Windows.settings, Animation.slide, OpenFlag.reload);
+  else openNewWin(Windows.noLoginSettings, Animation.slide, OpenFlag.reload);
 }

@@ -4,7 +4,7 @@
  * to run it; the search window asks for the same query.
  */
 import { html, render } from 'lit-html';
-import { Animation, container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
@@ -20,6 +20,7 @@ import {
   queryPoint,
 } from './stationList.query.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 const PANE = 'bespeakNavigation/forNavigation_list_content';
 
@@ -87,5 +88,5 @@ function query(withToken = false): void {
 }
 
 function openSearch(): void {
-  openNewWin('search', 'bespeakNavigation/search', Animation.dropDown);
+  openNewWin(Windows.search, Animation.dropDown, OpenFlag.none);
 }

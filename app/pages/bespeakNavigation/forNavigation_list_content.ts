@@ -27,6 +27,7 @@ import {
   type StationQuery,
 } from './stationList.query.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** Rows built at once: a screenful and more; the rest follow a batch per task. */
 const FIRST_ROWS = 30;
@@ -137,5 +138,5 @@ function getStationData(): void {
 
 function openStation(record: Record<string, unknown>): void {
   chooseStation(record);
-  openNewWin('stationInfo', 'bespeakNavigation/stationInfo', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.stationInfo, Animation.slide, OpenFlag.reload);
 }

@@ -7,13 +7,11 @@ import { Animation, OpenFlag } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { getLocVal, setLocVal } from '../../core/store.ts';
-
-export const MAP_WINDOW = 'forNavigation';
-export const MAP_PAGE = 'bespeakNavigation/forNavigation';
+import { Windows } from '../../core/windows.ts';
 
 export function returnToMap(): void {
   setLocVal(Keys.fromNavig, '01');
   const reload = getLocVal(Keys.fromMap04) === '01';
   if (reload) setLocVal(Keys.fromMap04, '');
-  openNewWin(MAP_WINDOW, MAP_PAGE, Animation.slide, reload ? OpenFlag.reload : OpenFlag.none);
+  openNewWin(Windows.forNavigation, Animation.slide, reload ? OpenFlag.reload : OpenFlag.none);
 }

@@ -6,6 +6,7 @@ import { listOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
 import { getLocVal, getLocValFromObject } from '../../core/store.ts';
 import type { SelectOption } from '../../ui/form.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** The pane's list load, also asked for by the map screen after a filter change. */
 export const GET_ROUND_DATA = 'getRoundData';
@@ -14,7 +15,7 @@ export const CLEAR = 'clear';
 /** The map screen's "show this one place", asked for by a row's map picture. */
 export const CHANGE_PAGE_2 = 'changePage2';
 
-export const MAP_WINDOW = 'forNavigation';
+export const MAP_WINDOW = Windows.forNavigation.name;
 export const VICINITY_PANE = 'bespeakNavigation/vicinity_content';
 
 /** The type that comes from the business server; the others are the map's place search. */

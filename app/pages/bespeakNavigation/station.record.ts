@@ -3,7 +3,7 @@
  * the map view as flat text records, shown with its distance and, for the partner company's
  * stations, the operator line.
  */
-import { fieldOf } from '../../core/answers.ts';
+import { fieldOf, isRecord } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
 import { getLocVal, getLocValFromObject, setLocVal, setLocValToObject } from '../../core/store.ts';
 
@@ -103,9 +103,7 @@ export function chooseStation(record: Record<string, unknown>): StationRecord {
 export function readChosenStation(): StationRecord {
   const stationNo = getLocVal(Keys.loc_stationNo);
   const record = isRecordNumber(stationNo) ? getLocValFromObject<unknown>(stationNo) : '';
-  return typeof record === 'object' && record !== null && !Array.isArray(record)
-    ? flatRecord(record as Record<string, unknown>)
-    : {};
+  return isRecord(record) ? flatRecord(record) : {};
 }
 
 /** The station list text kept from the last 0016 answer, or the empty text. */
@@ -118,9 +116,7 @@ export function keptStationText(): string {
 export function parseRecord(data: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isRecord(value) ? value : null;
   } catch {
     return null;
   }

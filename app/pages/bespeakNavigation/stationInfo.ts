@@ -5,14 +5,15 @@
 import { html, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { isLogin, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { readChosenStation } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
-import { LIST_PAGE, LIST_WINDOW } from './stationList.query.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 
 const PANE = 'bespeakNavigation/stationInfo_content';
 
@@ -50,20 +51,20 @@ function load(): void {
 }
 
 function back(): void {
-  openNewWin(LIST_WINDOW, LIST_PAGE);
+  openNewWin(Windows.forNavigation_list, PLATFORM_ANIMATION, OpenFlag.none);
 }
 
 /** The map opens in its station navigation mode on this station. */
 function navigate(): void {
   setLocVal(Keys.stationDirect, '01');
-  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', '', OpenFlag.reload);
+  openNewWin(Windows.forNavigation, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 /** Any free pile of this station; the booking screen shows the card itself. */
 function book(): void {
   if (isLogin()) {
-    openNewWin('randomBespoke', 'bespeakNavigation/randomBespoke', '', OpenFlag.reload);
+    openNewWin(Windows.randomBespoke, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
-    openNewWin('login', 'login/login?flag=4');
+    openLogin(LoginFlag.randomBespoke);
   }
 }

@@ -17,7 +17,7 @@ import {
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type ServiceHandlers } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isLogin, setLocVal, setLocValToObject } from '../../core/store.ts';
@@ -26,6 +26,8 @@ import { emptyState, list } from '../../ui/list.ts';
 import { FIXED_USER_ID, PILE_QUERY_TOKEN } from './station.settings.ts';
 import { flatRecord, isRecordNumber, readChosenStation } from './station.record.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
+import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
 
 type Pile = Record<string, string>;
 
@@ -137,13 +139,8 @@ function bookPile(pile: Pile): void {
   const eqRunNo = pile.eqRunNo ?? '';
   if (isLogin()) {
     setLocVal(Keys.loc_eqRunNo, eqRunNo);
-    openNewWin('bespoke', 'bespeakNavigation/bespoke');
+    openNewWin(Windows.bespoke, PLATFORM_ANIMATION, OpenFlag.none);
   } else {
-    openNewWin(
-      'login',
-      `login/login?flag=5&eqRunNo=${encodeURIComponent(eqRunNo)}`,
-      '',
-      OpenFlag.none,
-    );
+    openLogin(LoginFlag.bespoke, { eqRunNo });
   }
 }

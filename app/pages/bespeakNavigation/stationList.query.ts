@@ -9,14 +9,14 @@ import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getLocValFromObject, getPhoneIMEI, isDefine } from '../../core/store.ts';
 import type { SelectOption } from '../../ui/form.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** The pane's query with the values the list window stored. */
 export const GET_STATION_DATA = 'getStationData';
 /** The list window's filter query, as the search window asks for it. */
 export const QUERY = 'query';
 
-export const LIST_WINDOW = 'forNavigation_list';
-export const LIST_PAGE = 'bespeakNavigation/forNavigation_list';
+export const LIST_WINDOW = Windows.forNavigation_list.name;
 
 /** Radius entries in metres, the first chosen at load. */
 export const DISTANCES: readonly SelectOption[] = [1, 5, 10, 20, 50].map((km) => ({

@@ -9,12 +9,13 @@ import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag } from '../../core/loginFlags.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows, withParams, type AppWindow } from '../../core/windows.ts';
 
 interface Records {
   card: boolean;
@@ -26,11 +27,10 @@ interface Row {
   text: (r: Records) => string;
   icon: IconName;
   /** The window a row opens, when the record it needs is there. */
-  opens: (r: Records) => { window: string; page: string } | null;
+  opens: (r: Records) => AppWindow | null;
 }
 
 const always = () => true;
-const screen = (window: string) => ({ window, page: `businesshall/${window}` });
 
 const ROWS: readonly Row[] = [
   { shown: (r) => !r.card, text: () => '开通电卡服务', icon: 'card', opens: () => null },
@@ -38,38 +38,37 @@ const ROWS: readonly Row[] = [
     shown: (r) => r.card,
     text: () => '终止电卡服务',
     icon: 'unlink',
-    opens: () => screen('terminatList'),
+    opens: () => Windows.terminatList,
   },
   {
     shown: always,
     text: (r) => (r.car ? '继续开通充电信息服务' : '开通充电信息服务'),
     icon: 'car',
-    opens: (r) =>
-      r.car ? { window: 'openCarServiceCar', page: 'businesshall/openCarServiceCar?flag=0' } : null,
+    opens: (r) => (r.car ? withParams(Windows.openCarServiceCar, { flag: '0' }) : null),
   },
   {
     shown: (r) => r.car,
     text: () => '终止充电信息服务',
     icon: 'ban',
-    opens: () => screen('stopCarServiceList'),
+    opens: () => Windows.stopCarServiceList,
   },
   {
     shown: always,
     text: () => '电卡信息查询',
     icon: 'wallet',
-    opens: (r) => (r.card ? screen('eleCardInformationMsg') : null),
+    opens: (r) => (r.card ? Windows.eleCardInformationMsg : null),
   },
   {
     shown: always,
     text: () => '预存明细查询',
     icon: 'piggyBank',
-    opens: (r) => (r.card ? screen('preexistingdetailMsg') : null),
+    opens: (r) => (r.card ? Windows.preexistingdetailMsg : null),
   },
   {
     shown: always,
     text: () => '消费明细查询',
     icon: 'receipt',
-    opens: (r) => (r.card ? screen('consumptionDetailsMsg') : null),
+    opens: (r) => (r.card ? Windows.consumptionDetailsMsg : null),
   },
 ];
 
@@ -85,7 +84,8 @@ function load(): void {
   paint(signedIn ? ROWS.filter((row) => row.shown(records)) : [], records);
   if (!signedIn) {
     $msg('请登录...', MessageTime.account);
-    openNewWin('login', `login/login?flag=${LoginFlag.businessHall}`, '', OpenFlag.reload);
+    const login = withParams(Windows.login, { flag: String(LoginFlag.businessHall) });
+    openNewWin(login, PLATFORM_ANIMATION, OpenFlag.reload);
   }
 }
 
@@ -117,9 +117,9 @@ function choose(row: Row, records: Records): void {
     $msg('正在建设中！', 1000);
     return;
   }
-  openNewWin(target.window, target.page, '', OpenFlag.reload);
+  openNewWin(target, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 function openHome(): void {
-  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+  openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 }

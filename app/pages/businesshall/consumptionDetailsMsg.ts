@@ -5,6 +5,7 @@ import { today } from './dates.ts';
 import { ConsumptionCalls as Calls } from './recordCalls.ts';
 import { loadRecordScreen } from './recordScreen.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 export default definePage(load);
 
@@ -23,7 +24,7 @@ function load(): void {
     ],
     tabKey: Keys.consum_tab,
     pane: 'businesshall/consumptionDetailsMsg_content',
-    search: { window: 'consumptionsearch', page: 'businesshall/consumptionsearch' },
+    search: Windows.consumptionsearch,
     onTab: Calls.tabQuery,
     onSearch: Calls.searchQuery,
   });

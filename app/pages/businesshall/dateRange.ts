@@ -11,7 +11,8 @@ import { winClose } from '../../core/navigation.ts';
 import { getLocVal, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
-import { dateText, daysAgo, pickedDate, today, todayDate } from './dates.ts';
+import { dateText, pickedDate } from '../../core/time.ts';
+import { daysAgo, today, todayDate } from './dates.ts';
 
 export interface DateRange {
   title: string;

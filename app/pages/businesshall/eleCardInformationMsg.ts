@@ -10,13 +10,14 @@ import { fieldOf, isEmptyAnswer, isSuccess, MessageTime } from '../../core/answe
 import { $alert, $confirm, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 import { accountIds, openHall } from './hall.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows, withParams } from '../../core/windows.ts';
 
 let info: Answer = {};
 
@@ -28,7 +29,11 @@ function load(): void {
   const customer = readRecord<CurrentCust>(Keys.currentCust);
   if (!customer) {
     $confirm('提示', '您还未开通电卡服务，请先去开通！', ['确定'], () =>
-      openNewWin('openCarService', 'businesshall/openCarService?flag=4', '', OpenFlag.reload),
+      openNewWin(
+        withParams(Windows.openCarService, { flag: '4' }),
+        PLATFORM_ANIMATION,
+        OpenFlag.reload,
+      ),
     );
   } else {
     query(customer);

@@ -3,12 +3,13 @@ import { container, OpenFlag } from '../../container/api.ts';
 import type { Userlogininfo } from '../../core/account.ts';
 import { fieldOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin, type AnimationArg } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, type OpenAnimation } from '../../core/navigation.ts';
+import { Windows, type AppWindow } from '../../core/windows.ts';
 import { readRecord } from '../../core/store.ts';
 
 /** Opens the business hall afresh; without an animation the platform's default. */
-export function openHall(animation: AnimationArg = ''): void {
-  openNewWin('businessHall', 'businesshall/businessHall', animation, OpenFlag.reload);
+export function openHall(animation: OpenAnimation = PLATFORM_ANIMATION): void {
+  openNewWin(Windows.businessHall, animation, OpenFlag.reload);
 }
 
 /** A pane's top: under the header and the fixed bars, measured again whenever it is placed. */
@@ -17,17 +18,12 @@ export function underBars(): number {
   return bars[bars.length - 1]?.getBoundingClientRect().bottom ?? 0;
 }
 
-export interface Target {
-  window: string;
-  page: string;
-}
-
 /** Routes the back key to the target named by the page's `flag`; other flags install none. */
-export function backKeyByFlag(targets: Readonly<Record<string, Target>>): void {
+export function backKeyByFlag(targets: Readonly<Record<string, AppWindow>>): void {
   const flag = container().windows.location().params.get('flag') ?? '';
   const back = Object.hasOwn(targets, flag) ? targets[flag] : undefined;
   if (back) {
-    container().windows.setBackKey(() => openNewWin(back.window, back.page, '', OpenFlag.reload));
+    container().windows.setBackKey(() => openNewWin(back, PLATFORM_ANIMATION, OpenFlag.reload));
   }
 }
 

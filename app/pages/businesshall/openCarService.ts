@@ -11,18 +11,19 @@ import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { enrolView, focusField } from './enrolForm.ts';
-import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { Windows, type AppWindow } from '../../core/windows.ts';
+import { accountIds, backKeyByFlag, openHall } from './hall.ts';
 import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 /** Where the back key leads, by the opener's flag. */
-const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
-  '0': { window: 'businessHall', page: 'businesshall/businessHall' },
-  '1': { window: 'electricCardVerification', page: 'chargeService/electricCardVerification' },
-  '2': { window: 'scanQRCode', page: 'chargeService/scanQRCode' },
-  '3': { window: 'hisdoiTheorderList', page: 'chargeService/hisdoiTheorderList' },
-  '4': { window: 'eleCardInformationMsg', page: 'businesshall/eleCardInformationMsg' },
-  '5': { window: 'order', page: 'bespeakQuery/order' },
+const BACK_BY_FLAG: Readonly<Record<string, AppWindow>> = {
+  '0': Windows.businessHall,
+  '1': Windows.electricCardVerification,
+  '2': Windows.scanQRCode,
+  '3': Windows.hisdoiTheorderList,
+  '4': Windows.eleCardInformationMsg,
+  '5': Windows.order,
 };
 
 const form = { bindUserId: '', bindPassword: '' };

@@ -11,13 +11,14 @@ import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { enrolView, focusField } from './enrolForm.ts';
-import { accountIds, backKeyByFlag, openHall, type Target } from './hall.ts';
+import { Windows, type AppWindow } from '../../core/windows.ts';
+import { accountIds, backKeyByFlag, openHall } from './hall.ts';
 import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
-const BACK_BY_FLAG: Readonly<Record<string, Target>> = {
-  '0': { window: 'businessHall', page: 'businesshall/businessHall' },
-  '1': { window: 'chargeinfo', page: 'chargeinfo/chargeinfo' },
+const BACK_BY_FLAG: Readonly<Record<string, AppWindow>> = {
+  '0': Windows.businessHall,
+  '1': Windows.chargeinfo,
 };
 
 let carVin = '';

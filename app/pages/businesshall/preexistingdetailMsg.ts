@@ -5,6 +5,7 @@ import { today } from './dates.ts';
 import { TopUpCalls as Calls } from './recordCalls.ts';
 import { loadRecordScreen } from './recordScreen.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 export default definePage(load);
 
@@ -23,7 +24,7 @@ function load(): void {
     ],
     tabKey: Keys.pree_tab,
     pane: 'businesshall/preexistingdetailMsg_content',
-    search: { window: 'preeSearch', page: 'businesshall/preeSearch' },
+    search: Windows.preeSearch,
     onTab: Calls.renderTab,
     onSearch: Calls.query,
   });

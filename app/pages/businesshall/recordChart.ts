@@ -2,6 +2,8 @@
  * The periods of a record screen's chart: days for a range of up to two months, months up to
  * three years, years beyond. Records fall into the period their date text begins with.
  */
+import { two } from '../../core/time.ts';
+
 const DAY_MS = 86_400_000;
 const MAX_DAYS = 62;
 const MAX_MONTHS = 36;
@@ -32,7 +34,7 @@ export function periodsOf(begin: string, end: string): Periods {
   if (months <= MAX_MONTHS) {
     const keys = Array.from({ length: months }, (_, i) => {
       const m = m0 - 1 + i;
-      return `${y0 + Math.floor(m / 12)}-${String((m % 12) + 1).padStart(2, '0')}`;
+      return `${y0 + Math.floor(m / 12)}-${two((m % 12) + 1)}`;
     });
     return { keys, labels: keys };
   }

@@ -11,6 +11,7 @@ import { getLocVal, setLocVal } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { tabs, type TabItem } from '../../ui/tabs.ts';
 import { openHall, underBars } from './hall.ts';
+import { type AppWindow } from '../../core/windows.ts';
 
 export interface RecordScreen {
   window: string;
@@ -20,7 +21,7 @@ export interface RecordScreen {
   tabKey: string;
   pane: string;
   /** The date-range window. */
-  search: { window: string; page: string };
+  search: AppWindow;
   /** The pane function a tab press runs. */
   onTab: string;
   /** The function the date-range window runs here, and the pane function it is passed to. */
@@ -37,8 +38,7 @@ export function loadRecordScreen(screen: RecordScreen): void {
         right: {
           icon: 'search',
           label: '搜索',
-          onClick: () =>
-            openNewWin(screen.search.window, screen.search.page, Animation.dropDown, OpenFlag.none),
+          onClick: () => openNewWin(screen.search, Animation.dropDown, OpenFlag.none),
         },
       })}
       ${tabs({

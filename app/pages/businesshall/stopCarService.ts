@@ -9,7 +9,7 @@ import { isSuccess, listOf, MessageTime, presentText } from '../../core/answers.
 import { $msg } from '../../core/dialogs.ts';
 import { getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin, winClose } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocValToObject } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
@@ -18,6 +18,7 @@ import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
 import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 let carVin = '';
 const request = oneSend();
@@ -79,7 +80,7 @@ function stopped(answer: Answer): void {
   storeCarRecord(answer.carList);
   $msg('终止成功', MessageTime.account);
   if (listOf(answer.carList).length > 0) {
-    openNewWin('stopCarServiceList', 'businesshall/stopCarServiceList', '', OpenFlag.reload);
+    openNewWin(Windows.stopCarServiceList, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
     openHall();
   }

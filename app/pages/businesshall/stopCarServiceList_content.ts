@@ -3,12 +3,13 @@ import './hall.css';
 import { render } from 'lit-html';
 import { listOf, fieldOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { OpenFlag } from '../../container/api.ts';
 import { getLocValFromObject, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import type { CurrentCar } from '../../core/account.ts';
 import { selectionView, type Item } from './selection.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 export default definePage(load);
 
@@ -42,5 +43,5 @@ function choose(car: Item): void {
   setLocVal(Keys.stopCarServic_carNo, car.id);
   setLocVal(Keys.stopCarServic_carName, car.name);
   // reloaded, so a stop screen left open shows this car and an empty VIN field
-  openNewWin('stopCarService', 'businesshall/stopCarService', '', OpenFlag.reload);
+  openNewWin(Windows.stopCarService, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -5,11 +5,12 @@ import { OpenFlag } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
 import { selectionView, type Item } from './selection.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 export default definePage(load);
 
@@ -47,5 +48,5 @@ function load(): void {
 function choose(customer: Item): void {
   setLocVal(Keys.stopCarServic_consNo, customer.id);
   setLocVal(Keys.stopCarServic_consName, customer.name);
-  openNewWin('terminatService', 'businesshall/terminatService', '', OpenFlag.reload);
+  openNewWin(Windows.terminatService, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -10,7 +10,7 @@ import { isSuccess, listOf, MessageTime, serverMessage } from '../../core/answer
 import { $msg } from '../../core/dialogs.ts';
 import type { Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin, winClose } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { formRow, textField } from '../../ui/form.ts';
@@ -18,6 +18,7 @@ import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
 import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 const SAVED = '01';
 
@@ -93,7 +94,7 @@ function terminated(answer: Answer): void {
   storeCustomerRecords(answer.custList);
   $msg('终止成功', MessageTime.account);
   if (listOf(answer.custList).length > 0) {
-    openNewWin('terminatList', 'businesshall/terminatList', '', OpenFlag.reload);
+    openNewWin(Windows.terminatList, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
     openHall();
   }

@@ -6,7 +6,7 @@
 import './chargeService.css';
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { Animation, container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
@@ -18,6 +18,7 @@ import { icon } from '../../ui/icons.ts';
 import { tabs } from '../../ui/tabs.ts';
 import { CHANGE_TAB, PILE_TAB, REFRESH_LIST, STATION_TAB } from './chargeService.tabs.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 const TABS = [
   { id: STATION_TAB, label: '充电站列表' },
@@ -135,5 +136,5 @@ function choosePeriod(value: string): void {
 }
 
 function openSearch(): void {
-  openNewWin('chargeSearch', 'chargeService/chargeSearch', Animation.dropDown);
+  openNewWin(Windows.chargeSearch, Animation.dropDown, OpenFlag.none);
 }

@@ -23,6 +23,7 @@ import {
 import { pileBlocks, stationBlocks } from './chargeService.blocks.ts';
 import { PILE_TAB, REFRESH_LIST } from './chargeService.tabs.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** Tian'anmen (BD-09): the position while the phone's own is unknown. */
 const DEFAULT_POSITION = { longitude: '116.404269', latitude: '39.915599' };
@@ -120,7 +121,7 @@ function mapJump(number: string): void {
   const record = readRecord(number);
   setLocVal(Keys.centerLon, fieldOf(record, 'longItude'));
   setLocVal(Keys.centerLat, fieldOf(record, 'latItude'));
-  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.forNavigation, Animation.slide, OpenFlag.reload);
 }
 
 function randomBooking(stationNo: string): void {
@@ -130,11 +131,11 @@ function randomBooking(stationNo: string): void {
     $alert('未开通电卡服务');
     return;
   }
-  openNewWin('bespoke', 'bespeakNavigation/randomBespoke', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.bespokeRandom, Animation.slide, OpenFlag.reload);
 }
 
 function pileBooking(eqRunNo: string): void {
   setLocVal(Keys.loc_eqRunNo, eqRunNo);
   setLocVal(Keys.to_bespoke, '02');
-  openNewWin('bespoke', 'bespeakNavigation/bespoke', Animation.slide, OpenFlag.reload);
+  openNewWin(Windows.bespoke, Animation.slide, OpenFlag.reload);
 }

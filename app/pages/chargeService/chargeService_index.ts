@@ -8,11 +8,12 @@ import { Animation, OpenFlag } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag, openLogin, type LoginFlagValue } from '../../core/loginFlags.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { isLogin, readRecord } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 interface Row {
   text: string;
@@ -29,40 +30,32 @@ const ROWS: readonly Row[] = [
     hint: '扫描充电桩上的二维码，获取充电口令',
     icon: 'scan',
     loginFlag: LoginFlag.scanQRCode,
-    open: () =>
-      openNewWin('scanQRCode', 'chargeService/scanQRCode', Animation.none, OpenFlag.reload),
+    open: () => openNewWin(Windows.scanQRCode, Animation.none, OpenFlag.reload),
   },
   {
     text: '口令历史记录',
     hint: '查看已获取的充电口令',
     icon: 'history',
     loginFlag: LoginFlag.orderHistory,
-    open: () =>
-      openNewWin(
-        'hisdoiTheorderList',
-        'chargeService/hisdoiTheorderList',
-        Animation.slide,
-        OpenFlag.reload,
-      ),
+    open: () => openNewWin(Windows.hisdoiTheorderList, Animation.slide, OpenFlag.reload),
   },
   {
     text: '充电站桩信息',
     hint: '附近充电站与最近使用的充电桩',
     icon: 'mapPin',
-    open: () =>
-      openNewWin('chargeService', 'chargeService/chargeService', Animation.slide, OpenFlag.reload),
+    open: () => openNewWin(Windows.chargeService, Animation.slide, OpenFlag.reload),
   },
 ];
 
 let signedIn = false;
 
-const openHome = (): void => openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+const openHome = (): void => openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 
 export default definePage(load);
 
 function load(): void {
   signedIn = isLogin();
-  goBack('welcomepage', 'welcomepage', true);
+  goBack(Windows.welcomepage, true);
   render(
     html`${header({ title: '充电服务', left: homeAction(openHome) })}
       <main class="cs-menu">

@@ -10,7 +10,7 @@ import { fieldOf, firstOf, isSuccess, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { getInputLength, trim } from '../../core/validation.ts';
@@ -19,6 +19,7 @@ import { pictureButton } from '../../ui/pictureButton.ts';
 import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows, withParams } from '../../core/windows.ts';
 
 const FAILURES: Readonly<Record<string, string>> = {
   '1': '查无此卡',
@@ -34,7 +35,11 @@ let chosen = '';
 let password = '';
 
 const openEnrolment = (): void =>
-  openNewWin('openCarService', 'businesshall/openCarService?flag=1', '', OpenFlag.reload);
+  openNewWin(
+    withParams(Windows.openCarService, { flag: '1' }),
+    PLATFORM_ANIMATION,
+    OpenFlag.reload,
+  );
 
 export default definePage(load);
 
@@ -43,7 +48,7 @@ function load(): void {
   chosen = '';
   cards = virtualCards();
   if (cards?.length === 1) setLocVal(Keys.setcardNo, cards[0]!);
-  container().windows.setBackKey(() => openScan(''));
+  container().windows.setBackKey(() => openScan(PLATFORM_ANIMATION));
   paint();
   if (cards === null) $alert('您还未开通电卡服务，请先去开通！', openEnrolment);
 }
@@ -124,7 +129,7 @@ function verify(): void {
       onSuccess: (answer) => {
         if (isSuccess(answer)) {
           $alert('电卡校验成功！', () =>
-            openNewWin('doiTheorder', 'chargeService/doiTheorder', '', OpenFlag.reload),
+            openNewWin(Windows.doiTheorder, PLATFORM_ANIMATION, OpenFlag.reload),
           );
         } else {
           $alert(FAILURES[fieldOf(answer, 'isMsgCode')] ?? '电卡校验失败！');

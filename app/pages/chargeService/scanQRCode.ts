@@ -14,6 +14,7 @@ import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 import { pictureButton } from '../../ui/pictureButton.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** The decoding engine the scanner is asked for. */
 const ENGINE = 'ZXing';
@@ -55,13 +56,8 @@ function scanned(json: string): void {
   }
   setLocVal(Keys.toScannerCode, code);
   if (isDefine(code)) {
-    openNewWin(
-      'electricCardVerification',
-      'chargeService/electricCardVerification',
-      Animation.none,
-      OpenFlag.reload,
-    );
+    openNewWin(Windows.electricCardVerification, Animation.none, OpenFlag.reload);
   } else {
-    openNewWin('scanQRCode', 'chargeService/scanQRCode', Animation.none, OpenFlag.reload);
+    openNewWin(Windows.scanQRCode, Animation.none, OpenFlag.reload);
   }
 }

@@ -12,7 +12,7 @@ import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
@@ -28,6 +28,7 @@ import {
 import { noSessionView } from './chargeinfo.none.ts';
 import { Poll } from './chargeinfo.poll.ts';
 import { definePage } from '../../core/page.ts';
+import { Windows } from '../../core/windows.ts';
 import { readLiveCharging } from '../shared/liveCharging.ts';
 
 const CHARGING = '02';
@@ -80,7 +81,7 @@ let sample: { soc: number; at: number } | null = null;
 export default definePage(load);
 
 function load(): void {
-  goBack('welcomepage', 'welcomepage', true);
+  goBack(Windows.welcomepage, true);
   phoneImei = getPhoneIMEI();
   poll?.disable();
   poll = null;
@@ -241,7 +242,9 @@ function paint(): void {
   render(
     html`${header({
         title: '充电信息',
-        left: homeAction(() => openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload)),
+        left: homeAction(() =>
+          openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload),
+        ),
         right: { icon: 'refresh', label: '刷新', onClick: refresh },
       })}
       <main class="ci-body">

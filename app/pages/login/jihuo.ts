@@ -6,7 +6,7 @@ import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $closeToast, $msg, $toast } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
@@ -18,6 +18,8 @@ import {
   type SentCode,
   type Tab,
 } from './verification.ts';
+import { Windows } from '../../core/windows.ts';
+import { OpenFlag } from '../../container/api.ts';
 
 const ACTIVE = '01';
 /** Shown for a refusal that carries no message of its own. */
@@ -34,7 +36,7 @@ function load(): void {
     hint: '如果您在1分钟内没有收到验证码，请重新获取验证码或更改手机号码',
     action: '激  活',
     onNoAddress: () => {
-      openNewWin('login', 'login/login', '');
+      openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.none);
       return null;
     },
     onAction: activate,
@@ -69,5 +71,5 @@ function activated(tab: Tab, answer: Answer): void {
   $msg('激活成功', MessageTime.account);
   removeLocVal(Keys.userId);
   removeLocVal(tab === 'email' ? Keys.email : Keys.mobile);
-  openNewWin('login', 'login/login', '');
+  openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.none);
 }

@@ -7,10 +7,11 @@ import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, setLocVal } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
+import { Windows } from '../../core/windows.ts';
 
 const RESETTABLE = '99';
 
@@ -52,7 +53,7 @@ function recoveryAnswer(answer: Answer): void {
     setLocVal(Keys.userId, presentText(answer.userId));
     setLocVal(Keys.mobile, presentText(answer.mobile));
     setLocVal(Keys.email, presentText(answer.email));
-    openNewWin('retrievepassword', 'login/retrievepassword', '', OpenFlag.reload);
+    openNewWin(Windows.retrievepassword, PLATFORM_ANIMATION, OpenFlag.reload);
     return;
   }
   $msg(RECOVERY_MESSAGES[renCode] ?? RECOVERY_FAILED, MessageTime.account);

@@ -7,13 +7,13 @@ import { Animation, OpenFlag, type AnimationId } from '../../container/api.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag, type LoginFlagValue } from '../../core/loginFlags.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine, setLocVal } from '../../core/store.ts';
+import { Windows, withParams, type AppWindow } from '../../core/windows.ts';
 
 export interface Destination {
-  window: string;
-  page: string;
-  /** The platform's default when absent. */
+  win: AppWindow;
+  /** The platform's motion when absent. */
   animation?: AnimationId;
 }
 
@@ -27,68 +27,59 @@ export interface Redirect extends Destination {
 const NO_CAR_SERVICE = '您还未开通充电信息服务，请先去开通！';
 const NO_CARD_SERVICE = '您还未开通电卡服务，请先去开通！';
 
-const HOME: Redirect = { window: 'welcomepage', page: 'welcomepage' };
+const HOME: Redirect = { win: Windows.welcomepage };
 
 export const REDIRECTS: Readonly<Record<LoginFlagValue, Redirect>> = {
   [LoginFlag.home]: HOME,
   [LoginFlag.chargeInfo]: {
-    window: 'chargeinfo',
-    page: 'chargeinfo/chargeinfo',
+    win: Windows.chargeinfo,
     requires: {
       key: Keys.currentCar,
       message: NO_CAR_SERVICE,
-      otherwise: { window: 'openCarServiceCar', page: 'businesshall/openCarServiceCar?flag=1' },
+      otherwise: { win: withParams(Windows.openCarServiceCar, { flag: '1' }) },
     },
   },
   [LoginFlag.order]: {
-    window: 'order',
-    page: 'bespeakQuery/order',
+    win: Windows.order,
     requires: {
       key: Keys.currentCash,
       message: NO_CAR_SERVICE,
-      otherwise: { window: 'openCarService', page: 'businesshall/openCarService?flag=5' },
+      otherwise: { win: withParams(Windows.openCarService, { flag: '5' }) },
     },
   },
-  [LoginFlag.randomBespoke]: { window: 'randomBespoke', page: 'bespeakNavigation/randomBespoke' },
+  [LoginFlag.randomBespoke]: { win: Windows.randomBespoke },
   [LoginFlag.bespoke]: {
-    window: 'bespoke',
-    page: 'bespeakNavigation/bespoke',
+    win: Windows.bespoke,
     // the pile booking reads its pile from the store, not from page parameters
     before: ({ eqRunNo }) => setLocVal(Keys.loc_eqRunNo, eqRunNo),
   },
-  [LoginFlag.mySpace]: { window: 'mySpace', page: 'myspace/mySpace' },
-  [LoginFlag.businessHall]: { window: 'businessHall', page: 'businesshall/businessHall' },
+  [LoginFlag.mySpace]: { win: Windows.mySpace },
+  [LoginFlag.businessHall]: { win: Windows.businessHall },
   [LoginFlag.chargeService]: {
-    window: 'chargeService_index',
-    page: 'chargeService/chargeService_index',
+    win: Windows.chargeService_index,
     animation: Animation.slide,
   },
-  [LoginFlag.cardVerification]: {
-    window: 'electricCardVerification',
-    page: 'chargeService/electricCardVerification',
-  },
+  [LoginFlag.cardVerification]: { win: Windows.electricCardVerification },
   [LoginFlag.scanQRCode]: {
-    window: 'scanQRCode',
-    page: 'chargeService/scanQRCode',
+    win: Windows.scanQRCode,
     requires: {
       key: Keys.currentCash,
       message: NO_CARD_SERVICE,
-      otherwise: { window: 'openCarService', page: 'businesshall/openCarService?flag=2' },
+      otherwise: { win: withParams(Windows.openCarService, { flag: '2' }) },
     },
   },
   [LoginFlag.orderHistory]: {
-    window: 'hisdoiTheorderList',
-    page: 'chargeService/hisdoiTheorderList',
+    win: Windows.hisdoiTheorderList,
     requires: {
       key: Keys.currentCash,
       message: NO_CARD_SERVICE,
-      otherwise: { window: 'openCarService', page: 'businesshall/openCarService?flag=3' },
+      otherwise: { win: withParams(Windows.openCarService, { flag: '3' }) },
     },
   },
 };
 
 const open = (d: Destination): void =>
-  openNewWin(d.window, d.page, d.animation ?? '', OpenFlag.reload);
+  openNewWin(d.win, d.animation ?? PLATFORM_ANIMATION, OpenFlag.reload);
 
 /** Continues by the flag (compared as a number); any other flag, or none, goes home. */
 export function redirect(flag: string | null, params: { eqRunNo: string }): void {

@@ -10,7 +10,7 @@ import { container, OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { answerActivation, manualSignIn, saveRememberedCredentials } from '../../core/signin.ts';
 import { getLocVal, isDefine } from '../../core/store.ts';
@@ -21,6 +21,7 @@ import { pictureButton, type PictureLook } from '../../ui/pictureButton.ts';
 import { forgetpwd } from './login.recovery.ts';
 import { redirect } from './login.redirects.ts';
 import { SwipeHome } from './login.swipe.ts';
+import { Windows } from '../../core/windows.ts';
 
 const LOGIN_WAYS = [
   { value: '01', text: '用户账号登录' },
@@ -50,11 +51,11 @@ function load(): void {
   const { params } = container().windows.location();
   flag = params.get('flag');
   eqRunNo = params.get('eqRunNo') ?? '';
-  goBack('welcomepage', 'welcomepage', false);
+  goBack(Windows.welcomepage, false);
   paint();
   swipe?.disable();
   swipe = new SwipeHome(document, (animation) =>
-    openNewWin('welcomepage', 'welcomepage', animation),
+    openNewWin(Windows.welcomepage, animation, OpenFlag.none),
   );
   swipe.enable();
 }
@@ -166,5 +167,5 @@ function loginclick(): void {
 }
 
 function registerclick(): void {
-  openNewWin('register', 'login/register', '', OpenFlag.reload);
+  openNewWin(Windows.register, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -11,7 +11,7 @@ import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
-import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { CITIES, registrationCounties } from '../../core/regions.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
@@ -19,6 +19,7 @@ import { getPhoneIMEI, removeLocVal, setLocVal } from '../../core/store.ts';
 import { checkRule, trim } from '../../core/validation.ts';
 import { noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { Windows } from '../../core/windows.ts';
 
 const REGISTERED = '99';
 const INCOMPLETE = '请填写完整的注册信息';
@@ -67,7 +68,7 @@ export default definePage(load);
 
 function load(): void {
   phoneImei = getPhoneIMEI();
-  goBack('login', 'login/login', false);
+  goBack(Windows.login, false);
   form = { ...EMPTY_FORM };
   paint();
 }
@@ -177,5 +178,5 @@ function registered(answer: Answer): void {
   setLocVal(Keys.email, presentText(answer.email));
   // A new account has no mobile number: one left by an earlier recovery belongs to another.
   removeLocVal(Keys.mobile);
-  openNewWin('jihuo', 'login/jihuo', '', OpenFlag.reload);
+  openNewWin(Windows.jihuo, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -7,10 +7,11 @@ import { OpenFlag } from '../../container/api.ts';
 import { MessageTime } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { removeLocVal, setLocVal } from '../../core/store.ts';
 import { judgeCode, loadVerification, WRONG_CODE, type SentCode } from './verification.ts';
+import { Windows } from '../../core/windows.ts';
 
 export default definePage(load);
 
@@ -35,5 +36,5 @@ function submitCode(_tab: unknown, typed: string, sent: SentCode): void {
   }
   if (verdict === 'send') setLocVal(Keys.resetCode, typed);
   else removeLocVal(Keys.resetCode);
-  openNewWin('resettingpassword', 'resettingpassword/resettingpassword', '', OpenFlag.reload);
+  openNewWin(Windows.resettingpassword, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -19,6 +19,7 @@ import { hideTxt } from '../../core/validation.ts';
 import { formRow, noSubmit, primaryButton, secondaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { tabs } from '../../ui/tabs.ts';
+import { Windows } from '../../core/windows.ts';
 
 export type Tab = 'mobile' | 'email';
 
@@ -103,7 +104,7 @@ export function loadVerification(config: VerificationScreen): Account {
   account = readAccount();
   remembered = { mobile: NONE, email: NONE };
   typed = { mobile: '', email: '' };
-  goBack('login', 'login/login', false);
+  goBack(Windows.login, false);
   const available = (address: string) => isDefine(account.userId) && isDefine(address);
   shown = { mobile: available(account.mobile), email: available(account.email) };
   const tab = shown.email ? 'email' : shown.mobile ? 'mobile' : screen.onNoAddress();

@@ -3,21 +3,22 @@ import './myspace.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { list, listRow } from '../../ui/list.ts';
 import { readAccount } from './profile.ts';
+import { Windows } from '../../core/windows.ts';
 
 const ENTRIES = [
-  { title: '个人资料', window: 'mymessage', page: 'myspace/mymessage' },
-  { title: '修改密码', window: 'updatepassword', page: 'myspace/updatepassword' },
+  { title: '个人资料', win: Windows.mymessage },
+  { title: '修改密码', win: Windows.updatepassword },
 ] as const;
 
 export default definePage(load);
 
 function load(): void {
-  goBack('welcomepage', 'welcomepage', true);
+  goBack(Windows.welcomepage, true);
   render(
     html`${header({ title: '我的空间', left: homeAction(openHome) })}
       <main class="my-body">
@@ -25,7 +26,7 @@ function load(): void {
           ${list(ENTRIES, (e) =>
             listRow({
               title: e.title,
-              onClick: () => openNewWin(e.window, e.page, '', OpenFlag.reload),
+              onClick: () => openNewWin(e.win, PLATFORM_ANIMATION, OpenFlag.reload),
             }),
           )}
         </div>
@@ -34,10 +35,10 @@ function load(): void {
   );
   if (!readAccount()) {
     $msg('请登录...', 3000);
-    openNewWin('login', 'login/login', '', OpenFlag.reload);
+    openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.reload);
   }
 }
 
 function openHome(): void {
-  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+  openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -12,7 +12,7 @@ import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, setLocValToObject } from '../../core/store.ts';
@@ -28,6 +28,7 @@ import {
   type Region,
 } from './regionSelect.ts';
 import { EDITABLE_TEXTS, readAccount, Sex, type EditableText } from './profile.ts';
+import { Windows } from '../../core/windows.ts';
 
 const SAVED = '01';
 /** Shown for a refusal that carries no message of its own. */
@@ -162,5 +163,5 @@ function saved(answer: Answer, sent: Record<string, string>): void {
   account = { ...(readAccount() ?? account), ...sent };
   setLocValToObject(Keys.Userlogininfo, account);
   $alert('保存成功');
-  openNewWin('mymessage', 'myspace/mymessage', '', OpenFlag.reload);
+  openNewWin(Windows.mymessage, PLATFORM_ANIMATION, OpenFlag.reload);
 }

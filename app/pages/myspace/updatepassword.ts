@@ -10,7 +10,7 @@ import { isSuccess, MessageTime } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { md5 } from '../../core/md5.ts';
-import { goBack, openNewWin } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { forgetRememberedPassword } from '../../core/signin.ts';
@@ -21,6 +21,7 @@ import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { newPasswordProblem } from '../shared/newPassword.ts';
 import { readAccount } from './profile.ts';
+import { Windows } from '../../core/windows.ts';
 
 const CHANGE_KNOWN = '02';
 const SAVED = '01';
@@ -52,7 +53,7 @@ const FIELDS: readonly { id: Field; label: string; placeholder: string; autocomp
 export default definePage(load);
 
 function load(): void {
-  goBack('mySpace', 'myspace/mySpace', true);
+  goBack(Windows.mySpace, true);
   Object.assign(form, { oldPwd: '', newPwd: '', repeatPwd: '' });
   render(
     html`${header({ title: '修改密码', left: backAction(openMySpace) })}
@@ -75,7 +76,7 @@ function load(): void {
 }
 
 function openMySpace(): void {
-  openNewWin('mySpace', 'myspace/mySpace', '', OpenFlag.reload);
+  openNewWin(Windows.mySpace, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 function updatepass(): void {
@@ -111,5 +112,5 @@ function changed(answer: Answer): void {
   $alert('密码修改成功！');
   // the automatic sign-in comes back with the next sign-in that remembers the password
   forgetRememberedPassword();
-  openNewWin('login', 'login/login', '', OpenFlag.reload);
+  openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.reload);
 }

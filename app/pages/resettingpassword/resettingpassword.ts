@@ -11,7 +11,7 @@ import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { md5 } from '../../core/md5.ts';
-import { goBack, openNewWin, winClose } from '../../core/navigation.ts';
+import { goBack, openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { forgetRememberedPassword, remembersAccount } from '../../core/signin.ts';
@@ -20,6 +20,7 @@ import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { newPasswordProblem } from '../shared/newPassword.ts';
+import { Windows } from '../../core/windows.ts';
 
 const RESET_FORGOTTEN = '01';
 const SAVED = '01';
@@ -32,7 +33,7 @@ let repeatPwd = '';
 export default definePage(load);
 
 function load(): void {
-  goBack('login', 'login/login', false);
+  goBack(Windows.login, false);
   newPwd = '';
   repeatPwd = '';
   render(
@@ -95,5 +96,5 @@ function reset(answer: Answer, userId: string): void {
   setLocVal(Keys.userId, '');
   setLocVal(Keys.email, '');
   removeLocVal(Keys.resetCode);
-  openNewWin('login', 'login/login', '', OpenFlag.reload);
+  openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -4,7 +4,7 @@
  * failed load leaves it empty.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { Animation, container } from '../../container/api.ts';
+import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { isEmptyAnswer, isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
@@ -17,6 +17,7 @@ import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { LOAD_LIST, entryList, itemList, readItems } from '../shared/articles.list.ts';
 import { FLOWS } from './flows.ts';
 import { GUIDE } from './serviceGuide.ts';
+import { Windows } from '../../core/windows.ts';
 
 let phoneImei = '';
 
@@ -68,10 +69,10 @@ function loadGuide(done: () => void = () => undefined): void {
 
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin('yuyueliucheng', 'serviceGuide/yuyueliucheng', Animation.slide);
+  openNewWin(Windows.yuyueliucheng, Animation.slide, OpenFlag.none);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin('yewudetails', 'serviceGuide/yewudetails', Animation.slide);
+  openNewWin(Windows.yewudetails, Animation.slide, OpenFlag.none);
 }

@@ -10,7 +10,7 @@ import { $msg } from '../../core/dialogs.ts';
 import { callService, MAX_REQUEST_URL, serviceUrl, type Answer } from '../../core/gateway.ts';
 import type { Members } from '../../core/envelope.ts';
 import { Keys } from '../../core/keys.ts';
-import { getOS, openNewWin, winClose } from '../../core/navigation.ts';
+import { getOS, openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
@@ -18,6 +18,7 @@ import { CurentTime } from '../../core/time.ts';
 import { container, OpenFlag } from '../../container/api.ts';
 import { primaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { Windows } from '../../core/windows.ts';
 
 const IsSuccess = { accepted: '01', refused: '02' } as const;
 const REFUSED = '提交失败';
@@ -140,5 +141,5 @@ function startOver(empty: boolean): void {
     full = false;
     paint();
   }
-  openNewWin('feedback', 'setting/feedback', '', OpenFlag.reload);
+  openNewWin(Windows.feedback, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -6,7 +6,7 @@ import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { $alert, showExitConfirm } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
-import { openNewWin, winClose } from '../../core/navigation.ts';
+import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { getConnectStatus } from '../../core/network.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
@@ -19,13 +19,14 @@ import {
   setLocVal,
   setLocValToObject,
 } from '../../core/store.ts';
+import { Windows } from '../../core/windows.ts';
 
 /** `backMapPageNo` / `toMapPageNo`: the station map's offline-map mode. */
 const OFFLINE_MAP = '04';
 const LogoutId = { signOut: '01', leaveApp: '02' } as const;
 
 export function openHome(): void {
-  openNewWin('welcomepage', 'welcomepage', '', OpenFlag.reload);
+  openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
 }
 
 /** Back from the offline map goes home once; otherwise the back key closes settings. */
@@ -51,11 +52,13 @@ export function kgfor(on: boolean): void {
 
 export function openOfflineMap(): void {
   setLocVal(Keys.toMapPageNo, OFFLINE_MAP);
-  openNewWin('forNavigation', 'bespeakNavigation/forNavigation', Animation.none, OpenFlag.reload);
+  openNewWin(Windows.forNavigation, Animation.none, OpenFlag.reload);
 }
 
-export const openFeedback = (): void => openNewWin('feedback', 'setting/feedback', '');
-export const openAboutUs = (): void => openNewWin('aboutUs', 'setting/aboutUs', '');
+export const openFeedback = (): void =>
+  openNewWin(Windows.feedback, PLATFORM_ANIMATION, OpenFlag.none);
+export const openAboutUs = (): void =>
+  openNewWin(Windows.aboutUs, PLATFORM_ANIMATION, OpenFlag.none);
 export const checkUpdate = (): void => container().update.check();
 
 /** "版本号:V" and the version the start window stored. */

@@ -11,6 +11,7 @@ import { setLocVal } from '../../core/store.ts';
 import { backAction, header, homeAction } from '../../ui/header.ts';
 import { tabs, type TabItem } from '../../ui/tabs.ts';
 import { LOAD_LIST } from './articles.list.ts';
+import { Windows } from '../../core/windows.ts';
 
 export interface ListScreen {
   /** The screen's own window, whose pane the tabs call. */
@@ -29,8 +30,7 @@ function underBars(): number {
   return last ? last.getBoundingClientRect().bottom : 0;
 }
 
-const openHome = (): void =>
-  openNewWin('welcomepage', 'welcomepage', Animation.slide, OpenFlag.reload);
+const openHome = (): void => openNewWin(Windows.welcomepage, Animation.slide, OpenFlag.reload);
 
 export function loadListScreen(screen: ListScreen): void {
   let selected = screen.tabs[0]!.id;

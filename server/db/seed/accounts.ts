@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { hashSecretNow } from '../../crypto/secrets.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 
 /** Every demo account signs in with this password; the client sends its MD5 digest. */
 export const DEMO_PASSWORD = 'Demo123456';

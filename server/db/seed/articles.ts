@@ -1,4 +1,4 @@
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 
 /** Section codes of the information screens. */
 export const PART_INDUSTRY_NEWS = 'BM08001';

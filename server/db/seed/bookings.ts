@@ -1,6 +1,6 @@
 /** The demo account's bookings: one for tomorrow morning and one from yesterday. */
 import { BOOKING_MINUTES, localText } from '../../services/bookings/time.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 
 const DEMO_CARD = '8610011000000011';
 const DAY_MS = 86_400_000;

@@ -3,7 +3,7 @@
  * favours, and the top-ups that paid for them. Balances run backwards from each card's
  * present balance, so every top-up's before and after amounts add up and none goes negative.
  */
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';
 
 const DAY_MS = 86_400_000;

@@ -1,5 +1,5 @@
 import { gcj02ToBd09, wgs84ToBd09 } from '../../geo/position.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { DISTRICTS, type District } from './districts.ts';
 import { LANDMARKS } from './landmarks.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';

@@ -4,7 +4,7 @@
  * and cars that no account holds yet, which the demo accounts can enrol.
  */
 import { hashSecretNow } from '../../crypto/secrets.ts';
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { createRandom, intBetween } from './prng.ts';
 
 /** Binding password of every seeded customer. */

@@ -1,4 +1,4 @@
-import type { Db } from '../open.ts';
+import type { Db } from '../types.ts';
 import { wgs84ToBd09 } from '../../geo/position.ts';
 import { DISTRICTS } from './districts.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';

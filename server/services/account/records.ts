@@ -1,4 +1,4 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { cityName, countyName } from './regions.ts';
 import type { UserRow } from './users.ts';
 

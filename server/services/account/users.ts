@@ -1,4 +1,4 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 
 export interface UserRow {
   user_id: string;

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import type { Channel } from './outbox.ts';
 import type { UserRow } from './users.ts';
 

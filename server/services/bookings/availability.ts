@@ -3,8 +3,8 @@
  * for an overlapping part and the station's availability finds it free then; that availability
  * in turn counts a booked pile as not free (`bookingHold`), so the map follows bookings.
  */
-import type { Db } from '../../db/open.ts';
-import type { Pile } from '../stations/availability.ts';
+import type { Db } from '../../db/types.ts';
+import type { Pile } from '../stations/types.ts';
 import { BOOKING_MINUTES, localText } from './time.ts';
 
 /** A pile the booking may take, as the station's availability reads it. */

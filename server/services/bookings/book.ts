@@ -4,7 +4,7 @@
  * the write lock from its start, so two bookings for the last free pile cannot both find it
  * free; the database refuses overlaps besides.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BOOK_PILE } from '../codes.ts';
 import { defineService } from '../types.ts';

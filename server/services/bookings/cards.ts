@@ -1,4 +1,4 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 
 /**
  * True when `cardNo` is a physical card of customer `custNo` of account `userId`: a booking

@@ -1,5 +1,5 @@
 /** A card's bookings as the appointment query shows them: state and result as display texts. */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { clockOf, localText } from './time.ts';
 
 interface BookingRow {

@@ -4,7 +4,7 @@
  * right password clears the count; a wrong try after the window, or after a lock has ended,
  * starts a new count.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 
 export const MAX_WRONG_BINDS = 5;
 export const BIND_WINDOW_MS = 30 * 60 * 1000;

@@ -4,7 +4,7 @@
  */
 import { carList } from '../account/records.ts';
 import { findUser } from '../account/users.ts';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CAR_SERVICE, STOP_CAR_SERVICE } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';

@@ -2,7 +2,7 @@
  * 0061: a customer's master data with its first physical card and, when the app names the
  * virtual card's customer, that customer's first virtual card. Every value is text.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CARD_INFORMATION } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';

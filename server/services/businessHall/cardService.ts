@@ -8,7 +8,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { verifySecret } from '../../crypto/secrets.ts';
 import { customerList } from '../account/records.ts';
 import { findUser } from '../account/users.ts';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CARD_SERVICE, TERMINATE_CARD_SERVICE } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';

@@ -2,7 +2,7 @@
  * 0063: the finished charging sessions paid with a customer's cards, by the day they began
  * (whole Beijing days), newest first, split into physical-card and virtual-card records.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CONSUMPTION_RECORDS } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';

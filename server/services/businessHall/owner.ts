@@ -1,5 +1,5 @@
 /** Who may see a customer's records: the account that holds it. */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 
 export interface BoundCustomer {
   cons_no: string;

@@ -2,7 +2,7 @@
  * 0062: the top-ups of a customer's physical cards and virtual cards within a range of whole
  * seconds, newest first. A list of one goes out in the single-element form (`content`).
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { TOP_UP_RECORDS } from '../codes.ts';
 import { loginNameOf, NOT_SIGNED_IN } from '../charging/access.ts';

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 
 /** The refusal of a request from an installation that is not signed in to the account named. */
 export const NOT_SIGNED_IN = '请先登录';

@@ -1,5 +1,5 @@
 import { verifySecret } from '../../crypto/secrets.ts';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { VERIFY_CASH_PASSWORD } from '../codes.ts';
 import { defineService } from '../types.ts';

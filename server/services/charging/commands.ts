@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { CHARGE_COMMAND, COMMAND_HISTORY } from '../codes.ts';
-import { availability, type Pile } from '../stations/availability.ts';
+import { availability } from '../stations/availability.ts';
+import type { Pile } from '../stations/types.ts';
 import { defineService, type ServiceContext } from '../types.ts';
 import { findCard, isSignedIn, loginNameOf, ownsCustomer } from './access.ts';
 import { recentlyVerified } from './cardCheck.ts';

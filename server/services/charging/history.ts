@@ -1,4 +1,4 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { beijingTime } from './time.ts';
 
 /** How many command codes the history keeps on view. */

@@ -1,6 +1,7 @@
 import { listForm, nothingFound, ok, refused } from '../../gateway/answer.ts';
 import { RECENT_PILES } from '../codes.ts';
-import { availability, type Pile } from '../stations/availability.ts';
+import { availability } from '../stations/availability.ts';
+import type { Pile } from '../stations/types.ts';
 import { defineService } from '../types.ts';
 import { isSignedIn, ownsCustomer } from './access.ts';
 

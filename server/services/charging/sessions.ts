@@ -2,7 +2,7 @@
  * The charging sessions of the simulation in the database: starting one for the account's
  * car when a command code is used at its pile, moving it on, and writing it down at the end.
  */
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import { CODE_VALID_MS } from './commands.ts';
 import { advance, packVolts, powerKw, type PileKind } from './curve.ts';
 

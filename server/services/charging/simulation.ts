@@ -6,7 +6,7 @@
  */
 import { randomInt } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import type { PushMessage } from '../../push/send.ts';
 import { CODE_VALID_MS } from './commands.ts';
 import {

@@ -1,21 +1,12 @@
-import type { Db } from '../../db/open.ts';
-import { bookingHold } from '../bookings/availability.ts';
-import { planAround, type Episode, type PileKind } from './occupancy.ts';
-
 /**
  * Whether a pile can take a car, now or over a booking's window. Every answer that shows a
  * pile's state or counts free piles asks here, so a new kind of hold (a booking) is one more
  * check in `stateOf` and reaches the map, the lists and the pile list at once.
  */
-export type PileState = 'free' | 'charging' | 'booked' | 'fault';
-
-export interface Pile {
-  eqRunNo: string;
-  kind: PileKind;
-  /** The stored state: 'free' leaves the pile to the day's events; any other holds it for good. */
-  state: PileState;
-  siteState: 'free' | 'occupied';
-}
+import type { Db } from '../../db/types.ts';
+import { bookingHold } from '../bookings/availability.ts';
+import { planAround, type Episode, type PileKind } from './occupancy.ts';
+import type { Pile, PileState } from './types.ts';
 
 /** Milliseconds since the epoch; an instant when `from` equals `to`. */
 export interface Window {

@@ -1,7 +1,8 @@
 import { listForm, nothingFound, ok } from '../../gateway/answer.ts';
 import { STATION_PILES } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { availability, type Pile, type PileState } from './availability.ts';
+import { availability } from './availability.ts';
+import type { Pile, PileState } from './types.ts';
 
 const STATE_TEXT: Record<PileState, string> = {
   free: '空闲',

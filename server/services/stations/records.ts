@@ -1,6 +1,7 @@
-import type { Db } from '../../db/open.ts';
+import type { Db } from '../../db/types.ts';
 import type { Position } from '../../geo/position.ts';
-import type { Availability, Pile } from './availability.ts';
+import type { Availability } from './availability.ts';
+import type { Pile } from './types.ts';
 
 /** A station as the stations table holds it, with its piles. */
 export interface Station extends Position {

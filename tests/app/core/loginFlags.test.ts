@@ -24,6 +24,6 @@ describe('login redirect flags', () => {
   });
 
   it('the login screen has a destination for every flag', () => {
-    for (const flag of Object.values(LoginFlag)) expect(REDIRECTS[flag]?.window).toBeTruthy();
+    for (const flag of Object.values(LoginFlag)) expect(REDIRECTS[flag]?.win.name).toBeTruthy();
   });
 });

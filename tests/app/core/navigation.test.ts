@@ -1,13 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Animation, OpenFlag } from '../../../app/container/api.ts';
 import {
   getOS,
   goBack,
   hide,
   openChargeInfo,
   openNewWin,
+  PLATFORM_ANIMATION,
   show,
   winClose,
 } from '../../../app/core/navigation.ts';
+import { Windows, withParams } from '../../../app/core/windows.ts';
 import { installFakeContainer } from '../fixtures/fakeContainer.ts';
 
 describe('getOS', () => {
@@ -28,34 +31,42 @@ describe('getOS', () => {
 
 describe('openNewWin', () => {
   it.each([
-    { description: 'no animation on iOS', os: 'ios', animation: '', animationUsed: 10 },
-    { description: 'no animation on Android', os: 'android', animation: '', animationUsed: 5 },
     {
-      description: 'undefined animation on Android',
-      os: 'android',
-      animation: undefined,
-      animationUsed: 5,
+      description: 'the platform motion on iOS',
+      os: 'ios',
+      animation: PLATFORM_ANIMATION,
+      used: 10,
     },
-    { description: '"0" on iOS', os: 'ios', animation: '0', animationUsed: 0 },
-    { description: '"0" on Android', os: 'android', animation: '0', animationUsed: 0 },
-    { description: 'the number 0 on Android', os: 'android', animation: 0, animationUsed: 0 },
-    { description: '"3" on iOS', os: 'ios', animation: '3', animationUsed: 3 },
-  ] as const)('uses $animationUsed for $description', ({ os, animation, animationUsed }) => {
+    {
+      description: 'the platform motion on Android',
+      os: 'android',
+      animation: PLATFORM_ANIMATION,
+      used: 5,
+    },
+    { description: 'no animation on iOS', os: 'ios', animation: Animation.none, used: 0 },
+    { description: 'no animation on Android', os: 'android', animation: Animation.none, used: 0 },
+    { description: 'the drop-down on iOS', os: 'ios', animation: Animation.dropDown, used: 3 },
+  ] as const)('uses $used for $description', ({ os, animation, used }) => {
     const fake = installFakeContainer({ os });
-    openNewWin('login', 'login/login?flag=2', animation);
+    openNewWin(withParams(Windows.login, { flag: '2' }), animation, OpenFlag.none);
     expect(fake.opened).toEqual([
-      { name: 'login', page: 'login/login?flag=2', animation: animationUsed, flag: 0 },
+      { name: 'login', page: 'login/login?flag=2', animation: used, flag: 0 },
     ]);
   });
 
-  it.each([
-    { description: 'the text "4"', flag: '4', flagUsed: 4 },
-    { description: 'the number 4', flag: 4, flagUsed: 4 },
-    { description: 'the empty text', flag: '', flagUsed: 0 },
-  ] as const)('passes the open flag $description as $flagUsed', ({ flag, flagUsed }) => {
+  it('passes the reload flag on', () => {
     const fake = installFakeContainer();
-    openNewWin('welcomepage', 'welcomepage', '', flag);
-    expect(fake.opened[0]!.flag).toBe(flagUsed);
+    openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload);
+    expect(fake.opened[0]!.flag).toBe(4);
+  });
+
+  it('opens the pile booking’s window on the random booking page from the charging browser', () => {
+    const fake = installFakeContainer();
+    openNewWin(Windows.bespokeRandom, Animation.slide, OpenFlag.reload);
+    expect(fake.opened[0]).toMatchObject({
+      name: 'bespoke',
+      page: 'bespeakNavigation/randomBespoke',
+    });
   });
 });
 
@@ -75,7 +86,7 @@ describe('winClose, goBack and openChargeInfo', () => {
     { refresh: false, flag: 0 },
   ])('goBack opens the parent at every press (refresh $refresh)', ({ refresh, flag }) => {
     const fake = installFakeContainer({ os: 'android' });
-    goBack('welcomepage', 'welcomepage', refresh);
+    goBack(Windows.welcomepage, refresh);
     expect(fake.opened).toEqual([]);
     fake.pressBack();
     fake.pressBack();
@@ -85,8 +96,8 @@ describe('winClose, goBack and openChargeInfo', () => {
 
   it('a second goBack replaces the first', () => {
     const fake = installFakeContainer({ os: 'ios' });
-    goBack('welcomepage', 'welcomepage', true);
-    goBack('mySpace', 'myspace/mySpace', false);
+    goBack(Windows.welcomepage, true);
+    goBack(Windows.mySpace, false);
     fake.pressBack();
     expect(fake.opened).toEqual([
       { name: 'mySpace', page: 'myspace/mySpace', animation: 10, flag: 0 },

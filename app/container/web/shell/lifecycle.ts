@@ -13,11 +13,14 @@ import { frameKey, type FrameId, type ShellWindows } from './windows.ts';
 
 export interface LifecycleParts {
   windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear' | 'dropPrepared'>;
-  queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady' | 'clear'>;
-  owners: Pick<BackKeyOwners, 'route' | 'clear'>;
+  queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady'>;
+  owners: Pick<BackKeyOwners, 'route'>;
   /** An open picker takes the back key as its cancel. */
   pickers: Pick<PickerSheet, 'cancel'>;
-  /** Everything else the quit ends: push channel, toasts, dialogs, pickers, notices. */
+  /**
+   * Everything else the quit ends: push channel, toasts, dialogs, pickers, notices, the call
+   * queue and the back-key owners.
+   */
   stopAll(): void;
   /** Shows the closed-app screen; `restart` runs at a tap on it. */
   showClosed(restart: () => void): void;
@@ -81,8 +84,6 @@ export class AppLifecycle implements Lifecycle {
   quit(): void {
     this.parts.stopAll();
     this.parts.windows.clear();
-    this.parts.queue.clear();
-    this.parts.owners.clear();
     this.first = null;
     this.parts.showClosed(() => this.start());
   }

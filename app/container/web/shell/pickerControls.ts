@@ -5,13 +5,18 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../../ui/icons.ts';
-import { localDay, monthCells, shiftMonth, withTimePart, type MonthView } from './pickerValues.ts';
+import {
+  localDay,
+  monthCells,
+  shiftMonth,
+  two,
+  withTimePart,
+  type MonthView,
+} from './pickerValues.ts';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
-
-const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The value as the app shows it: `YYYY-MM-DD` or `HH:mm`. */
 export function shownValue(kind: 'date' | 'time', value: string): string {

@@ -7,7 +7,7 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 const NEAR_DAYS = ['今天', '明天', '后天'];
 const DAY_MS = 86_400_000;
 
-const two = (n: number): string => String(n).padStart(2, '0');
+export const two = (n: number): string => String(n).padStart(2, '0');
 
 /** A calendar date as a UTC moment, or null for a day that does not exist. */
 function utcDay({ year, month, day }: PickedDate): Date | null {

@@ -3,7 +3,7 @@
  * dialogs, back key, push, update, phone), starts the app and answers every page's messages
  * through the message table.
  */
-import { DeviceItem } from '../../api.ts';
+import { ContainerUnavailableError, DeviceItem } from '../../api.ts';
 import { publishBridge } from '../bridge.ts';
 import { openCredentialStore } from '../credentials.ts';
 import { createDeviceService } from '../device.ts';
@@ -26,9 +26,11 @@ import { ScannerSheet } from './scanner/scannerSheet.ts';
 import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
+import { showUnavailable } from './unavailable.ts';
 import { UpdateService } from './update.ts';
+import { partHooks, quitParts, windowParts } from './windowParts.ts';
 import { START_WINDOW } from './windowRegistry.ts';
-import { frameKey, ShellWindows, type FrameId } from './windows.ts';
+import { ShellWindows, type FrameId } from './windows.ts';
 
 function layer(doc: Document, id: string): HTMLElement {
   const el = doc.getElementById(id);
@@ -66,35 +68,6 @@ export async function startShell(doc: Document): Promise<void> {
   const pickers = new PickerSheet(layer(doc, 'pickers'));
   const scanner = new ScannerSheet(layer(doc, 'phone'));
   const pushRouting = new PushRouting(queue);
-  const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
-    loading: (name) => {
-      queue.markLoading(name);
-      queue.markLoading(frameKey({ window: name, pane: true }));
-      fronts.forgetWindow(name);
-      dialogs.orphan(name);
-      pickers.forget(name);
-    },
-    closed: (name) => {
-      queue.forget(name);
-      queue.forget(frameKey({ window: name, pane: true }));
-      owners.forget(name);
-      fronts.forgetWindow(name);
-      toasts.close(name);
-      dialogs.forget(name);
-      pickers.forget(name);
-      pushRouting.forget(name);
-      // after the close has run to its end, so the screen that comes back lies on top
-      queueMicrotask(() => app.keepScreen());
-    },
-    failed: () => {
-      hideSplash(doc);
-      firstScreenShown();
-    },
-    front: (name) => {
-      toasts.setFront(name);
-      fronts.moved(name);
-    },
-  });
 
   const deliverPush = (body: string): void => pushRouting.deliver(body);
   const push = new PushClient({
@@ -114,20 +87,37 @@ export async function startShell(doc: Document): Promise<void> {
     },
   );
 
+  const parts = windowParts({
+    push,
+    toasts,
+    dialogs,
+    fronts,
+    pickers,
+    notices,
+    pushRouting,
+    queue,
+    owners,
+  });
+  const hooks = partHooks(parts);
+  const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
+    ...hooks,
+    closed: (name) => {
+      hooks.closed(name);
+      // after the close has run to its end, so the screen that comes back lies on top
+      queueMicrotask(() => app.keepScreen());
+    },
+    failed: () => {
+      hideSplash(doc);
+      firstScreenShown();
+    },
+  });
+
   const app = new AppLifecycle({
     windows,
     queue,
     owners,
     pickers,
-    stopAll: () => {
-      push.stop();
-      toasts.clear();
-      dialogs.clear();
-      fronts.clear();
-      pickers.cancel();
-      notices.clear();
-      pushRouting.clear();
-    },
+    stopAll: () => quitParts(parts),
     showClosed: (restart) => {
       hideSplash(doc);
       showClosedApp(layer(doc, 'closed'), restart);
@@ -160,6 +150,11 @@ export async function startShell(doc: Document): Promise<void> {
     if (!message || e.origin !== win.location.origin) return;
     const from = windows.identify(e.source);
     if (from) handleMessage(stage, from, message);
+  });
+  credentials.catch((error: unknown) => {
+    if (!(error instanceof ContainerUnavailableError)) return;
+    hideSplash(doc);
+    showUnavailable(layer(doc, 'closed'));
   });
   app.start();
   publishBridge(win, { credentials });

@@ -12,6 +12,7 @@ import {
   type PullEdgeId,
   type PullStateId,
 } from '../../../../app/container/api.ts';
+import { mapContract, type MapPlatform } from './mapContract.ts';
 
 export interface OpenRequest {
   name: string;
@@ -44,6 +45,14 @@ export interface ContainerHarness {
   pullPast(edge: PullEdgeId): Promise<void>;
   /** Lets answers that come as tasks of their own arrive. */
   settle(): Promise<void>;
+  /** The platform's side of the station map view. */
+  map: MapPlatform;
+  /** How often the platform was asked to check for an update. */
+  updateChecks(): number;
+  /** The numbers the platform was asked to call, in order. */
+  phoneCalls(): string[];
+  /** How often the platform was asked to end the app. */
+  exits(): number;
 }
 
 export function containerContract(
@@ -219,5 +228,28 @@ export function containerContract(
       ]);
       h.container.pull.reset(PullEdge.top);
     });
+
+    it('answers the app’s version as a text that stays the same', async () => {
+      const { app } = (await make()).container;
+      const { version } = await app.info();
+      expect(version).toMatch(/\S/);
+      expect((await app.info()).version).toBe(version);
+    });
+
+    it('asks the platform to end the app, to check for an update and to call a number', async () => {
+      const h = await make();
+      h.container.update.check();
+      h.container.phone.call('95598');
+      h.container.phone.call('010-63412345');
+      h.container.app.exit();
+      await h.settle();
+      expect([h.updateChecks(), h.phoneCalls(), h.exits()]).toEqual([
+        1,
+        ['95598', '010-63412345'],
+        1,
+      ]);
+    });
+
+    describe('the station map view', () => mapContract(async () => await make()));
   });
 }

@@ -1,6 +1,62 @@
-import { installFakeContainer } from '../../fixtures/fakeContainer.ts';
+import type { MapCallbackName } from '../../../../app/container/api.ts';
+import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { containerContract } from './containerContract.ts';
+import type { KnownPlace, MapPlatform, StationButton } from './mapContract.ts';
+
+const BUTTONS: Record<StationButton, MapCallbackName> = {
+  预约: 'yuyueCallBack',
+  详情: 'detailCallBack',
+  附近: 'fujinCallBack',
+};
+
+const position = (p: KnownPlace) => ({
+  longitude: String(p.longitude),
+  latitude: String(p.latitude),
+});
+
+/** The platform's map, played as the page tests play it: callbacks fired by hand. */
+function fakeMap(fake: FakeContainer): MapPlatform {
+  let known: KnownPlace[] = [];
+  const lastOpen = () => fake.mapCallsOf('open', 'map').at(-1)?.args ?? [];
+  const stations = (): Record<string, unknown>[] => {
+    const handed = fake.mapCallsOf('addStationAnnotation').at(-1)?.args[0] ?? lastOpen()[5];
+    return handed ? (JSON.parse(handed) as Record<string, unknown>[]) : [];
+  };
+  return {
+    finishLoading: () => void fake.fireMap('cbOnMapLoadFinish'),
+    tapStation: async (stationNo, button) => {
+      const record = stations().find((s) => s.stationNo === stationNo);
+      if (record) fake.fireMap(BUTTONS[button], JSON.stringify(record));
+    },
+    moveMap: async () => {
+      const [longitude, latitude] = lastOpen().slice(7);
+      fake.fireMap('mapCenterCallBack', JSON.stringify({ longitude, latitude }));
+    },
+    searchPlace: async (place) =>
+      void fake.fireMap('cbOnMapLoadSearch', JSON.stringify(position(place))),
+    knowPlaces: (places) => (known = places),
+    answerNearby: () => {
+      const list = known.map((p) => ({
+        name: p.name,
+        address: '',
+        phone: '',
+        type: p.type,
+        ...position(p),
+        distance: '0',
+      }));
+      fake.fireMap('cbPoiSearchNearBy', JSON.stringify({ list }));
+    },
+    offlineView: () => {
+      const last = fake.mapCalls
+        .filter((c) => c.op === 'openOfflineMap' || c.op === 'hideOfflineMap')
+        .at(-1);
+      if (last?.op !== 'openOfflineMap') return null;
+      const [left, top, width, height] = last.args.map(Number) as [number, number, number, number];
+      return { left, top, width, height };
+    },
+  };
+}
 
 containerContract('the fake container of the page tests', () => {
   const fake = installFakeContainer({ page: 'login/login?flag=2' });
@@ -23,5 +79,9 @@ containerContract('the fake container of the page tests', () => {
       fake.pull(edge, 2);
     },
     settle: flush,
+    map: fakeMap(fake),
+    updateChecks: () => fake.updateChecks,
+    phoneCalls: () => fake.phoneCalls,
+    exits: () => fake.exited,
   };
 });

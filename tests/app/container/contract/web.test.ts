@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeAll, expect, vi } from 'vitest';
 import { publishBridge } from '../../../../app/container/web/bridge.ts';
 import { createWebContainer } from '../../../../app/container/web/index.ts';
 import {
@@ -9,8 +9,76 @@ import {
 } from '../../../../app/container/web/messages.ts';
 import { memoryStore } from '../../fixtures/memoryStore.ts';
 import { containerContract, type ContainerHarness } from './containerContract.ts';
+import type { KnownPlace, MapPlatform } from './mapContract.ts';
 
 const ORIGIN = 'http://localhost:3000';
+
+// Leaflet measures its container; happy-dom lays nothing out
+beforeAll(() => {
+  for (const [side, px] of [
+    ['clientWidth', 390],
+    ['clientHeight', 740],
+  ] as const)
+    Object.defineProperty(HTMLElement.prototype, side, { configurable: true, get: () => px });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) =>
+  document.querySelector<T>(selector);
+const buttonNamed = (scope: string, label: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(`${scope} button`)].find(
+    (b) => b.textContent?.trim() === label,
+  );
+
+/**
+ * The web map view in the page document, the user's taps played on its DOM; the place search
+ * (the business server's) answers from the places the test names.
+ */
+function webMap(): MapPlatform {
+  let known: KnownPlace[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () =>
+      Response.json({
+        places: known.map((p) => ({
+          name: p.name,
+          address: '',
+          type: p.type,
+          lng: p.longitude,
+          lat: p.latitude,
+        })),
+      }),
+    ),
+  );
+  return {
+    finishLoading: () => undefined,
+    tapStation: async (stationNo, button) => {
+      // the first markers may be drawn again as the map settles: the tap is made on the latest
+      await vi.waitFor(() => {
+        $(`[data-station-no="${stationNo}"]`)?.click();
+        expect(buttonNamed('[role="dialog"]', button)).toBeDefined();
+      });
+      buttonNamed('[role="dialog"]', button)?.click();
+    },
+    moveMap: async () => $('button[aria-label="放大"]')?.click(),
+    searchPlace: async (place) => {
+      known = [place];
+      const input = $<HTMLInputElement>('input[type="search"]')!;
+      input.value = place.name;
+      input.dispatchEvent(new Event('input'));
+      input.form?.dispatchEvent(new Event('submit', { cancelable: true }));
+    },
+    knowPlaces: (places) => (known = places),
+    answerNearby: () => undefined,
+    offlineView: () => {
+      const view = $('[data-offline-map]');
+      if (!view || view.hidden) return null;
+      const { left, top, width, height } = view.style;
+      const [l, t, w, h] = [left, top, width, height].map((v) => Number.parseFloat(v));
+      return { left: l!, top: t!, width: w!, height: h! };
+    },
+  };
+}
 
 /**
  * The web container of one page document, its shell played by the test: what the page posts to
@@ -86,6 +154,10 @@ async function webHarness(): Promise<ContainerHarness> {
       vi.useRealTimers();
     },
     settle: () => new Promise((done) => setTimeout(done, 0)),
+    map: webMap(),
+    updateChecks: () => asked('update').length,
+    phoneCalls: () => asked('call').map((m) => m.number),
+    exits: () => asked('exit').length,
   };
 }
 

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webcrypto } from 'node:crypto';
+import { ContainerUnavailableError } from '../../../../app/container/api.ts';
 import { openCredentialStore } from '../../../../app/container/web/credentials.ts';
 import { MemoryPersistence } from '../../fixtures/memoryPersistence.ts';
 
@@ -11,6 +12,7 @@ const open = () => openCredentialStore({ subtle, persistence });
 beforeEach(() => {
   persistence = new MemoryPersistence();
 });
+afterEach(() => vi.unstubAllGlobals());
 
 function bytesContain(buffer: ArrayBuffer, text: string): boolean {
   const haystack = Buffer.from(buffer);
@@ -103,5 +105,13 @@ describe('credential store', () => {
     await second.flushed();
     expect(persistence.values.size).toBe(0);
     expect(persistence.key).toBeDefined();
+  });
+
+  it('is unavailable without Web Crypto, as on a page that is not secure, and keeps nothing', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: webcrypto.getRandomValues.bind(webcrypto) });
+    const opening = openCredentialStore({ persistence });
+    await expect(opening).rejects.toThrow(ContainerUnavailableError);
+    await expect(opening).rejects.toMatchObject({ service: 'credentials' });
+    expect([persistence.key, persistence.values.size]).toEqual([undefined, 0]);
   });
 });

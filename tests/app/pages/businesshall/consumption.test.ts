@@ -254,6 +254,15 @@ describe('consumption date range', () => {
   });
 
   it.each([
+    { description: 'month 13', date: { year: 2024, month: 13, day: 1 } },
+    { description: 'day 40', date: { year: 2024, month: 5, day: 40 } },
+  ])('keeps the day shown when the picker answers $description', ({ date }) => {
+    const { fake } = openSearch();
+    choose(fake, 0, date);
+    expect(document.querySelector('.range-date')?.textContent?.trim()).toBe(today());
+  });
+
+  it.each([
     {
       description: 'the same day',
       start: { year: 2024, month: 5, day: 9 },

@@ -1,4 +1,4 @@
-import type { Db } from '../../../../server/db/open.ts';
+import type { Db } from '../../../../server/db/types.ts';
 import { localText } from '../../../../server/services/bookings/time.ts';
 import { planAround } from '../../../../server/services/stations/occupancy.ts';
 import { signInTo, startServer, TEST_INSTALL, type TestServer } from '../../fixtures/server.ts';

@@ -1,9 +1,6 @@
 /** Piles of the seeded network by their state of the moment, as the stations answer it. */
-import {
-  availability,
-  type Pile,
-  type PileState,
-} from '../../../../server/services/stations/availability.ts';
+import { availability } from '../../../../server/services/stations/availability.ts';
+import type { Pile, PileState } from '../../../../server/services/stations/types.ts';
 import { DEFAULT_SIMULATION_SEED } from '../../../../server/services/stations/occupancy.ts';
 import type { TestServer } from '../../fixtures/server.ts';
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../../../../server/db/open.ts';
-import {
-  availability,
-  type Pile,
-  type Window,
-} from '../../../../server/services/stations/availability.ts';
+import { openDatabase } from '../../../../server/db/open.ts';
+import type { Db } from '../../../../server/db/types.ts';
+import { availability, type Window } from '../../../../server/services/stations/availability.ts';
+import type { Pile } from '../../../../server/services/stations/types.ts';
 import { planAround } from '../../../../server/services/stations/occupancy.ts';
 import { startServer } from '../../fixtures/server.ts';
 import { mapMembers, records } from '../../fixtures/stations.ts';
