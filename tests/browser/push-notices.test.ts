@@ -99,7 +99,11 @@ describe('push banners (the in-app status-bar notices)', () => {
     await answered;
     const info = await phone.window('chargeinfo');
     const none = info.locator('.ci-none');
-    await none.or(info.getByText('充电中')).first().waitFor();
+    // the answer is on screen: no charge, or the state of charge of one (other journeys charge)
+    await none
+      .or(info.locator('.ci-soc-value strong', { hasText: '%' }))
+      .first()
+      .waitFor();
     // when the car charges nowhere the screen's alert lies over every window
     if (await none.isVisible()) {
       const told = phone.dialog.filter({ hasText: '暂无该车辆的充电信息' });
