@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { mapSettingsCheck } from './scripts/lib/mapSettings.ts';
 import { precompress } from './scripts/lib/precompress.ts';
 import { serviceWorker } from './scripts/lib/serviceWorker.ts';
 import { shellStyles } from './scripts/lib/shellStyles.ts';
@@ -27,6 +28,7 @@ const publicDir = resolve(import.meta.dirname, 'app/public');
 export default defineConfig({
   root: resolve(import.meta.dirname, 'app'),
   plugins: [
+    mapSettingsCheck(),
     shellStyles(),
     windowPreloads(),
     serviceWorker(publicDir),
@@ -55,7 +57,7 @@ export default defineConfig({
             },
             {
               name: 'core',
-              test: /\/app\/core\/(answers|store|dialogs|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account)\.ts$/,
+              test: /\/app\/core\/(answers|store|dialogs|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account|accountData)\.ts$/,
             },
           ],
         },

@@ -6,11 +6,13 @@ import { openDatabase } from './db/open.ts';
 import type { Db } from './db/types.ts';
 import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
+import { registerTopUp } from './dev/topUp.ts';
 import { DEFAULT_LIMITS, type Limits } from './gateway/rate-limits.ts';
 import { registerGateway } from './gateway/route.ts';
 import { registerCompression } from './http/compress.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/headers.ts';
+import { shellStyleHashes } from './http/inlineStyles.ts';
 import { loggerOptions } from './http/logging.ts';
 import { registerPageDocuments } from './http/pageDocuments.ts';
 import { registerStationImages } from './images/route.ts';
@@ -68,7 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
   registerErrorAnswers(app);
-  registerSecurityHeaders(app);
+  registerSecurityHeaders(app, shellStyleHashes(options.staticDir));
   registerCompression(app);
 
   await registerGateway(app, db, {
@@ -84,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     caps: { ...DEFAULT_STREAM_CAPS, ...options.pushStreams },
   });
   registerOutbox(app, db);
+  registerTopUp(app, db, clock);
   if (options.charging !== false) {
     const simulation = new ChargingSimulation(
       db,

@@ -4,6 +4,7 @@
  */
 
 export { Handler, handlerOf } from './handler.ts';
+export { inlineStyle } from './inlineStyle.ts';
 
 /** Thrown by a service that this implementation cannot provide. */
 export class ContainerUnavailableError extends Error {

@@ -1,6 +1,6 @@
 /**
  * Reading server answers: the success test, fields as text, lists that may come in the
- * single-element form, the server's message, and how long a screen's messages stay.
+ * single-element form, and the server's message.
  */
 import type { Answer } from './gateway.ts';
 import { isDefine } from './store.ts';
@@ -10,12 +10,6 @@ export const SUCCESS = '1000';
 
 /** True when the answer carries the success code. */
 export const isSuccess = (answer: Answer): boolean => answer.rtnCode === SUCCESS;
-
-/**
- * Message toast times: the account screens keep a message longer than the information screens;
- * the sign-in's own messages (from the login screen or at start) are short ones too.
- */
-export const MessageTime = { account: 3000, info: 2000, signIn: 2000 } as const;
 
 /** A text or number as given, anything else (missing, null, an object) as the empty text. */
 export const fieldText = (value: unknown): string =>

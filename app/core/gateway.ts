@@ -1,26 +1,19 @@
 import { getBaseUrl } from './config.ts';
-import { $closeToast, $msg, $toast } from './dialogs.ts';
+import { $alert, $closeToast, $msg, $toast } from './dialogs.ts';
 import { percentEncode, writeEnvelope, type Members } from './envelope.ts';
+import { FailureKindText, MessageTime } from './messages.ts';
 
 /** A parsed answer: as a rule an object with `rtnCode` and `rtnMsg`; some operations send a list. */
 export type Answer = { rtnCode?: unknown; rtnMsg?: unknown; [field: string]: unknown };
 
 /** The five transport failure kinds. */
-export type FailureKind = 'unreachable' | 'badJson' | 'fileMissing' | 'fileUnreadable' | 'unknown';
+export type FailureKind = keyof typeof FailureKindText;
 
 export interface TransportFailure {
   kind: FailureKind;
   /** What went wrong, for the developer console; never shown. */
   detail: string;
 }
-
-export const FAILURE_MESSAGES: Readonly<Record<FailureKind, string>> = {
-  unreachable: '网络未连接',
-  badJson: '数据解析错误',
-  fileMissing: '文件不存在',
-  fileUnreadable: '文件读取错误',
-  unknown: '发现未知错误',
-};
 
 /** Connection plus read time-out; on expiry the request ends as "server unreachable". */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -81,15 +74,48 @@ export function request(
 /** The standard failure handler: closes any toast and shows the kind's message for 3000 ms. */
 export function getJSONError(failure: TransportFailure): void {
   $closeToast();
-  $msg(FAILURE_MESSAGES[failure.kind] ?? FAILURE_MESSAGES.unknown, 3000);
+  $msg(FailureKindText[failure.kind] ?? FailureKindText.unknown, MessageTime.failure);
+}
+
+export type FailureHandler = (failure: TransportFailure) => void;
+
+/** The ways a screen tells a transport failure, when its own message replaces the standard one. */
+export const failWith = {
+  /** A message toast of the screen's own. */
+  toast:
+    (text: string, time: number = MessageTime.info): FailureHandler =>
+    () =>
+      $msg(text, time),
+  /** The alert "提示" with the screen's own text. */
+  alert:
+    (text: string): FailureHandler =>
+    () =>
+      $alert(text),
+  /** The screen's own toast, then the standard one, which replaces it. */
+  toastThenStandard:
+    (text: string, time: number = MessageTime.account): FailureHandler =>
+    (failure) => {
+      $msg(text, time);
+      getJSONError(failure);
+    },
+  /** Nothing beyond closing the loading toast. */
+  silently: (): void => undefined,
+} as const;
+
+/** Keeps a screen's sending button inert while its request is under way (the UI kit's guard). */
+export interface SendHold {
+  /** Takes the hold for one request, or null while another one is under way. */
+  take(): (() => void) | null;
 }
 
 export interface ServiceHandlers {
   onSuccess: (answer: Answer) => void;
   /** Defaults to `getJSONError`. */
-  onFailure?: (failure: TransportFailure) => void;
+  onFailure?: FailureHandler;
   /** A loading toast shown just before the request and closed before either handler runs. */
   loading?: { text: string; time?: number };
+  /** Sends nothing while its earlier request is under way; freed once a handler has run. */
+  guard?: SendHold;
 }
 
 /**
@@ -103,16 +129,22 @@ export function serviceUrl(serCode: string, members: Members): string {
   return getBaseUrl() + percentEncode(writeEnvelope(serCode, members));
 }
 
-/** Writes, encodes and sends one service request. */
+/** Writes, encodes and sends one service request; nothing while its guard is held. */
 export function callService(serCode: string, members: Members, handlers: ServiceHandlers): void {
-  const { onSuccess, onFailure = getJSONError, loading } = handlers;
+  const { onSuccess, onFailure = getJSONError, loading, guard } = handlers;
+  const free = guard ? guard.take() : () => undefined;
+  if (free === null) return;
   const url = serviceUrl(serCode, members);
   if (loading) $toast(loading.text, loading.time);
   const closing =
     <T>(handler: (value: T) => void) =>
     (value: T) => {
       if (loading) $closeToast();
-      handler(value);
+      try {
+        handler(value);
+      } finally {
+        free();
+      }
     };
   request(url, closing(onSuccess), closing(onFailure));
 }

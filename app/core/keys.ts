@@ -82,6 +82,8 @@ export const Keys = {
   serviceDirectorynum: 'serviceDirectorynum',
   changjianwentiBh: 'changjianwentiBh',
   yewuliuchengimg: 'yewuliuchengimg',
+  /** The `userId` of the account whose screens' data the store holds (`accountData.ts`). */
+  accountDataOwner: 'accountDataOwner',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

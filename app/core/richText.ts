@@ -2,11 +2,16 @@
  * Server rich text (article and answer bodies). The one place where the app renders markup
  * that it did not write: every body passes an allow-list sanitiser first, so that nothing in
  * it runs, loads a frame, submits a form or lays itself over the app. Formatting, pictures,
- * lists, tables and links stay; links open outside the app's windows.
+ * lists, tables and links stay; links open outside the app's windows. Text styles are set through
+ * the CSS object model: the content policy refuses style attributes in markup.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { noChange } from 'lit-html';
+import { Directive, directive } from 'lit-html/directive.js';
 import { getBaseAddress } from './config.ts';
+
+/** Where a body's style attribute waits, sanitised, until its element is styled. */
+const STYLE_ASIDE = 'data-rich-style';
 
 const ALLOWED_TAGS = [
   ...['p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code', 'center', 'font'],
@@ -17,7 +22,7 @@ const ALLOWED_TAGS = [
 ];
 
 const ALLOWED_ATTR = [
-  ...['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'color', 'size'],
+  ...['href', 'src', 'alt', 'title', 'width', 'height', STYLE_ASIDE, 'color', 'size'],
   ...['align', 'valign', 'border', 'cellpadding', 'cellspacing', 'colspan', 'rowspan', 'span'],
 ];
 
@@ -42,6 +47,8 @@ const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOWED_URI_REGEXP: ALLOWED_URI,
+  // a style is no address: its value is checked by `safeStyle`, as a style attribute's would be
+  ADD_URI_SAFE_ATTR: [STYLE_ASIDE],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
 };
@@ -89,7 +96,7 @@ function instance(): Purifier {
       data.keepAttr = isOwnPicture(data.attrValue);
       return;
     }
-    if (data.attrName !== 'style') return;
+    if (data.attrName !== STYLE_ASIDE) return;
     data.attrValue = safeStyle(data.attrValue);
     if (data.attrValue === '') data.keepAttr = false;
   });
@@ -123,13 +130,25 @@ export function withoutHandlers(markup: string): string {
 }
 
 /**
+ * The markup with its tags' style attributes renamed, so that no document parses one (the
+ * browser would refuse and report each); `richText` sets what the sanitiser kept of them.
+ */
+export function withStylesAside(markup: string): string {
+  return markup.replace(TAG, (tag) =>
+    tag.replace(ATTRIBUTE, (attribute, space: string, name: string, value = '') =>
+      name.toLowerCase() === 'style' ? `${space}${STYLE_ASIDE}${value}` : attribute,
+    ),
+  );
+}
+
+/**
  * The sanitised markup of a body; anything that is not text gives the empty text. Some DOM
  * implementations skip the node after one the sanitiser removed, so it runs again on its
  * own output until a pass removes nothing: only then has every node been looked at.
  */
 export function sanitizeRichText(markup: unknown): string {
   if (typeof markup !== 'string' || markup === '') return '';
-  let text = withoutHandlers(markup);
+  let text = withStylesAside(withoutHandlers(markup));
   for (let pass = 0; pass < MAX_PASSES; pass++) {
     const clean = instance().sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
     if (clean === text) return clean;
@@ -139,7 +158,28 @@ export function sanitizeRichText(markup: unknown): string {
   return '';
 }
 
-/** A lit-html value that renders a server body as formatted, inert rich text. */
-export function richText(markup: unknown): ReturnType<typeof unsafeHTML> {
-  return unsafeHTML(sanitizeRichText(markup));
+/** The nodes of sanitised markup, each kept style set on its element's style object. */
+function styledNodes(clean: string): DocumentFragment {
+  const template = document.createElement('template');
+  template.innerHTML = clean;
+  for (const el of template.content.querySelectorAll<HTMLElement>(`[${STYLE_ASIDE}]`)) {
+    el.style.cssText = el.getAttribute(STYLE_ASIDE) ?? '';
+    el.removeAttribute(STYLE_ASIDE);
+  }
+  return template.content;
 }
+
+const NOTHING_SHOWN = Symbol('nothing shown');
+
+class RichTextDirective extends Directive {
+  private shown: unknown = NOTHING_SHOWN;
+
+  render(markup: unknown): DocumentFragment | typeof noChange {
+    if (markup === this.shown) return noChange;
+    this.shown = markup;
+    return styledNodes(sanitizeRichText(markup));
+  }
+}
+
+/** A lit-html value that renders a server body as formatted, inert rich text. */
+export const richText = directive(RichTextDirective);

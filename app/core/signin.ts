@@ -1,8 +1,10 @@
 import { container, OpenFlag } from '../container/api.ts';
-import { MessageTime, presentText } from './answers.ts';
+import { presentText } from './answers.ts';
+import { Loading, LoadingTime, MessageTime } from './messages.ts';
+import { adoptAccountData } from './accountData.ts';
 import { storeCarRecord, storeCustomerRecords, type Userlogininfo } from './account.ts';
 import { $closeToast, $confirm, $msg, $toast } from './dialogs.ts';
-import { callService, getJSONError, type Answer } from './gateway.ts';
+import { callService, getJSONError, type Answer, type SendHold } from './gateway.ts';
 import { Keys } from './keys.ts';
 import { openNewWin, PLATFORM_ANIMATION } from './navigation.ts';
 import { SerCode } from './serviceCodes.ts';
@@ -33,7 +35,6 @@ export const SIGN_IN_FAILED = '登录失败，请稍后再试!';
 const SUCCESS = '99';
 const NOT_ACTIVATED = '07';
 const REFUSED = '1010';
-const AUTO_TOAST_MS = 5000;
 
 /** What 0002 sends besides the device token. */
 export interface SignInCredentials {
@@ -77,6 +78,8 @@ export interface ManualSignInHooks {
   /** Opens the screen that the login screen's redirect flag names. */
   redirect: () => void;
   onActivationAnswer?: ActivationAnswer;
+  /** The login button's guard: one sign-in at a time counts towards the lock. */
+  guard?: SendHold;
 }
 
 export interface AutoSignInHooks {
@@ -112,6 +115,7 @@ export function handleSignInAnswer(answer: Answer, mode: SignInMode): SignInOutc
   if (mode.kind === 'manual') mode.hooks.saveCredentials();
   setLocValToObject(Keys.Userlogininfo, answer.Userlogininfo);
   const account = (isDefine(answer.Userlogininfo) ? answer.Userlogininfo : {}) as Userlogininfo;
+  adoptAccountData(isDefine(account.userId) ? String(account.userId) : '');
   if (flag === NOT_ACTIVATED) {
     askActivation({ userId: account.userId, email: account.email }, mode.hooks.onActivationAnswer);
     return 'notActivated';
@@ -132,18 +136,23 @@ export function handleSignInAnswer(answer: Answer, mode: SignInMode): SignInOutc
   return 'signedIn';
 }
 
-function sendSignIn(credentials: SignInCredentials, mode: SignInMode): void {
+function sendSignIn(credentials: SignInCredentials, mode: SignInMode, guard?: SendHold): void {
   callService(
     SerCode.signIn,
     { ...credentials, phoneImei: getPhoneIMEI() },
-    { onSuccess: (answer) => handleSignInAnswer(answer, mode), onFailure: getJSONError },
+    {
+      // the manual sign-in's toast; the automatic one shows its own
+      loading: mode.kind === 'manual' ? { text: Loading.load } : undefined,
+      guard,
+      onSuccess: (answer) => handleSignInAnswer(answer, mode),
+      onFailure: getJSONError,
+    },
   );
 }
 
 /** The login screen's sign-in with the typed (or remembered) credentials. */
 export function manualSignIn(credentials: SignInCredentials, hooks: ManualSignInHooks): void {
-  $toast('正在加载...');
-  sendSignIn(credentials, { kind: 'manual', credentials, hooks });
+  sendSignIn(credentials, { kind: 'manual', credentials, hooks }, hooks.guard);
 }
 
 /** The start window's silent sign-in with the remembered credentials. */
@@ -153,7 +162,7 @@ export function autoSignIn(hooks: AutoSignInHooks = {}): void {
     loginname: getLocVal(Keys.loginname),
     pwd: getLocVal(Keys.pwd),
   };
-  $toast('自动登录...', AUTO_TOAST_MS);
+  $toast(Loading.autoSignIn, LoadingTime.medium);
   sendSignIn(credentials, { kind: 'automatic', hooks });
 }
 

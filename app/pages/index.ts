@@ -5,6 +5,7 @@
  */
 import { container, DeviceItem, OpenFlag } from '../container/api.ts';
 import { fieldText, isRecord } from '../core/answers.ts';
+import { forgetAccount } from '../core/accountData.ts';
 import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
@@ -151,7 +152,7 @@ export function openChargeinfoPage(): void {
 
 /** The account is cleared before the question, so no screen works with it meanwhile. */
 function forcedLogout(message: PushBody): void {
-  clearInfo();
+  forgetAccount();
   $confirm('警告', fieldText(message.msgContent), ['重登录', '取消'], answerForcedLogout);
 }
 

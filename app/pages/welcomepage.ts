@@ -10,8 +10,9 @@ import advert3 from '../assets/adverts/advert3.svg';
 import advert4 from '../assets/adverts/advert4.svg';
 import advert5 from '../assets/adverts/advert5.svg';
 import { Animation, container, OpenFlag } from '../container/api.ts';
+import { forgetAccount } from '../core/accountData.ts';
 import { $alert, showExitConfirm } from '../core/dialogs.ts';
-import { callService } from '../core/gateway.ts';
+import { callService, failWith } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin, type LoginFlagValue } from '../core/loginFlags.ts';
 import {
@@ -24,7 +25,6 @@ import { Windows, type AppWindow } from '../core/windows.ts';
 import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
 import {
-  clearInfo,
   getLocValFromObject,
   getPhoneIMEI,
   isDefine,
@@ -221,7 +221,7 @@ function fetchStationSelectList(): void {
         if (list !== undefined && list !== null)
           setLocVal(Keys.stationSelectList, JSON.stringify(list));
       },
-      onFailure: () => undefined,
+      onFailure: failWith.silently,
     },
   );
 }
@@ -233,7 +233,7 @@ function quit(): void {
   callService(
     SerCode.signOut,
     { userId: String(account.userId ?? ''), phoneImei: getPhoneIMEI(), logoutId: '02' },
-    { onSuccess: () => undefined, onFailure: () => undefined },
+    { onSuccess: () => undefined, onFailure: failWith.silently },
   );
-  clearInfo();
+  forgetAccount();
 }

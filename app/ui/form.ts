@@ -8,6 +8,7 @@ import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { live } from 'lit-html/directives/live.js';
 import { icon, type IconName } from './icons.ts';
 import { clicked } from './pictureButton.ts';
+import type { SendGuard } from './sendGuard.ts';
 
 export interface FieldOptions {
   id: string;
@@ -123,6 +124,8 @@ export interface ButtonOptions {
   disabled?: boolean;
   /** `submit` makes it its form's main action, which Enter (the keyboard's Go key) runs. */
   type?: 'button' | 'submit';
+  /** A button that sends a request: inert from its tap until the answer has been handled. */
+  guard?: SendGuard;
 }
 
 /** A single-action form: the browser never submits it; its submit button runs the action. */
@@ -138,7 +141,7 @@ function button(
     type=${o.type ?? 'button'}
     class=${`ui-button ui-button-${kind}`}
     ?disabled=${o.disabled ?? false}
-    @click=${clicked(onClick)}
+    @click=${o.guard ? o.guard.tap(onClick) : clicked(onClick)}
   >
     ${o.icon ? icon(o.icon, { size: 18 }) : nothing}<span>${label}</span>
   </button>`;

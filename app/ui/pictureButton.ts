@@ -4,12 +4,15 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon, type IconName } from './icons.ts';
+import type { SendGuard } from './sendGuard.ts';
 
 /** What a picture button shows and does, e.g. `{ icon: 'settings', label: '设置', onClick }`. */
 export interface PictureAction {
   icon: IconName;
   label: string;
   onClick: () => void;
+  /** A button that sends a request: inert from its tap until the answer has been handled. */
+  guard?: SendGuard;
 }
 
 export interface PictureLook {
@@ -41,7 +44,7 @@ export function pictureButton(action: PictureAction, look: PictureLook = {}): Te
     type=${type}
     class=${look.className ?? 'ui-icon-button'}
     aria-label=${action.label}
-    @click=${clicked(action.onClick)}
+    @click=${action.guard ? action.guard.tap(action.onClick) : clicked(action.onClick)}
   >
     ${icon(action.icon, look.size === undefined ? {} : { size: look.size })}${
       look.caption ? html`<span aria-hidden="true">${action.label}</span>` : nothing
@@ -55,8 +58,9 @@ export const primaryPictureButton = (
   label: string,
   onClick: () => void,
   type: PictureLook['type'] = 'button',
+  guard?: SendGuard,
 ): TemplateResult =>
   pictureButton(
-    { icon: name, label, onClick },
+    { icon: name, label, onClick, guard },
     { className: 'ui-button ui-button-primary', size: 18, caption: true, type },
   );

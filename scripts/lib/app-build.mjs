@@ -1,5 +1,5 @@
 // Building the app before the server serves it: only when dist/app is missing or older than app/.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -26,6 +26,12 @@ export function needsBuild() {
   if (!existsSync(builtShell)) return true;
   const inputs = buildInputs.filter(existsSync).map((path) => statSync(path).mtimeMs);
   return Math.max(newestChange(sources), ...inputs) > statSync(builtShell).mtimeMs;
+}
+
+/** Starts `vite build` beside the caller, which waits for it to exit (or stops it). */
+export function startBuild() {
+  console.log('building the app (vite build)...');
+  return spawn(bin('vite'), ['build'], { cwd: root, stdio: 'inherit' });
 }
 
 /** Runs `vite build` when needed; false when the build was needed and failed. */

@@ -13,6 +13,15 @@ const ADDED_COLUMNS: readonly { table: string; column: string; definition: strin
   },
   { table: 'verifications', column: 'code_hash', definition: "TEXT NOT NULL DEFAULT ''" },
   { table: 'verifications', column: 'tries', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  // a sign-in from before sessions has no expiry, and so has ended
+  { table: 'sign_ins', column: 'session_hash', definition: 'TEXT' },
+  { table: 'sign_ins', column: 'expires_at', definition: 'INTEGER NOT NULL DEFAULT 0' },
+  { table: 'command_codes', column: 'closed_at', definition: 'INTEGER' },
+];
+
+/** Indexes on added columns: made once the columns are there. */
+const ADDED_INDEXES = [
+  'CREATE UNIQUE INDEX IF NOT EXISTS sign_ins_session ON sign_ins (session_hash) WHERE session_hash IS NOT NULL',
 ];
 
 export function addMissingColumns(db: Db): void {
@@ -21,4 +30,5 @@ export function addMissingColumns(db: Db): void {
     if (!columns.includes(column))
       db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
+  for (const index of ADDED_INDEXES) db.exec(index);
 }

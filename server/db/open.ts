@@ -52,6 +52,7 @@ export function resetDatabase(db: Db): void {
   })();
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  addMissingColumns(db);
   seedDatabase(db);
 }
 

@@ -95,6 +95,7 @@ CREATE TABLE IF NOT EXISTS feedback (
   received_at  INTEGER NOT NULL
 );
 
+-- The latest version report of each installation.
 CREATE TABLE IF NOT EXISTS app_reports (
   id            INTEGER PRIMARY KEY,
   phone_imei    TEXT NOT NULL,
@@ -102,19 +103,25 @@ CREATE TABLE IF NOT EXISTS app_reports (
   sys_type      TEXT NOT NULL,
   reported_at   INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS app_reports_install ON app_reports (phone_imei);
 
+-- A sign-in of an installation to an account: live until it is signed out, ended by the next
+-- sign-in of the same browser, or expired. The browser holds its session token in a cookie;
+-- the server keeps only the token's SHA-256 (index on it in migrate.ts).
 CREATE TABLE IF NOT EXISTS sign_ins (
-  id          INTEGER PRIMARY KEY,
-  user_id     TEXT NOT NULL REFERENCES users (user_id),
-  phone_imei  TEXT NOT NULL,
-  signed_in   INTEGER NOT NULL,
-  signed_out  INTEGER,
-  logout_id   TEXT
+  id            INTEGER PRIMARY KEY,
+  user_id       TEXT NOT NULL REFERENCES users (user_id),
+  phone_imei    TEXT NOT NULL,
+  signed_in     INTEGER NOT NULL,
+  signed_out    INTEGER,
+  logout_id     TEXT,
+  session_hash  TEXT,
+  expires_at    INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sign_ins_user ON sign_ins (user_id, phone_imei);
 
 -- A verification code sent to an account, kept as a salted hash (the outbox has the code
--- itself). One live code per account and purpose; the installation that asked for it uses it.
+-- itself). One live code per account, purpose and installation, which alone may use it.
 CREATE TABLE IF NOT EXISTS verifications (
   id          INTEGER PRIMARY KEY,
   user_id     TEXT NOT NULL REFERENCES users (user_id),
@@ -175,15 +182,6 @@ CREATE TABLE IF NOT EXISTS customer_register (
   phone          TEXT NOT NULL DEFAULT ''
 );
 
--- Binding-password tries at enrolling or terminating a customer: wrong tries in the window that
--- began with the first of them, and the lock that the fifth caused.
-CREATE TABLE IF NOT EXISTS bind_checks (
-  cons_no       TEXT PRIMARY KEY REFERENCES customer_register (cons_no),
-  failed        INTEGER NOT NULL DEFAULT 0,
-  window_start  INTEGER NOT NULL DEFAULT 0,
-  locked_until  INTEGER NOT NULL DEFAULT 0
-);
-
 -- State and opening time of a card.
 CREATE TABLE IF NOT EXISTS card_register (
   card_no    TEXT PRIMARY KEY REFERENCES cards (card_no),
@@ -228,10 +226,24 @@ CREATE TABLE IF NOT EXISTS command_codes (
   card_no       TEXT NOT NULL REFERENCES cards (card_no),
   eq_run_no     TEXT NOT NULL REFERENCES piles (eq_run_no),
   issued_at     INTEGER NOT NULL,
-  used_at       INTEGER
+  used_at       INTEGER,
+  closed_at     INTEGER                 -- a newer code for the same card and pile closed it
 );
 CREATE INDEX IF NOT EXISTS command_codes_open ON command_codes (command_code) WHERE used_at IS NULL;
 CREATE INDEX IF NOT EXISTS command_codes_customer ON command_codes (cons_no, issued_at);
+
+-- Wrong secrets tried, counted against what they were tried for or from (`scope`: a customer,
+-- an account, a client address) and `subject` (its number, the hash of a typed number that
+-- names none, or the address): the tries in the window that began with the first of them, and
+-- the lock that the last one caused.
+CREATE TABLE IF NOT EXISTS wrong_tries (
+  scope         TEXT NOT NULL,
+  subject       TEXT NOT NULL,
+  failed        INTEGER NOT NULL DEFAULT 0,
+  window_start  INTEGER NOT NULL DEFAULT 0,
+  locked_until  INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, subject)
+);
 
 -- Payment-password checks of a virtual card: wrong tries in a row, the lock they caused, the last pass.
 CREATE TABLE IF NOT EXISTS card_checks (

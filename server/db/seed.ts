@@ -3,7 +3,7 @@ import { seedAccounts } from './seed/accounts.ts';
 import { seedArticles } from './seed/articles.ts';
 import { seedBookings } from './seed/bookings.ts';
 import { seedHistory } from './seed/history.ts';
-import { seedRegister } from './seed/register.ts';
+import { seedFreeCardPasswords, seedRegister } from './seed/register.ts';
 import { seedPlaces } from './seed/places.ts';
 import { seedStations } from './seed/stations.ts';
 
@@ -20,7 +20,11 @@ export function seedDatabase(db: Db, now: number = Date.now()): void {
   })();
 }
 
-/** Seeds the tables a database made by an earlier version lacks (the places of the map search). */
+/**
+ * Seeds what a database made by an earlier version lacks: the places of the map search, and
+ * the payment password of the free customers' virtual cards.
+ */
 export function seedAdditions(db: Db): void {
   if (db.prepare('SELECT COUNT(*) FROM places').pluck().get() === 0) seedPlaces(db);
+  seedFreeCardPasswords(db);
 }

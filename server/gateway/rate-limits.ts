@@ -9,6 +9,7 @@ import {
   SEND_EMAIL_CODE,
   SEND_SMS_CODE,
   SIGN_IN,
+  VERSION_REPORT,
 } from '../services/codes.ts';
 import { TooManyRequests } from './errors.ts';
 import { readEnvelope } from './envelope.ts';
@@ -29,6 +30,7 @@ export const DEFAULT_LIMITS = {
   registration: { max: 10, windowMs: 10 * MINUTE },
   codes: { max: 30, windowMs: 10 * MINUTE },
   feedback: { max: 10, windowMs: 10 * MINUTE },
+  versionReports: { max: 20, windowMs: 10 * MINUTE },
 } as const satisfies Record<string, Limit>;
 
 export type LimitKind = keyof typeof DEFAULT_LIMITS;
@@ -54,6 +56,7 @@ const KIND_OF_CODE: ReadonlyMap<string, LimitKind> = new Map([
   [ACTIVATE, 'codes'],
   [CHANGE_PASSWORD, 'codes'],
   [FEEDBACK, 'feedback'],
+  [VERSION_REPORT, 'versionReports'],
 ]);
 
 /** The kind of a gateway request; a malformed one is refused later and never counted. */

@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/types.ts';
 import { services } from '../services/index.ts';
@@ -6,6 +7,7 @@ import { toText, type Answer } from './answer.ts';
 import { readEnvelope, readMembers } from './envelope.ts';
 import { BadRequest } from './errors.ts';
 import { gatewayRateLimit, type Limits } from './rate-limits.ts';
+import { presentedToken, SessionCookie } from './session.ts';
 
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
 
@@ -48,9 +50,21 @@ export async function registerGateway(
       );
     }
     const msg = readMembers(jsonMsg, service.members, service.optional);
-    const ctx = { db, now: clock(), simulationSeed, log: request.log, settings };
+    const address = normalizeIP(request.ip);
+    const ctx: ServiceContext = {
+      db,
+      now: clock(),
+      simulationSeed,
+      log: request.log,
+      settings,
+      session: new SessionCookie(presentedToken(request.headers.cookie)),
+      address,
+      hashQueue: `${serCode}|${address}`,
+    };
     const prepared = await service.prepare?.(msg, ctx);
     const answer = runService(service, msg, ctx, prepared);
+    const cookie = ctx.session.header(GATEWAY_PATH, request.protocol === 'https');
+    if (cookie !== undefined) reply.header('set-cookie', cookie);
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');
     return toText(answer);
   });

@@ -2,35 +2,85 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The content policy of the app: scripts only from our own files (no inline script, no eval;
- * WebAssembly for the QR scanner), pictures from us and from data: and blob: addresses, no
- * framing by other sites. Styles may be inline: the pull indicator, the map view and the
- * operator's rich text set style attributes, which cannot run code.
+ * WebAssembly for the QR scanner), styles only from our own files (the app sets the few
+ * declarations it computes through the CSS object model, which the policy leaves alone),
+ * pictures from us and from data: and blob: addresses, no framing by other sites. The shell's
+ * splash style, inline so that it is painted before any style sheet, is allowed by its hash.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "media-src 'self' blob:",
-  "worker-src 'self'",
-  "frame-src 'self'",
-  "frame-ancestors 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
+export function contentSecurityPolicy(styleHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    ["style-src 'self'", ...styleHashes.map((hash) => `'${hash}'`)].join(' '),
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "media-src 'self' blob:",
+    "worker-src 'self'",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
 
+/**
+ * The camera for the QR scanner and the position for the station map, for our own documents
+ * only; every other powerful feature for nobody.
+ */
+export const PERMISSIONS_POLICY = [
+  'camera=(self)',
+  'geolocation=(self)',
+  ...[
+    'accelerometer',
+    'autoplay',
+    'browsing-topics',
+    'clipboard-read',
+    'display-capture',
+    'encrypted-media',
+    'fullscreen',
+    'gyroscope',
+    'hid',
+    'idle-detection',
+    'local-fonts',
+    'magnetometer',
+    'microphone',
+    'midi',
+    'payment',
+    'picture-in-picture',
+    'publickey-credentials-get',
+    'screen-wake-lock',
+    'serial',
+    'usb',
+    'window-management',
+    'xr-spatial-tracking',
+  ].map((feature) => `${feature}=()`),
+].join(', ');
+
+/** The headers of every answer; an answer that is no document needs no style hash. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': CONTENT_SECURITY_POLICY,
+  'content-security-policy': contentSecurityPolicy(),
+  'permissions-policy': PERMISSIONS_POLICY,
+  // a page the app opens from an article's link gets no handle on the app's windows
+  'cross-origin-opener-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
 
-/** Sets the security headers on every answer: documents, files, protocol answers and errors. */
-export function registerSecurityHeaders(app: FastifyInstance): void {
+/**
+ * Sets the security headers on every answer: documents, files, protocol answers and errors;
+ * `styleHashes` are those of the inline styles of the built documents.
+ */
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  styleHashes: readonly string[] = [],
+): void {
+  const headers = {
+    ...SECURITY_HEADERS,
+    'content-security-policy': contentSecurityPolicy(styleHashes),
+  };
   app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers);
   });
 }

@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/types.ts';
 import { BadRequest, Forbidden, HttpError, NotFound } from '../gateway/errors.ts';
 import { loopbackOnly } from '../http/loopback.ts';
+import { endAccountSessions } from '../services/account/sessions.ts';
 import { PushHub } from './hub.ts';
 import { pushToAccount } from './send.ts';
 
 const TOKEN = /^[A-Za-z0-9_.:-]{1,128}$/;
 const MSG_TYPES = ['00', '01', '02', '03', '04'];
+const FORCED_LOGOUT = '04';
 // The app sends its device token as "1#" (iOS) or "2#" (Android) followed by the soft token.
 const PLATFORM_PREFIXES = ['1#', '2#'];
 
@@ -87,6 +89,8 @@ export function registerPush(app: FastifyInstance, db: Db, { clock, caps }: Push
         .pluck()
         .get(loginName) as string | undefined;
       if (userId === undefined) throw new NotFound('no such account');
+      // the phone clears the account at a forced logout; the server's sign-ins end with it
+      if (msgType === FORCED_LOGOUT) endAccountSessions(db, userId, clock());
       const delivered = pushToAccount(db, hub, userId, { msgType, msgContent });
       request.log.info({ msgType, delivered }, 'push sent');
       return { delivered };

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/types.ts';
 import type { Answer } from '../gateway/answer.ts';
+import type { SessionCookie } from '../gateway/session.ts';
 
 /** How this stand-in answers where the operator's server and a safer one differ. */
 export interface ServiceSettings {
@@ -20,6 +21,12 @@ export interface ServiceContext {
   simulationSeed: number;
   log: FastifyBaseLogger;
   settings: Readonly<ServiceSettings>;
+  /** The session token the browser presented, and the answer's change to its cookie. */
+  session: SessionCookie;
+  /** The client address the request came from (an IPv6 address by its /64 network). */
+  address: string;
+  /** The turn this request takes at the secret hashing: one queue per service code and address. */
+  hashQueue: string;
 }
 
 /**

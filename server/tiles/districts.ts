@@ -19,7 +19,7 @@ export const OUTLINE: readonly Point[] = [
   [117.35, 40.67],
   [117.5, 40.55],
   [117.4, 40.3],
-  [117.25, 40.1],
+  [117.35, 40.12],
   [116.95, 40.02],
   [117.05, 39.85],
   [117.1, 39.7],
@@ -47,6 +47,8 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
     seeds: [
       [116.42, 39.94],
       [116.42, 39.89],
+      [116.398, 39.912],
+      [116.398, 39.94],
     ],
   },
   {
@@ -55,6 +57,7 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
     seeds: [
       [116.37, 39.94],
       [116.37, 39.89],
+      [116.381, 39.912],
     ],
   },
   {
@@ -66,6 +69,9 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [116.47, 39.87],
       [116.58, 39.95],
       [116.42, 40.0],
+      [116.448, 39.935],
+      [116.392, 40.01],
+      [116.45, 39.895],
     ],
   },
   {
@@ -76,6 +82,7 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [116.25, 40.03],
       [116.15, 40.05],
       [116.36, 40.0],
+      [116.285, 39.94],
     ],
   },
   {
@@ -86,6 +93,8 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [116.2, 39.84],
       [116.4, 39.83],
       [116.12, 39.82],
+      [116.37, 39.845],
+      [116.43, 39.848],
     ],
   },
   { name: '石景山区', label: [116.19, 39.93], seeds: [[116.19, 39.93]] },
@@ -97,6 +106,7 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [115.6, 39.95],
       [116.05, 40.0],
       [115.75, 40.08],
+      [116.08, 39.93],
     ],
   },
   {
@@ -107,6 +117,7 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [116.1, 39.72],
       [115.65, 39.65],
       [115.75, 39.8],
+      [116.2, 39.75],
     ],
   },
   {
@@ -117,6 +128,8 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [116.55, 39.65],
       [116.45, 39.55],
       [116.3, 39.6],
+      [116.33, 39.77],
+      [116.47, 39.795],
     ],
   },
   {
@@ -147,6 +160,7 @@ export const DISTRICT_SEEDS: readonly DistrictSeeds[] = [
       [116.1, 40.15],
       [116.35, 40.12],
       [116.4, 40.25],
+      [116.41, 40.075],
     ],
   },
   {
@@ -255,3 +269,17 @@ function cells(): DistrictCell[] {
 }
 
 export const DISTRICT_CELLS: readonly DistrictCell[] = cells();
+
+/** Whether the district's area on the basemap holds the WGS-84 point (ray casting). */
+export function isInDistrict(district: string, [x, y]: Point): boolean {
+  const inside = (ring: readonly Point[]) => {
+    let crossings = false;
+    for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+      const [xi, yi] = ring[i] as Point;
+      const [xj, yj] = ring[j] as Point;
+      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) crossings = !crossings;
+    }
+    return crossings;
+  };
+  return DISTRICT_CELLS.some((cell) => cell.district === district && inside(cell.ring));
+}

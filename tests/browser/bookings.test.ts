@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { networkText } from '../../server/time/networkTime.ts';
 import { signInFromHome, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import {
@@ -20,11 +21,8 @@ beforeAll(async () => {
 });
 afterAll(() => phone?.close());
 
-const tomorrow = (() => {
-  const d = new Date(Date.now() + 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-})();
+/** Tomorrow on the phone's calendar, which is the network's. */
+const tomorrow = networkText(Date.now() + 86_400_000).slice(0, 10);
 
 /** The map's booking button: the station record, its pointer and the origin "01". */
 async function randomBookingFromMap() {

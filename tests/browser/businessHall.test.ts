@@ -1,18 +1,11 @@
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, signInFromHome } from './fixtures/account.ts';
+import { dayBefore, openHall, queryRange } from './fixtures/hall.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 const FREE_VIN = 'LB37622Z4MX605419';
 const BIND_PASSWORD = '135790';
-
-/** A day `back` days before the device's today, as the date inputs take it. */
-function dayBefore(back: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - back);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
 
 /** Waits for a toast with the text; a window below may still show one of its own. */
 const toastSaying = (phone: Phone, text: string) =>
@@ -20,15 +13,6 @@ const toastSaying = (phone: Phone, text: string) =>
 
 const menu = (hall: FrameLocator) =>
   hall.locator('main button').evaluateAll((rows) => rows.map((r) => r.textContent?.trim()));
-
-async function openHall(phone: Phone): Promise<FrameLocator> {
-  const home = await phone.window('welcomepage');
-  await home.getByRole('button', { name: '网上营业厅' }).click();
-  await phone.waitForPage('businessHall', 'businesshall/businessHall');
-  const hall = await phone.window('businessHall');
-  await hall.getByRole('button', { name: '消费明细查询' }).waitFor();
-  return hall;
-}
 
 /** Taps a guarded tile signed out, signs in as plain01 and takes the offer to enrol. */
 async function signInToEnrol(phone: Phone, tile: string, flag: number): Promise<void> {
@@ -50,21 +34,6 @@ async function enrolmentWithWrongPassword(phone: Phone, identity: string): Promi
   await enrol.getByLabel('实名制编号:').fill(identity);
   await enrol.getByLabel('绑定密码 :').fill('000000');
   return enrol;
-}
-
-/** Picks both ends of the range in the drop-down window and runs the query. */
-async function queryRange(phone: Phone, window: string, from: string, to: string) {
-  const search = await phone.window(window);
-  for (const [i, day] of [from, to].entries()) {
-    await search.locator('.range-date').nth(i).click();
-    const sheet = phone.page.getByRole('dialog');
-    await sheet.locator('input[type="date"]').fill(day);
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => search.locator('.range-date').nth(i).textContent()).toContain(day);
-  }
-  await phone.screenshot(`${window}-range`);
-  await search.getByRole('button', { name: '查询' }).click();
 }
 
 describe('charging-information service of a car', () => {
@@ -182,7 +151,7 @@ describe('guessing a binding password', () => {
   });
   afterAll(() => phone?.close());
 
-  it('the fifth wrong binding password locks the enrolment of that customer', async () => {
+  it('the fifth wrong binding password locks the account out of the enrolment', async () => {
     const enrol = await enrolmentWithWrongPassword(phone, '110106199502184621');
     for (let i = 0; i < 4; i += 1) {
       await enrol.getByRole('button', { name: '申请开通' }).click();
@@ -190,13 +159,13 @@ describe('guessing a binding password', () => {
       await phone.toast.filter({ hasText: '实名制编号' }).first().waitFor({ state: 'detached' });
     }
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await toastSaying(phone, '绑定密码错误次数过多，电卡服务开通已锁定，请30分钟后再试');
+    await toastSaying(phone, '绑定密码错误次数过多，请30分钟后再试');
     await phone.screenshot('hall-enrolment-locked');
-    await phone.toast.filter({ hasText: '已锁定' }).first().waitFor({ state: 'detached' });
+    await phone.toast.filter({ hasText: '错误次数过多' }).first().waitFor({ state: 'detached' });
     // the right password is refused too while the lock lasts
     await enrol.getByLabel('绑定密码 :').fill(BIND_PASSWORD);
     await enrol.getByRole('button', { name: '申请开通' }).click();
-    await toastSaying(phone, '电卡服务开通已锁定');
+    await toastSaying(phone, '绑定密码错误次数过多');
   });
 });
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { setZXingModuleOverrides, writeBarcode } from 'zxing-wasm/writer';
 import { signInFromHome, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { freeFastPile } from './fixtures/stations.ts';
 
 const baseUrl = inject('baseUrl');
 const CARD = '9510011000000021';
@@ -11,22 +12,6 @@ const CARD = '9510011000000021';
 let phone: Phone;
 let pile = '';
 let code = '';
-
-/** A fast pile that is free at this moment, as the station's pile list (0014) tells it. */
-async function freeFastPile(): Promise<string> {
-  for (let n = 1340001; n <= 1340360; n++) {
-    const envelope = `{"serCode":"0014",jsonMsg:{"stationNo":"${n}","userId":"","phoneImei":""}}`;
-    const url = `${baseUrl}/businesstransact!MyTest.cs?jsonString=${encodeURIComponent(envelope)}`;
-    const answer = (await (await fetch(url)).json()) as { stakeEquipDocList?: unknown };
-    const list = answer.stakeEquipDocList;
-    const piles = (
-      Array.isArray(list) ? list : list ? [(list as { stakeEquipDoc: unknown }).stakeEquipDoc] : []
-    ) as Record<string, string>[];
-    const free = piles.find((p) => p.typeCode === '快充桩' && p.stakeStatus === '空闲');
-    if (free) return free.eqRunNo!;
-  }
-  throw new Error('no free fast pile in the network');
-}
 
 async function qrPicture(text: string): Promise<Buffer> {
   const wasm = readFileSync(
@@ -55,7 +40,7 @@ beforeAll(async () => {
   await phone.start();
   await signInFromHome(phone, 'demo01');
   await turnOnLiveCharging();
-  pile = await freeFastPile();
+  pile = await freeFastPile(baseUrl);
 });
 afterAll(() => phone?.close());
 

@@ -5,6 +5,8 @@ import { openPhone, type Phone } from './fixtures/phone.ts';
 
 const baseUrl = inject('baseUrl');
 const SERVICE = /businesstransact/;
+/** The live charging screen's refresh interval (`POLL_MS`). */
+const POLL_MS = 10_000;
 let phone: Phone;
 
 beforeAll(async () => {
@@ -45,6 +47,8 @@ describe('a window covered by another', () => {
 
   it('the live charging screen stops asking while the home screen covers it', async () => {
     await signInFromHome(phone, 'demo01');
+    // time flows as usual until the test moves it on
+    await phone.page.clock.install();
     const answer = {
       rtnCode: '1000',
       rtnMsg: '查询成功',
@@ -76,11 +80,18 @@ describe('a window covered by another', () => {
       const info = await phone.window('chargeinfo');
       await info.getByText('实时更新中').waitFor();
       // one refresh on its own shows the screen polls while it is in front
-      await expect.poll(asked, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await phone.page.clock.fastForward(POLL_MS);
+      await expect.poll(asked).toBeGreaterThanOrEqual(2);
       await info.getByRole('button', { name: '首页' }).click();
       await phone.waitForFront('welcomepage');
       const covered = asked();
-      await phone.page.waitForTimeout(12_000);
+      await phone.page.clock.fastForward(POLL_MS + 2000);
+      // the screen's next request comes after any that its refresh sent meanwhile
+      const after = phone.page.waitForRequest(/\/favicon\.svg$/);
+      await phone.page.frame({ name: 'chargeinfo' })!.evaluate(async () => {
+        await fetch('/favicon.svg', { cache: 'no-store' });
+      });
+      await after;
       expect(asked()).toBe(covered);
     } finally {
       await phone.context.unroute(SERVICE, charging);

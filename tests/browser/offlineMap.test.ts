@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FrameLocator } from 'playwright-core';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { zoomMap } from './fixtures/stations.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -60,8 +61,7 @@ describe('offline map', () => {
 
     await phone.context.setOffline(true);
     // zooming out and back draws the tiles afresh: from the download, as the network is gone
-    await map.getByRole('button', { name: '缩小' }).click();
-    await phone.page.waitForTimeout(600);
+    await zoomMap(phone, 'forNavigation', '缩小');
     await map.getByRole('button', { name: '放大' }).click();
     await expect
       .poll(async () => {

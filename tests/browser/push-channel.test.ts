@@ -28,8 +28,14 @@ describe('the push channel of an installation', () => {
   it('stays closed at the first start of one that never signed in, with nothing in the console', async () => {
     await phone.start();
     await homeShown();
-    // the channel would open right after the first screen: give it time to try
-    await phone.page.waitForTimeout(1500);
+    // the channel would open right after the first screen, when the service worker registers
+    await expect
+      .poll(() =>
+        phone.page.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration()) !== undefined,
+        ),
+      )
+      .toBe(true);
     expect(streams()).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });

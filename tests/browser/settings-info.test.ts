@@ -101,9 +101,9 @@ describe('news', () => {
     await list.getByText('关于客户端系统维护的通知').click();
     const article = await phone.pane('details');
     await article.locator('.article-body').getByText('系统维护').first().waitFor();
-    await article.locator('img[alt="维护时间表"]').waitFor({ state: 'attached' });
-    // give a planted handler (a missing picture's onerror) time to fire
-    await phone.page.waitForTimeout(800);
+    const picture = article.locator('img[alt="维护时间表"]');
+    // a planted handler (a missing picture's onerror) would have run once the picture failed
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await article.locator('.article script').count()).toBe(0);
     expect(await article.locator('.article [onerror], .article [onclick]').count()).toBe(0);
     expect(await article.locator('a', { hasText: '维护说明' }).getAttribute('target')).toBe(

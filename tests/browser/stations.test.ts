@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
+import { zoomMap } from './fixtures/stations.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -23,8 +24,8 @@ async function openMap(): Promise<void> {
 
 /** The data-cluster of a cluster that nothing covers, so a tap reaches it; zooms out until one shows. */
 async function freeCluster(): Promise<string> {
+  await phone.window(MAP);
   const frame = phone.page.frame({ name: MAP })!;
-  const map = await phone.window(MAP);
   for (let tries = 0; tries < 4; tries++) {
     const id = await frame.evaluate(() => {
       const header = document.querySelector('.ui-header')!.getBoundingClientRect().bottom;
@@ -37,31 +38,49 @@ async function freeCluster(): Promise<string> {
       return free?.dataset.cluster ?? '';
     });
     if (id !== '') return id;
-    await map.getByRole('button', { name: '缩小' }).click();
-    await mapSettles();
+    await zoomMap(phone, MAP, '缩小');
   }
   throw new Error('no cluster to tap');
 }
 
-/** Waits until the map's zoom and marker motions have ended. */
-async function mapSettles(): Promise<void> {
-  await phone.page.waitForTimeout(400);
-}
-
-/** A station marker that nothing covers. */
+/**
+ * A station marker that nothing covers and no other marker touches, found at the same place twice
+ * in a row: the map has stopped moving, so a tap still reaches it.
+ */
 async function freeMarker(): Promise<string> {
   const frame = phone.page.frame({ name: MAP })!;
-  const no = await frame.evaluate(() => {
-    const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
-    const free = markers.find((m) => {
-      const r = m.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit);
+  const free = () =>
+    frame.evaluate(() => {
+      const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
+      const rects = markers.map((m) => m.getBoundingClientRect());
+      const apart = (r: DOMRect) =>
+        rects.every(
+          (o) =>
+            o === r || o.right < r.left || o.left > r.right || o.bottom < r.top || o.top > r.bottom,
+        );
+      const index = markers.findIndex((m, i) => {
+        const r = rects[i]!;
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return (
+          r.y > 160 && r.bottom < innerHeight - 260 && hit !== null && m.contains(hit) && apart(r)
+        );
+      });
+      const r = rects[index];
+      return r ? `${markers[index]!.dataset.stationNo}@${Math.round(r.x)},${Math.round(r.y)}` : '';
     });
-    return free?.dataset.stationNo ?? '';
-  });
-  expect(no).not.toBe('');
-  return no;
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const seen = await free();
+        const still = seen !== '' && seen === last;
+        last = seen;
+        return still;
+      },
+      { interval: 250 },
+    )
+    .toBe(true);
+  return last.split('@')[0]!;
 }
 
 describe('station map', () => {

@@ -11,6 +11,7 @@ import { definePage } from '../../core/page.ts';
 import { isDefine } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { createArrival, type Arrival } from './booking.arrival.ts';
 import { leaveByOrigin, PILE_ORIGINS } from './booking.origin.ts';
 import { readBookingContext, type BookingContext } from './booking.records.ts';
@@ -24,12 +25,14 @@ const SLOW = '慢充桩';
 
 let ctx: BookingContext;
 let arrival: Arrival;
+const booking = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   ctx = readBookingContext();
   arrival = createArrival(paint);
+  booking.reset();
   paint();
 }
 
@@ -54,7 +57,7 @@ function paint(): void {
           </div>
         </section>
         <section class="bk-card">${arrivalRows('当前用户：', ctx, arrival)}</section>
-        ${sendButton(send)}
+        ${sendButton(send, booking)}
       </main>`,
     document.getElementById('app')!,
   );
@@ -70,7 +73,7 @@ function send(): void {
     return;
   }
   const stakeType = fieldOf(ctx.pile, 'typeCode') === SLOW ? '01' : '02';
-  sendBooking(ctx, { eqrunNo, orderTime, stakeType }, leave);
+  sendBooking(ctx, { eqrunNo, orderTime, stakeType }, leave, booking);
 }
 
 function leave(): void {

@@ -4,7 +4,8 @@
  */
 import { fieldOf, fieldText } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { callService, failWith, type Answer, type SendHold } from '../../core/gateway.ts';
+import { Failed, Loading } from '../../core/messages.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine } from '../../core/store.ts';
 import type { BookingContext } from './booking.records.ts';
@@ -19,7 +20,6 @@ export const RESULT_MESSAGES: Readonly<Record<number, string>> = {
   4: '预约失败！',
 };
 const BOOKED = 0;
-const UNEXPECTED = '执行异常！';
 
 export interface Booking {
   /** `eqRunNo` of the pile, or "" to let the server choose one of the type. */
@@ -38,7 +38,7 @@ function resultOf(answer: Answer): number | null {
 function tell(answer: Answer, onBooked: () => void): void {
   const result = resultOf(answer);
   if (result !== BOOKED) {
-    $alert((result !== null && RESULT_MESSAGES[result]) || UNEXPECTED);
+    $alert((result !== null && RESULT_MESSAGES[result]) || Failed.execution);
     return;
   }
   const stakeName = answer.stakeName;
@@ -46,7 +46,13 @@ function tell(answer: Answer, onBooked: () => void): void {
   onBooked();
 }
 
-export function sendBooking(ctx: BookingContext, booking: Booking, onBooked: () => void): void {
+/** Sends a booking; `guard` keeps its send button inert until the answer has been told. */
+export function sendBooking(
+  ctx: BookingContext,
+  booking: Booking,
+  onBooked: () => void,
+  guard: SendHold,
+): void {
   callService(
     SerCode.bookPile,
     {
@@ -61,9 +67,10 @@ export function sendBooking(ctx: BookingContext, booking: Booking, onBooked: () 
       stakeType: booking.stakeType,
     },
     {
-      loading: { text: '正在加载...' },
+      loading: { text: Loading.load },
+      guard,
       onSuccess: (answer) => tell(answer, onBooked),
-      onFailure: () => $alert('查询异常！'),
+      onFailure: failWith.alert(Failed.query),
     },
   );
 }

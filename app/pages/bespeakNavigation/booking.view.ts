@@ -6,6 +6,7 @@ import './booking.css';
 import { html, type TemplateResult } from 'lit-html';
 import { icon, type IconName } from '../../ui/icons.ts';
 import { pictureButton } from '../../ui/pictureButton.ts';
+import type { SendGuard } from '../../ui/sendGuard.ts';
 import type { Arrival } from './booking.arrival.ts';
 import type { BookingContext } from './booking.records.ts';
 
@@ -43,9 +44,9 @@ export function arrivalRows(custLabel: string, ctx: BookingContext, a: Arrival):
   ${bookingRow('duration', '预计充电时长：', '30分钟')}`;
 }
 
-/** The picture button that sends the booking. */
-export const sendButton = (onClick: () => void): TemplateResult =>
+/** The picture button that sends the booking, inert while its booking is under way. */
+export const sendButton = (onClick: () => void, guard: SendGuard): TemplateResult =>
   pictureButton(
-    { icon: 'bookingSend', label: '提交预约', onClick },
+    { icon: 'bookingSend', label: '提交预约', onClick, guard },
     { className: 'ui-button ui-button-primary bk-send', size: 20, caption: true },
   );

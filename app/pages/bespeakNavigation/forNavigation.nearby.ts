@@ -6,6 +6,7 @@ import { container } from '../../container/api.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
 import { $closeToast, $toast } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
+import { Loading, LoadingTime } from '../../core/messages.ts';
 import {
   getLocVal,
   getLocValFromObject,
@@ -91,7 +92,7 @@ function filterChanged(): void {
   paint();
   storeFilters();
   if (screen.roundType !== HALL_TYPE) {
-    $toast('正在加载...', 5000);
+    $toast(Loading.load, LoadingTime.medium);
     search();
   } else if (paneOpen) {
     container().windows.runInPane(MAP_WINDOW, GET_ROUND_DATA);

@@ -3,7 +3,7 @@
  * under the nearby list's header. The mode decides the header and what the back key does.
  */
 import './stations.css';
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { backAction, header, homeAction, type HeaderAction } from '../../ui/header.ts';
 import { filterBar } from './filterBar.view.ts';
 import { ROUND_DISTANCES, ROUND_TYPES } from './nearby.places.ts';
@@ -39,6 +39,8 @@ export const screen: Screen = {
 };
 
 let actions: ScreenActions | null = null;
+/** A card laid over the map in map mode (the stations' retry state), or none. */
+let notice: TemplateResult | null = null;
 
 interface Header {
   title: () => string;
@@ -76,6 +78,12 @@ export function setMode(mode: Mode): void {
   paint();
 }
 
+/** Lays a card over the map while map mode shows; null takes it away. */
+export function setNotice(card: TemplateResult | null): void {
+  notice = card;
+  paint();
+}
+
 export function paint(): void {
   if (!actions) return;
   const a = actions;
@@ -103,6 +111,7 @@ export function paint(): void {
             ])
           : nothing
       }
+      ${screen.mode === 'map' && notice ? notice : nothing}
     </div>`,
     document.getElementById('app')!,
   );

@@ -1,12 +1,15 @@
 /**
  * Map mode of the station map: the stations of service code 0016 as markers, the map lock,
- * the return path from the list and the detail page, and the marker buttons.
+ * the return path from the list and the detail page, and the marker buttons. A failed station
+ * query leaves the retry card, which asks again until the stations are in.
  */
 import { container, OpenFlag } from '../../container/api.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { callService, failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed, Loading, LoadingTime, MessageTime } from '../../core/messages.ts';
+import { loadScreen } from '../../core/screenLoad.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
@@ -21,6 +24,7 @@ import {
 } from '../../core/store.ts';
 import { mapRectangle } from './forNavigation.screen.ts';
 import { installNearbyHandlers } from './forNavigation.nearby.ts';
+import { endRetry, offerRetry, retrying } from './forNavigation.retry.ts';
 import { chooseStation, keptStationText, parseRecord, stationListText } from './station.record.ts';
 import { FIXED_USER_ID, MAP_ACCESS_KEY } from './station.settings.ts';
 import { Windows } from '../../core/windows.ts';
@@ -54,6 +58,8 @@ export function enterMapMode(): void {
   setLocVal(Keys.roundType, '营业厅');
   mapLoaded = false;
   pending = null;
+  endRetry();
+  retrying.reset();
   if (isDefine(getLocVal(Keys.fromNavig))) takeReturnPath();
   else freshEntry();
 }
@@ -84,18 +90,24 @@ function freshEntry(): void {
   const centred = isDefine(lon) && isDefine(lat);
   openMap(centred ? lon : '', centred ? lat : '');
   removeLocVal(Keys.initStition);
-  // the fixed position, station kind and userId are what the server expects of the map's query
-  callService(
-    SerCode.mapStations,
-    {
-      longItude: '116.362602',
-      latItude: '39.998782',
-      stationNumId: '02',
-      userId: FIXED_USER_ID,
-      phoneImei: getPhoneIMEI(),
+  loadScreen({
+    request: {
+      serCode: SerCode.mapStations,
+      // the fixed position, station kind and userId are what the server expects of this query
+      members: {
+        longItude: '116.362602',
+        latItude: '39.998782',
+        stationNumId: '02',
+        userId: FIXED_USER_ID,
+        phoneImei: getPhoneIMEI(),
+      },
+      loading: null,
     },
-    { onSuccess: showStations, onFailure: stationsFailed },
-  );
+    onAnswer: showStations,
+    onFailure: stationsFailed,
+    onRetryState: offerRetry,
+    retryGuard: retrying,
+  });
 }
 
 /** Opens the map; its load notice is awaited before markers go on it. */
@@ -111,10 +123,11 @@ function openMap(longitude: string, latitude: string): void {
 }
 
 function showStations(answer: Answer): void {
+  endRetry();
   const records = listOf(answer.roundStationInfoList, 'roundStationInfo');
   if (records.length === 0) {
     unlock();
-    $alert('查询结果为空！');
+    $alert(Empty.result);
     return;
   }
   const text = stationListText(records);
@@ -127,7 +140,7 @@ function showStations(answer: Answer): void {
 
 function stationsFailed(): void {
   unlock();
-  $alert('请求数据异常！');
+  $alert(Failed.request);
 }
 
 /** The list goes on the map once, after both the map's load notice and the list are in. */
@@ -151,7 +164,7 @@ function installMarkerHandlers(): void {
 
 function bookStation(data: string): void {
   if (!isDefine(getLocValFromObject(Keys.currentCard))) {
-    $msg('您尚未开通电卡服务，无法预约！', 1000);
+    $msg('您尚未开通电卡服务，无法预约！', MessageTime.brief);
     return;
   }
   const station = parseRecord(data);
@@ -184,14 +197,14 @@ function searchPlace(data: string): void {
       phoneImei: getPhoneIMEI(),
     },
     {
-      loading: { text: '正在加载...', time: 10_000 },
+      loading: { text: Loading.load, time: LoadingTime.long },
       onSuccess: (answer) => {
         const lon = fieldOf(answer.siteInfo, 'longItude');
         const lat = fieldOf(answer.siteInfo, 'latItude');
         if (isDefine(lon) && isDefine(lat)) container().map.setMapCenter(lon, lat);
-        else $alert('附近无充电站！');
+        else $alert(Empty.nearStation);
       },
-      onFailure: () => $alert('请求数据异常！'),
+      onFailure: failWith.alert(Failed.request),
     },
   );
 }

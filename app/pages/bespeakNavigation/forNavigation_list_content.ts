@@ -1,29 +1,28 @@
 /**
  * The station list pane. The first query and every pull use the radius fixed at the list
  * window's load and nearest-first order; filter changes and searches use what the list window
- * stored. A search text is used by the one query that reads it.
+ * stored. A search text is used by the one query that reads it. A query that fails before any
+ * list came leaves the retry state, which sends that query again.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { container, OpenFlag, Animation } from '../../container/api.ts';
-import {
-  isEmptyAnswer,
-  isSuccess,
-  listOf,
-  serverMessage,
-  MessageTime,
-} from '../../core/answers.ts';
+import { isEmptyAnswer, listOf } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
-import type { Answer } from '../../core/gateway.ts';
+import { failWith, type Answer, type FailureHandler } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed, MessageTime } from '../../core/messages.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
+import { listAnswer, loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { getLocVal, isDefine, setLocVal } from '../../core/store.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { chooseStation, storeStationsSoon } from './station.record.ts';
 import { stationList, stationRows } from './stationList.view.ts';
 import {
   GET_STATION_DATA,
   queryPoint,
-  sendStationQuery,
+  stationRequest,
   type StationQuery,
 } from './stationList.query.ts';
 import { definePage } from '../../core/page.ts';
@@ -37,6 +36,9 @@ const MORE_ROWS = 150;
 let rows: TemplateResult[] | null = null;
 let shown = 0;
 let growing: ReturnType<typeof setTimeout> | undefined;
+/** The failed query's retry state, while no list is on view. */
+let failed: LoadFailure | null = null;
+const retrying = new SendGuard();
 
 export default definePage(load);
 
@@ -44,16 +46,40 @@ function load(): void {
   enablePullRefresh(refresh);
   container().windows.expose(GET_STATION_DATA, getStationData);
   rows = null;
+  failed = null;
+  retrying.reset();
   paint();
   setLocVal(Keys.mohu_stationName, '');
-  sendStationQuery(loadTimeQuery(''), { onSuccess: build, onFailure: () => undefined });
+  query(loadTimeQuery(''), build, failWith.silently);
 }
 
 function paint(): void {
-  render(
-    html`<main>${rows ? stationList(rows.slice(0, shown)) : nothing}</main>`,
-    document.getElementById('app')!,
-  );
+  const body = rows
+    ? stationList(rows.slice(0, shown))
+    : failed
+      ? retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying })
+      : nothing;
+  render(html`<main>${body}</main>`, document.getElementById('app')!);
+}
+
+/** Sends a query; what it leaves after a failure is the list, or the retry state. */
+function query(
+  q: StationQuery,
+  onAnswer: (answer: Answer) => void,
+  onFailure: FailureHandler,
+  done?: () => void,
+): void {
+  loadScreen({
+    request: stationRequest(q),
+    onAnswer,
+    onFailure,
+    onRetryState: (f) => {
+      failed = f;
+      paint();
+    },
+    retryGuard: retrying,
+    done,
+  });
 }
 
 /**
@@ -62,6 +88,7 @@ function paint(): void {
  */
 function show(list: readonly Record<string, unknown>[]): void {
   clearTimeout(growing);
+  failed = null;
   rows = stationRows(list, openStation);
   shown = Math.min(FIRST_ROWS, list.length);
   paint();
@@ -103,28 +130,23 @@ function loadTimeQuery(stationName: string): StationQuery {
 }
 
 function refresh(done: () => void): void {
-  sendStationQuery(loadTimeQuery(takeSearchText()), {
-    onSuccess: (answer) => {
-      if (isEmptyAnswer(answer)) {
+  query(
+    loadTimeQuery(takeSearchText()),
+    listAnswer({
+      empty: (answer) => {
         build(answer);
-        $msg('数据为空！', MessageTime.info);
-      } else {
-        build(answer);
-        const message = isSuccess(answer) ? '' : serverMessage(answer);
-        if (message) $msg(message, MessageTime.info);
-      }
-      done();
-    },
-    onFailure: () => {
-      $msg('网络连接异常！', MessageTime.info);
-      done();
-    },
-  });
+        $msg(Empty.data, MessageTime.info);
+      },
+      build,
+    }),
+    failWith.toast(Failed.offline),
+    done,
+  );
 }
 
 function getStationData(): void {
   const searched = takeSearchText();
-  sendStationQuery(
+  query(
     {
       distince: getLocVal(Keys.dist),
       longItude: getLocVal(Keys.lon),
@@ -132,7 +154,8 @@ function getStationData(): void {
       orderNo: getLocVal(Keys.orderNo),
       stationName: searched || getLocVal(Keys.stationName),
     },
-    { onSuccess: build, onFailure: () => undefined },
+    build,
+    failWith.silently,
   );
 }
 

@@ -10,6 +10,7 @@ import { Keys } from '../../core/keys.ts';
 import { definePage } from '../../core/page.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { createArrival, type Arrival } from './booking.arrival.ts';
 import { leaveByOrigin, RANDOM_ORIGINS } from './booking.origin.ts';
 import { readBookingContext, type BookingContext } from './booking.records.ts';
@@ -24,6 +25,7 @@ export const PILE_TYPES = [
 
 let ctx: BookingContext;
 let arrival: Arrival;
+const booking = new SendGuard();
 let stakeType: string;
 
 export default definePage(load);
@@ -31,6 +33,7 @@ export default definePage(load);
 function load(): void {
   ctx = readBookingContext();
   arrival = createArrival(paint);
+  booking.reset();
   stakeType = PILE_TYPES[0].stakeType;
   container().windows.setBackKey(leave);
   paint();
@@ -76,7 +79,7 @@ function paint(): void {
           ${arrivalRows('当前用户', ctx, arrival)}
           ${bookingRow('zap', '预约类型：', typeSelect, 'stakeType')}
         </section>
-        ${sendButton(send)}
+        ${sendButton(send, booking)}
       </main>`,
     document.getElementById('app')!,
   );
@@ -90,7 +93,7 @@ function choose(e: Event): void {
 function send(): void {
   const orderTime = arrival.checkedTime(0, '预约时间不能早于当前时间!');
   if (orderTime === null) return;
-  sendBooking(ctx, { eqrunNo: '', orderTime, stakeType }, leave);
+  sendBooking(ctx, { eqrunNo: '', orderTime, stakeType }, leave, booking);
 }
 
 function leave(): void {

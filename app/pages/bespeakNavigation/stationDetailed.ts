@@ -4,7 +4,7 @@
  */
 import { html, render } from 'lit-html';
 import defaultPicture from '../../assets/station-default.svg';
-import { container } from '../../container/api.ts';
+import { container, inlineStyle } from '../../container/api.ts';
 
 import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './mapReturn.ts';
@@ -28,7 +28,7 @@ function load(): void {
           class="st-detail-picture"
           src=${stationPictureUrl(station.stationNo ?? '')}
           alt=${station.stationName ?? ''}
-          style=${`width:${width}px;height:${height}px`}
+          ${inlineStyle({ width: `${width}px`, height: `${height}px` })}
           @error=${useDefaultPicture}
         />
         <section class="st-detail-body">

@@ -1,28 +1,25 @@
 /**
  * The pile list of the station screen (service code 0014): one row per pile with its name,
  * usage, type and parking state, and a booking picture. Each pile is kept under its run number
- * for the booking screen.
+ * for the booking screen. A query that fails before any list came leaves the retry state.
  */
 import './stations.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
-import {
-  fieldOf,
-  isEmptyAnswer,
-  isSuccess,
-  listOf,
-  MessageTime,
-  serverMessage,
-} from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, type ServiceHandlers } from '../../core/gateway.ts';
+import { failWith, type Answer, type FailureHandler } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed, Loading, LoadingTime, MessageTime } from '../../core/messages.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
+import { listAnswer, loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isLogin, setLocVal, setLocValToObject } from '../../core/store.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
 import { emptyState, list } from '../../ui/list.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { FIXED_USER_ID, PILE_QUERY_TOKEN } from './station.settings.ts';
 import { flatRecord, isRecordNumber, readChosenStation } from './station.record.ts';
 import { definePage } from '../../core/page.ts';
@@ -40,55 +37,63 @@ const PILE_LINES: readonly { label: string; field: string; icon: IconName }[] = 
 ];
 
 let piles: Pile[] | null = null;
+/** The failed query's retry state, while no list is on view. */
+let failed: LoadFailure | null = null;
+const retrying = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   piles = null;
+  failed = null;
+  retrying.reset();
   enablePullRefresh(refresh);
   paint();
-  queryPiles({
-    onSuccess: (answer) => {
-      if (isEmptyAnswer(answer)) {
-        piles ??= [];
-        paint();
-        $alert('查询结果为空！');
-      } else build(answer.stakeEquipDocList);
-    },
-    onFailure: () => undefined,
-  });
+  queryPiles((answer) => {
+    if (isEmptyAnswer(answer)) {
+      piles ??= [];
+      paint();
+      $alert(Empty.result);
+    } else build(answer.stakeEquipDocList);
+  }, failWith.silently);
 }
 
 /** 0014 for the chosen station; `userId` and `phoneImei` are the fixed values the server expects. */
-function queryPiles(handlers: ServiceHandlers): void {
-  callService(
-    SerCode.stationInfo,
-    {
-      stationNo: readChosenStation().stationNo ?? '',
-      userId: FIXED_USER_ID,
-      phoneImei: PILE_QUERY_TOKEN,
+function queryPiles(
+  onAnswer: (answer: Answer) => void,
+  onFailure: FailureHandler,
+  done?: () => void,
+): void {
+  loadScreen({
+    request: {
+      serCode: SerCode.stationInfo,
+      members: {
+        stationNo: readChosenStation().stationNo ?? '',
+        userId: FIXED_USER_ID,
+        phoneImei: PILE_QUERY_TOKEN,
+      },
+      loading: { text: Loading.load, time: LoadingTime.long },
     },
-    { loading: { text: '正在加载...', time: 10_000 }, ...handlers },
-  );
+    onAnswer,
+    onFailure,
+    onRetryState: (f) => {
+      failed = f;
+      paint();
+    },
+    retryGuard: retrying,
+    done,
+  });
 }
 
 function refresh(done: () => void): void {
-  queryPiles({
-    onSuccess: (answer) => {
-      if (isEmptyAnswer(answer)) {
-        $msg('数据为空！', MessageTime.info);
-      } else {
-        build(answer.stakeEquipDocList);
-        const message = isSuccess(answer) ? '' : serverMessage(answer);
-        if (message) $msg(message, MessageTime.info);
-      }
-      done();
-    },
-    onFailure: () => {
-      $msg('网络连接异常！', MessageTime.info);
-      done();
-    },
-  });
+  queryPiles(
+    listAnswer({
+      empty: () => $msg(Empty.data, MessageTime.info),
+      build: (answer) => build(answer.stakeEquipDocList),
+    }),
+    failWith.toast(Failed.offline),
+    done,
+  );
 }
 
 function build(value: unknown): void {
@@ -102,9 +107,11 @@ function build(value: unknown): void {
 function paint(): void {
   const body =
     piles === null
-      ? html``
+      ? failed
+        ? retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying })
+        : html``
       : piles.length === 0
-        ? emptyState('本站暂无充电桩')
+        ? emptyState(Empty.piles)
         : list(piles, pileRow);
   render(html`<main class="st-piles">${body}</main>`, document.getElementById('app')!);
 }

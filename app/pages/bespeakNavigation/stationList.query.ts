@@ -4,8 +4,8 @@
  * pane (which sends it).
  */
 import { fieldOf } from '../../core/answers.ts';
-import { callService, type ServiceHandlers } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import type { ScreenRequest } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getLocValFromObject, getPhoneIMEI, isDefine } from '../../core/store.ts';
 import type { SelectOption } from '../../ui/form.ts';
@@ -48,11 +48,11 @@ export interface StationQuery {
   stationName: string;
 }
 
-/** Sends 0013; the store key `userId` belongs to the activation flows and goes as it is. */
-export function sendStationQuery(query: StationQuery, handlers: ServiceHandlers): void {
-  callService(
-    SerCode.stationsNear,
-    {
+/** The 0013 request; the store key `userId` belongs to the activation flows and goes as it is. */
+export function stationRequest(query: StationQuery): ScreenRequest {
+  return {
+    serCode: SerCode.stationsNear,
+    members: {
       distince: query.distince,
       longItude: query.longItude,
       latItude: query.latItude,
@@ -61,6 +61,5 @@ export function sendStationQuery(query: StationQuery, handlers: ServiceHandlers)
       userId: getLocVal(Keys.userId),
       phoneImei: getPhoneIMEI(),
     },
-    { loading: { text: '正在加载...' }, ...handlers },
-  );
+  };
 }

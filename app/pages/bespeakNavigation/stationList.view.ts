@@ -5,6 +5,7 @@
 import './stations.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
+import { Empty } from '../../core/messages.ts';
 import { icon } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
 import { distanceText } from './station.record.ts';
@@ -54,5 +55,5 @@ export function stationRows(
 
 /** The rows in order, on alternating backgrounds, or the empty state. */
 export function stationList(rows: readonly TemplateResult[]): TemplateResult {
-  return html`<div class="st-list">${list(rows, (row) => row, '附近暂无充电站')}</div>`;
+  return html`<div class="st-list">${list(rows, (row) => row, Empty.nearbyStations)}</div>`;
 }

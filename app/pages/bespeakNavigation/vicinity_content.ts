@@ -1,16 +1,17 @@
 /**
  * The nearby list pane of the station map: the places of the last place search, or the
  * business halls near the station (service code 0018). A row's map picture shows that one
- * place on the map.
+ * place on the map. A hall query that fails with no list on view leaves the retry state.
  */
 import './nearby.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { container } from '../../container/api.ts';
 import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
-import type { Answer } from '../../core/gateway.ts';
-import { callService } from '../../core/gateway.ts';
+import { failWith, type Answer } from '../../core/gateway.ts';
 import { Keys, roundInfoKey } from '../../core/keys.ts';
+import { Empty, Loading, LoadingTime } from '../../core/messages.ts';
+import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
   getLocValFromObject,
@@ -20,6 +21,8 @@ import {
 } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { list } from '../../ui/list.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import {
   CHANGE_PAGE_2,
   CLEAR,
@@ -35,6 +38,9 @@ import { definePage } from '../../core/page.ts';
 /** The places shown; null once the map screen cleared the list. */
 let places: Place[] | null = null;
 let halls = false;
+/** The failed hall query's retry state, while no list is on view. */
+let failed: LoadFailure | null = null;
+const retrying = new SendGuard();
 
 export default definePage(load);
 
@@ -42,6 +48,8 @@ function load(): void {
   container().windows.expose(GET_ROUND_DATA, getRoundData);
   container().windows.expose(CLEAR, clear);
   places = null;
+  failed = null;
+  retrying.reset();
   getRoundData();
 }
 
@@ -51,24 +59,29 @@ function getRoundData(): void {
     return;
   }
   const station = getLocValFromObject<unknown>(Keys.roundStationData);
-  callService(
-    SerCode.businessHallsNear,
-    {
-      longItude: fieldOf(station, 'longItude'),
-      latItude: fieldOf(station, 'latItude'),
-      phoneImei: getPhoneIMEI(),
+  loadScreen({
+    request: {
+      serCode: SerCode.businessHallsNear,
+      members: {
+        longItude: fieldOf(station, 'longItude'),
+        latItude: fieldOf(station, 'latItude'),
+        phoneImei: getPhoneIMEI(),
+      },
+      loading: { text: Loading.load, time: LoadingTime.long },
     },
-    {
-      loading: { text: '正在加载...', time: 10_000 },
-      onSuccess: showHalls,
-      onFailure: () => undefined,
+    onAnswer: showHalls,
+    onFailure: failWith.silently,
+    onRetryState: (f) => {
+      failed = f;
+      paint();
     },
-  );
+    retryGuard: retrying,
+  });
 }
 
 function showHalls(answer: Answer): void {
   if (isEmptyAnswer(answer)) {
-    $alert('查询结果为空！');
+    $alert(Empty.result);
     return;
   }
   const found = listOf(answer.businessHallList, 'businessHall');
@@ -78,6 +91,7 @@ function showHalls(answer: Answer): void {
 
 function build(found: Place[], hallList: boolean): void {
   places = found;
+  failed = null;
   halls = hallList;
   found.forEach((place, i) => setLocValToObject(roundInfoKey(i), place));
   paint();
@@ -85,7 +99,15 @@ function build(found: Place[], hallList: boolean): void {
 
 function paint(): void {
   render(
-    html`<main class="nb-list">${places ? list(places, placeRow, '附近暂无结果') : nothing}</main>`,
+    html`<main class="nb-list">
+      ${
+        places
+          ? list(places, placeRow, Empty.nearbyPlaces)
+          : failed
+            ? retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying })
+            : nothing
+      }
+    </main>`,
     document.getElementById('app')!,
   );
 }
@@ -142,5 +164,6 @@ function toDirect(index: number): void {
 
 function clear(): void {
   places = null;
+  failed = null;
   paint();
 }

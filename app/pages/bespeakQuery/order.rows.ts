@@ -5,7 +5,9 @@
 import './order.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf, presentText } from '../../core/answers.ts';
+import { Empty } from '../../core/messages.ts';
 import { icon, type IconName } from '../../ui/icons.ts';
+import type { SendGuard } from '../../ui/sendGuard.ts';
 
 export type Appointment = Record<string, unknown>;
 
@@ -14,11 +16,15 @@ const line = (name: IconName, content: TemplateResult | string, cls = '') =>
     <span class="od-icon" aria-hidden="true">${icon(name, { size: 15 })}</span>${content}
   </p>`;
 
-/** `now` is the current time as "yyyy-MM-dd HH:mm:ss", compared as text with `orderTime`. */
+/**
+ * `now` is the current time as "yyyy-MM-dd HH:mm:ss", compared as text with `orderTime`; the
+ * guard keeps every cancel picture inert while one cancellation is under way.
+ */
 export function appointmentRow(
   a: Appointment,
   now: string,
   onCancel: (orderNo: string) => void,
+  guard: SendGuard,
 ): TemplateResult {
   const orderTime = fieldOf(a, 'orderTime');
   const active = now < orderTime;
@@ -38,7 +44,7 @@ export function appointmentRow(
       class="od-cancel"
       aria-label="取消预约"
       ?disabled=${!active}
-      @click=${() => onCancel(fieldOf(a, 'orderNo'))}
+      @click=${guard.tap(() => onCancel(fieldOf(a, 'orderNo')))}
     >
       ${icon('bookingCancel', { size: 22 })}<span aria-hidden="true">取消</span>
     </button>
@@ -50,13 +56,14 @@ export function appointmentList(
   appointments: readonly Appointment[],
   now: string,
   onCancel: (orderNo: string) => void,
+  guard: SendGuard,
 ): TemplateResult {
-  if (appointments.length === 0) return html`<p class="od-none">暂无预约信息</p>`;
+  if (appointments.length === 0) return html`<p class="od-none">${Empty.appointments}</p>`;
   return html`<ul class="ui-list od-list">
     ${appointments.map(
       (a, i) =>
         html`<li class=${i % 2 ? 'ui-list-item ui-list-item-alt' : 'ui-list-item'}>
-          ${appointmentRow(a, now, onCancel)}
+          ${appointmentRow(a, now, onCancel, guard)}
         </li>`,
     )}
   </ul>`;

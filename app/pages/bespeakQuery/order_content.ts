@@ -2,28 +2,35 @@
  * The bookings of the current card (0011), refreshed by pulling down; a booking whose time has
  * not come is cancelled (0012) at a tap, without a question, and the list fetched again.
  */
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import {
   fieldOf,
   fieldText,
   isEmptyAnswer,
   isSuccess,
   listOf,
-  MessageTime,
   serverMessage,
 } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { callService, failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed, Loading, MessageTime } from '../../core/messages.ts';
 import { definePage } from '../../core/page.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
+import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { CurentTime } from '../../core/time.ts';
-import { appointmentList, type Appointment } from './order.rows.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
+import { appointmentList } from './order.rows.ts';
 
-const OFFLINE = '网络连接异常！';
 const CANCEL_ANSWERS: Readonly<Record<number, string>> = { 0: '退订失败', 1: '退订成功' };
+
+/** Whether a list from the server is on view; a failed load leaves it as it is. */
+let listed = false;
+const cancelling = new SendGuard();
+const retrying = new SendGuard();
 
 const account = () => ({
   card: readRecord(Keys.currentCard),
@@ -33,50 +40,58 @@ const account = () => ({
 export default definePage(load);
 
 function load(): void {
+  listed = false;
+  cancelling.reset();
+  retrying.reset();
   enablePullRefresh((done) => query(true, done));
   query(false);
 }
 
-function query(pulled: boolean, done: () => void = () => {}): void {
+function query(pulled: boolean, done?: () => void): void {
   const { card, userId } = account();
-  callService(
-    SerCode.appointmentList,
-    {
-      custNo: fieldOf(card, 'custNo'),
-      cardNo: fieldOf(card, 'cardNo'),
-      userId,
-      phoneImei: getPhoneIMEI(),
-    },
-    {
-      loading: { text: '正在加载...' },
-      onSuccess: (answer) => {
-        show(answer, pulled);
-        done();
-      },
-      onFailure: () => {
-        $msg(OFFLINE, MessageTime.info);
-        done();
+  loadScreen({
+    request: {
+      serCode: SerCode.appointmentList,
+      members: {
+        custNo: fieldOf(card, 'custNo'),
+        cardNo: fieldOf(card, 'cardNo'),
+        userId,
+        phoneImei: getPhoneIMEI(),
       },
     },
-  );
+    onAnswer: (answer) => show(answer, pulled),
+    onFailure: failWith.toast(Failed.offline),
+    onRetryState: showRetry,
+    retryGuard: retrying,
+    done,
+  });
 }
 
 function show(answer: Answer, pulled: boolean): void {
-  paint(listOf(answer.chargingSubscriptList, 'chargingSubscript'));
+  listed = true;
+  paint(
+    appointmentList(
+      listOf(answer.chargingSubscriptList, 'chargingSubscript'),
+      CurentTime(),
+      cancel,
+      cancelling,
+    ),
+  );
   const message = serverMessage(answer);
   if (isEmptyAnswer(answer) && !pulled) {
-    $msg('数据为空！', MessageTime.info);
+    $msg(Empty.data, MessageTime.info);
     if (message) setTimeout(() => $msg(message, MessageTime.info), MessageTime.info);
   } else if (!isSuccess(answer) && message) {
     $msg(message, MessageTime.info);
   }
 }
 
-function paint(appointments: Appointment[]): void {
-  render(
-    html`<main class="od-body">${appointmentList(appointments, CurentTime(), cancel)}</main>`,
-    document.getElementById('app')!,
-  );
+function showRetry({ failure, retry }: LoadFailure): void {
+  if (!listed) paint(retryState({ ...retryTexts(failure), onRetry: retry, guard: retrying }));
+}
+
+function paint(view: TemplateResult): void {
+  render(html`<main class="od-body">${view}</main>`, document.getElementById('app')!);
 }
 
 function cancel(orderNo: string): void {
@@ -84,16 +99,17 @@ function cancel(orderNo: string): void {
     SerCode.appointmentCancel,
     { orderNo, userId: account().userId, phoneImei: getPhoneIMEI() },
     {
-      loading: { text: '提交信息中...' },
+      loading: { text: Loading.sendInfo },
+      guard: cancelling,
       onSuccess: cancelled,
-      onFailure: () => $msg(OFFLINE, MessageTime.info),
+      onFailure: failWith.toast(Failed.offline),
     },
   );
 }
 
 function cancelled(answer: Answer): void {
   if (isEmptyAnswer(answer)) {
-    $msg('数据为空！', MessageTime.info);
+    $msg(Empty.data, MessageTime.info);
     return;
   }
   if (!isSuccess(answer)) {

@@ -5,7 +5,7 @@
 import './hall.css';
 import { html, nothing, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
-import { MessageTime } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag } from '../../core/loginFlags.ts';
@@ -114,7 +114,7 @@ function menuRow(row: Row, records: Records) {
 function choose(row: Row, records: Records): void {
   const target = row.opens(records);
   if (!target) {
-    $msg('正在建设中！', 1000);
+    $msg('正在建设中！', MessageTime.brief);
     return;
   }
   openNewWin(target, PLATFORM_ANIMATION, OpenFlag.reload);

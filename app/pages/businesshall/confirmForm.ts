@@ -6,6 +6,7 @@ import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import type { SendGuard } from '../../ui/sendGuard.ts';
 
 export interface ConfirmForm {
   title: string;
@@ -13,6 +14,8 @@ export interface ConfirmForm {
   facts: readonly [label: string, value: string][];
   fields: TemplateResult;
   onConfirm: () => void;
+  /** Keeps the confirm button inert while its request is under way. */
+  guard: SendGuard;
   onBack: () => void;
 }
 
@@ -33,7 +36,7 @@ export function confirmView(f: ConfirmForm): TemplateResult {
       </section>
       <section class="hall-card hall-fields hall-stacked">${f.fields}</section>
       <div class="hall-actions hall-actions-single">
-        ${primaryPictureButton('unlink', '确认终止', f.onConfirm)}
+        ${primaryPictureButton('unlink', '确认终止', f.onConfirm, 'button', f.guard)}
       </div>
     </main>`;
 }

@@ -1,21 +1,17 @@
 /**
  * The consumption list of the stored range (0063). Both lists come in one answer; a search
- * and every tab press ask again. A tab's list shows under its range chart.
+ * and every tab press ask again. A tab's list shows under its range chart; a failure before
+ * any list came leaves the retry state.
  */
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
-import {
-  fieldOf,
-  isEmptyAnswer,
-  isSuccess,
-  listOf,
-  MessageTime,
-  serverMessage,
-} from '../../core/answers.ts';
-import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { fieldOf, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import { $msg } from '../../core/dialogs.ts';
+import { failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed, MessageTime } from '../../core/messages.ts';
+import { loadScreen, retryTexts } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
   getLocVal,
@@ -25,24 +21,29 @@ import {
   readRecord,
   setLocValToObject,
 } from '../../core/store.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { accountIds } from './hall.ts';
 import { ConsumptionCalls } from './recordCalls.ts';
 import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
 import { consumptionBlock, leadingZero, recordList } from './recordViews.ts';
 import { definePage } from '../../core/page.ts';
 
-const SUCCESS_MS = 4000;
-
 const TABS = {
-  '1': { key: Keys.cashConsumptionList, number: 'cashNo', empty: '无数字电卡消费记录信息' },
-  '2': { key: Keys.cardConsumptionList, number: 'cardNo', empty: '无充电卡消费记录信息' },
+  '1': { key: Keys.cashConsumptionList, number: 'cashNo', empty: Empty.cashConsumption },
+  '2': { key: Keys.cardConsumptionList, number: 'cardNo', empty: Empty.cardConsumption },
 } as const;
 
 let selected: number | null = null;
+/** Whether the lists of an answer are on view. */
+let listed = false;
+const retrying = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
+  listed = false;
+  retrying.reset();
   container().windows.expose(ConsumptionCalls.searchQuery, () => query(false));
   container().windows.expose(ConsumptionCalls.tabQuery, () => query(true));
   query(false);
@@ -51,32 +52,39 @@ function load(): void {
 function query(fromTab: boolean): void {
   const customer = readRecord<CurrentCust>(Keys.currentCust);
   const { userId, loginName } = accountIds();
-  callService(
-    SerCode.consumptionRecords,
-    {
-      custNo: fieldOf(customer, 'custNo'),
-      custName: fieldOf(customer, 'custName'),
-      userId,
-      loginName,
-      beginDate: getLocVal(Keys.con_beginDate),
-      endDate: getLocVal(Keys.con_endDate),
-      phoneImei: getPhoneIMEI(),
+  loadScreen({
+    request: {
+      serCode: SerCode.consumptionRecords,
+      members: {
+        custNo: fieldOf(customer, 'custNo'),
+        custName: fieldOf(customer, 'custName'),
+        userId,
+        loginName,
+        beginDate: getLocVal(Keys.con_beginDate),
+        endDate: getLocVal(Keys.con_endDate),
+        phoneImei: getPhoneIMEI(),
+      },
     },
-    {
-      loading: { text: '正在加载...' },
-      onSuccess: (answer) => answered(answer, fromTab),
-      onFailure: () => $alert('网络连接异常！'),
+    onAnswer: (answer) => answered(answer, fromTab),
+    onFailure: failWith.alert(Failed.offline),
+    onRetryState: ({ failure, retry }) => {
+      if (listed) return;
+      render(
+        retryState({ ...retryTexts(failure), onRetry: retry, guard: retrying }),
+        document.getElementById('app')!,
+      );
     },
-  );
+    retryGuard: retrying,
+  });
 }
 
 function answered(answer: Answer, fromTab: boolean): void {
-  if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', MessageTime.info);
+  if (isEmptyAnswer(answer)) return $msg(Failed.database, MessageTime.info);
   if (!isSuccess(answer)) {
-    const message = fromTab ? '查询失败！' : serverMessage(answer) || '查询失败！';
+    const message = fromTab ? Failed.queryRefused : serverMessage(answer) || Failed.queryRefused;
     return $msg(message, MessageTime.info);
   }
-  $msg('查询成功！', SUCCESS_MS);
+  $msg('查询成功！', MessageTime.found);
   const info = answer.expenseInfo as Record<string, unknown> | undefined;
   // a list the answer lacks leaves the stored one as it was
   if (isDefine(info) && isDefine(info?.cardExpense)) {
@@ -86,6 +94,7 @@ function answered(answer: Answer, fromTab: boolean): void {
     setLocValToObject(Keys.cashConsumptionList, info?.cashExpense);
   }
   selected = null;
+  listed = true;
   paint();
 }
 

@@ -1,30 +1,39 @@
 /**
  * Card information: the current customer's master data, physical card and virtual card from
- * one flat answer (0061). The labels always show; the values fill in when the answer comes.
+ * one flat answer (0061). The labels always show; the values fill in when the answer comes,
+ * and a failed query puts the retry state above them.
  */
 import './hall.css';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
 import type { CurrentCash, CurrentCust } from '../../core/account.ts';
-import { fieldOf, isEmptyAnswer, isSuccess, MessageTime } from '../../core/answers.ts';
-import { $alert, $confirm, $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { fieldOf, isEmptyAnswer, isSuccess } from '../../core/answers.ts';
+import { $confirm, $msg } from '../../core/dialogs.ts';
+import { failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Failed, MessageTime } from '../../core/messages.ts';
+import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, readRecord } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { accountIds, openHall } from './hall.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows, withParams } from '../../core/windows.ts';
 
 let info: Answer = {};
+let failed: LoadFailure | null = null;
+const retrying = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   info = {};
+  failed = null;
+  retrying.reset();
   paint();
   const customer = readRecord<CurrentCust>(Keys.currentCust);
   if (!customer) {
@@ -43,27 +52,32 @@ function load(): void {
 
 function query(customer: CurrentCust): void {
   const { userId, loginName } = accountIds();
-  callService(
-    SerCode.cardInformation,
-    {
-      custNo: fieldOf(customer, 'custNo'),
-      consNo: fieldOf(readRecord<CurrentCash>(Keys.currentCash), 'consNo'),
-      userId,
-      loginName,
-      phoneImei: getPhoneIMEI(),
-    },
-    {
-      loading: { text: '正在加载...' },
-      onSuccess: (answer) => {
-        if (isEmptyAnswer(answer)) return $msg('连接数据库有误！', MessageTime.info);
-        if (!isSuccess(answer)) return $msg('查询失败！', MessageTime.info);
-        $msg('查询成功！', MessageTime.info);
-        info = answer;
-        paint();
+  loadScreen({
+    request: {
+      serCode: SerCode.cardInformation,
+      members: {
+        custNo: fieldOf(customer, 'custNo'),
+        consNo: fieldOf(readRecord<CurrentCash>(Keys.currentCash), 'consNo'),
+        userId,
+        loginName,
+        phoneImei: getPhoneIMEI(),
       },
-      onFailure: () => $alert('网络连接异常！'),
     },
-  );
+    onAnswer: (answer) => {
+      if (isEmptyAnswer(answer)) return $msg(Failed.database, MessageTime.info);
+      if (!isSuccess(answer)) return $msg(Failed.queryRefused, MessageTime.info);
+      $msg('查询成功！', MessageTime.info);
+      info = answer;
+      failed = null;
+      paint();
+    },
+    onFailure: failWith.alert(Failed.offline),
+    onRetryState: (f) => {
+      failed = f;
+      paint();
+    },
+    retryGuard: retrying,
+  });
 }
 
 const value = (field: string) => fieldOf(info, field);
@@ -94,6 +108,11 @@ function paint(): void {
   render(
     html`${header({ title: '电卡信息查询', left: backAction(() => openHall()) })}
       <main class="hall-body">
+        ${
+          failed
+            ? retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying })
+            : nothing
+        }
         <section class="hall-card card-info-block" aria-label="客户信息">
           <dl class="card-info-grid card-info-framed">
             ${pair('编号：', 'custNo')} ${pair('名称：', 'custName')}

@@ -7,12 +7,15 @@ import { html, type TemplateResult } from 'lit-html';
 import { textField, type FieldOptions } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { pictureButton, primaryPictureButton } from '../../ui/pictureButton.ts';
+import type { SendGuard } from '../../ui/sendGuard.ts';
 
 export interface EnrolForm {
   title: string;
   section: string;
   fields: readonly FieldOptions[];
   onApply: () => void;
+  /** Keeps the apply button inert while its enrolment is under way. */
+  guard: SendGuard;
   onReset: () => void;
   onBack: () => void;
 }
@@ -25,7 +28,7 @@ export function enrolView(form: EnrolForm): TemplateResult {
         <div class="hall-fields">${form.fields.map((f) => textField(f))}</div>
       </section>
       <div class="hall-actions">
-        ${primaryPictureButton('send', '申请开通', form.onApply)}
+        ${primaryPictureButton('send', '申请开通', form.onApply, 'button', form.guard)}
         ${pictureButton(
           { icon: 'reset', label: '重置', onClick: form.onReset },
           { className: 'ui-button ui-button-secondary', size: 18, caption: true },

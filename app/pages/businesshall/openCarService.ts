@@ -4,16 +4,17 @@
  */
 import { render } from 'lit-html';
 import { storeCustomerRecords } from '../../core/account.ts';
-import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
+import { isSuccess, serverMessage } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
-import type { Answer } from '../../core/gateway.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { enrolView, focusField } from './enrolForm.ts';
 import { Windows, type AppWindow } from '../../core/windows.ts';
 import { accountIds, backKeyByFlag, openHall } from './hall.ts';
-import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 /** Where the back key leads, by the opener's flag. */
@@ -27,14 +28,14 @@ const BACK_BY_FLAG: Readonly<Record<string, AppWindow>> = {
 };
 
 const form = { bindUserId: '', bindPassword: '' };
-const request = oneSend();
+const sending = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   backKeyByFlag(BACK_BY_FLAG);
   Object.assign(form, { bindUserId: '', bindPassword: '' });
-  request.reset();
+  sending.reset();
   paint();
 }
 
@@ -63,6 +64,7 @@ function paint(): void {
         },
       ],
       onApply: apply,
+      guard: sending,
       onReset: reset,
       onBack: () => openHall(),
     }),
@@ -75,7 +77,7 @@ function apply(): void {
   if (form.bindUserId === '') return refuse('请您输入实名制编号', 'bindUserId');
   if (form.bindPassword === '') return refuse('请您输入绑定密码', 'bindPassword');
   const { userId, loginName } = accountIds();
-  request.send(
+  callService(
     SerCode.enrolCardService,
     {
       loginId: userId,
@@ -84,7 +86,7 @@ function apply(): void {
       bindUserId: form.bindUserId,
       bindPassword: form.bindPassword,
     },
-    { loading: { text: '正在申请开通...' }, onSuccess: enrolled },
+    { loading: { text: Loading.enrol }, guard: sending, onSuccess: enrolled },
   );
 }
 

@@ -4,16 +4,17 @@
  */
 import { render } from 'lit-html';
 import { storeCarRecord } from '../../core/account.ts';
-import { isSuccess, MessageTime, serverMessage } from '../../core/answers.ts';
+import { isSuccess, serverMessage } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
-import type { Answer } from '../../core/gateway.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { enrolView, focusField } from './enrolForm.ts';
 import { Windows, type AppWindow } from '../../core/windows.ts';
 import { accountIds, backKeyByFlag, openHall } from './hall.ts';
-import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 
 const BACK_BY_FLAG: Readonly<Record<string, AppWindow>> = {
@@ -22,14 +23,14 @@ const BACK_BY_FLAG: Readonly<Record<string, AppWindow>> = {
 };
 
 let carVin = '';
-const request = oneSend();
+const sending = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   backKeyByFlag(BACK_BY_FLAG);
   carVin = '';
-  request.reset();
+  sending.reset();
   paint();
 }
 
@@ -49,6 +50,7 @@ function paint(): void {
         },
       ],
       onApply: apply,
+      guard: sending,
       onReset: reset,
       onBack: () => openHall(),
     }),
@@ -63,10 +65,10 @@ function apply(): void {
     return;
   }
   const { userId } = accountIds();
-  request.send(
+  callService(
     SerCode.enrolCarService,
     { userId, phoneImei: getPhoneIMEI(), carVin },
-    { loading: { text: '正在申请开通...' }, onSuccess: enrolled },
+    { loading: { text: Loading.enrol }, guard: sending, onSuccess: enrolled },
   );
 }
 

@@ -1,14 +1,17 @@
 /**
  * The top-up list of the stored range (0062). Both lists come in one answer and are kept;
- * a tab press shows the other one without asking. A list of one may come as `content`.
+ * a tab press shows the other one without asking. A list of one may come as `content`. A
+ * failure before any list came leaves the retry state.
  */
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
 import { fieldOf, isSuccess, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed } from '../../core/messages.ts';
+import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
   getLocVal,
@@ -17,6 +20,8 @@ import {
   setLocVal,
   setLocValToObject,
 } from '../../core/store.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { accountIds } from './hall.ts';
 import { TopUpCalls } from './recordCalls.ts';
 import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
@@ -24,15 +29,22 @@ import { recordList, topUpBlock } from './recordViews.ts';
 import { definePage } from '../../core/page.ts';
 
 const TABS = {
-  '1': { key: Keys.cardRrestorelist, prefix: 'CARD', empty: '无充电电卡预存信息' },
-  '2': { key: Keys.cashRrestorelist, prefix: 'CASH', empty: '无数字电卡预存信息' },
+  '1': { key: Keys.cardRrestorelist, prefix: 'CARD', empty: Empty.cardTopUps },
+  '2': { key: Keys.cashRrestorelist, prefix: 'CASH', empty: Empty.cashTopUps },
 } as const;
 
 let selected: number | null = null;
+/** The failed query's retry state, until an answer's lists are on view. */
+let failed: LoadFailure | null = null;
+let listed = false;
+const retrying = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
+  failed = null;
+  listed = false;
+  retrying.reset();
   container().windows.expose(TopUpCalls.query, query);
   container().windows.expose(TopUpCalls.renderTab, () => {
     selected = null;
@@ -46,33 +58,47 @@ function query(): void {
   setLocVal(Keys.cashRrestorelist, '');
   const customer = readRecord<CurrentCust>(Keys.currentCust);
   const { userId, loginName } = accountIds();
-  callService(
-    SerCode.topUpRecords,
-    {
-      custNo: fieldOf(customer, 'custNo'),
-      custName: fieldOf(customer, 'custName'),
-      userId,
-      loginName,
-      beginDate: getLocVal(Keys.pree_beginDate),
-      endDate: getLocVal(Keys.pree_endDate),
+  loadScreen({
+    request: {
+      serCode: SerCode.topUpRecords,
+      members: {
+        custNo: fieldOf(customer, 'custNo'),
+        custName: fieldOf(customer, 'custName'),
+        userId,
+        loginName,
+        beginDate: getLocVal(Keys.pree_beginDate),
+        endDate: getLocVal(Keys.pree_endDate),
+      },
     },
-    {
-      loading: { text: '正在加载...' },
-      onSuccess: answered,
-      onFailure: () => $alert('查询异常！'),
+    onAnswer: answered,
+    onFailure: failWith.alert(Failed.query),
+    onRetryState: (f) => {
+      if (listed) return;
+      failed = f;
+      paint();
     },
-  );
+    retryGuard: retrying,
+  });
 }
 
 function answered(answer: Answer): void {
-  if (!isSuccess(answer)) return $alert('查询失败！');
+  if (!isSuccess(answer)) return $alert(Failed.queryRefused);
   setLocValToObject(Keys.cardRrestorelist, answer.cardList);
   setLocValToObject(Keys.cashRrestorelist, answer.cashList);
   selected = null;
+  failed = null;
+  listed = true;
   paint();
 }
 
 function paint(): void {
+  if (failed) {
+    render(
+      retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying }),
+      document.getElementById('app')!,
+    );
+    return;
+  }
   const tab = getLocVal(Keys.pree_tab) === '1' ? TABS['1'] : TABS['2'];
   const records = listOf(getLocValFromObject(tab.key), 'content');
   const periods = periodsOf(getLocVal(Keys.pree_beginDate), getLocVal(Keys.pree_endDate));

@@ -5,30 +5,31 @@
 import { render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { storeCarRecord } from '../../core/account.ts';
-import { isSuccess, listOf, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, listOf, presentText } from '../../core/answers.ts';
+import { Failed, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { getJSONError, type Answer } from '../../core/gateway.ts';
+import { callService, failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, isDefine, setLocValToObject } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
-import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 
 let carVin = '';
-const request = oneSend();
+const sending = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   // no back-key hook of its own: the key never closes a window by itself
   carVin = '';
-  request.reset();
+  sending.reset();
   const carNo = getLocVal(Keys.stopCarServic_carNo);
   const carName = getLocVal(Keys.stopCarServic_carName);
   render(
@@ -47,6 +48,7 @@ function load(): void {
         onInput: (v) => (carVin = v),
       }),
       onConfirm: confirm,
+      guard: sending,
       onBack: () => winClose(),
     }),
     document.getElementById('app')!,
@@ -58,15 +60,13 @@ function confirm(): void {
     $msg('请输入车辆VIN号', MessageTime.account);
     return;
   }
-  request.send(
+  callService(
     SerCode.stopCarService,
     { userId: accountIds().userId, phoneImei: getPhoneIMEI(), carVin },
     {
+      guard: sending,
       onSuccess: stopped,
-      onFailure: (failure) => {
-        $msg('执行异常！', MessageTime.account);
-        getJSONError(failure);
-      },
+      onFailure: failWith.toastThenStandard(Failed.execution),
     },
   );
 }

@@ -6,31 +6,32 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { container, OpenFlag } from '../../container/api.ts';
 import { storeCustomerRecords } from '../../core/account.ts';
-import { isSuccess, listOf, MessageTime, serverMessage } from '../../core/answers.ts';
+import { isSuccess, listOf, serverMessage } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
-import type { Answer } from '../../core/gateway.ts';
+import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { formRow, textField } from '../../ui/form.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { confirmView } from './confirmForm.ts';
 import { accountIds, openHall } from './hall.ts';
-import { oneSend } from './oneSend.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 
 const SAVED = '01';
 
 const form = { bindPassword: '', operExplain: '' };
-const request = oneSend();
+const sending = new SendGuard();
 
 export default definePage(load);
 
 function load(): void {
   container().windows.setBackKey(() => openHall());
   Object.assign(form, { bindPassword: '', operExplain: '' });
-  request.reset();
+  sending.reset();
   render(
     confirmView({
       title: '我的电卡服务',
@@ -61,6 +62,7 @@ function load(): void {
         ></textarea>`,
       )}`,
       onConfirm: confirm,
+      guard: sending,
       onBack: () => winClose(),
     }),
     document.getElementById('app')!,
@@ -71,7 +73,7 @@ function confirm(): void {
   if (form.bindPassword === '') return void $msg('请输入解绑密码', MessageTime.account);
   if (form.operExplain === '') return void $msg('请输入终止原因', MessageTime.account);
   const { userId, loginName } = accountIds();
-  request.send(
+  callService(
     SerCode.terminateCardService,
     {
       loginId: userId,
@@ -81,7 +83,7 @@ function confirm(): void {
       operExplain: form.operExplain,
       bindPassword: form.bindPassword,
     },
-    { onSuccess: terminated },
+    { guard: sending, onSuccess: terminated },
   );
 }
 

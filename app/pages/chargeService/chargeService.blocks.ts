@@ -5,6 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
+import { Empty } from '../../core/messages.ts';
 import { emptyState } from '../../ui/list.ts';
 import { pictureButton } from '../../ui/pictureButton.ts';
 
@@ -74,7 +75,7 @@ export function stationBlocks(
           </div>
         </div>`;
     },
-    '暂无充电站',
+    Empty.stations,
   );
 }
 
@@ -95,6 +96,6 @@ export function pileBlocks(records: Record_[], actions: BlockActions): TemplateR
           ${line('车位状态：', fieldOf(r, 'siteStatus'))}
         </div>`;
     },
-    '暂无最近使用的桩',
+    Empty.recentPiles,
   );
 }

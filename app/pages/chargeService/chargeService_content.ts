@@ -1,15 +1,17 @@
 /**
  * The browser's list: stations near the position (0013) or the customer's recently used piles
- * (0019). Each answer replaces the list; an empty answer or a failure leaves it as it was.
+ * (0019). Each answer replaces the list; an empty answer or a failure leaves it as it was, and
+ * a failure before any list came leaves the retry state.
  */
 import './chargeService.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { Animation, container, OpenFlag } from '../../container/api.ts';
-import { fieldOf, isEmptyAnswer, listOf, MessageTime } from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import type { Answer } from '../../core/gateway.ts';
-import { callService } from '../../core/gateway.ts';
+import { failWith, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty, Failed, MessageTime } from '../../core/messages.ts';
+import { loadScreen, retryTexts } from '../../core/screenLoad.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
@@ -20,6 +22,8 @@ import {
   setLocVal,
   setLocValToObject,
 } from '../../core/store.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { pileBlocks, stationBlocks } from './chargeService.blocks.ts';
 import { PILE_TAB, REFRESH_LIST } from './chargeService.tabs.ts';
 import { definePage } from '../../core/page.ts';
@@ -29,9 +33,15 @@ import { Windows } from '../../core/windows.ts';
 const DEFAULT_POSITION = { longitude: '116.404269', latitude: '39.915599' };
 const NEAREST_FIRST = '01';
 
+/** Whether a list from the server is on view. */
+let listed = false;
+const retrying = new SendGuard();
+
 export default definePage(load);
 
 function load(): void {
+  listed = false;
+  retrying.reset();
   container().windows.expose(REFRESH_LIST, refreshList);
   stationQuery();
 }
@@ -55,13 +65,21 @@ function position(): { longitude: string; latitude: string; known: boolean } {
 
 /** Sends a list request; an answer of length zero keeps the list and says so. */
 function query(code: string, members: Record<string, string>, show: (answer: Answer) => void) {
-  callService(code, members, {
-    loading: { text: '正在加载...' },
-    onSuccess: (answer) => {
-      if (isEmptyAnswer(answer)) $msg('没有使用过的桩！', MessageTime.info);
-      else show(answer);
+  loadScreen({
+    request: { serCode: code, members },
+    onAnswer: (answer) => {
+      if (isEmptyAnswer(answer)) {
+        $msg(Empty.usedPiles, MessageTime.info);
+        return;
+      }
+      listed = true;
+      show(answer);
     },
-    onFailure: () => $msg('网络连接异常！', MessageTime.info),
+    onFailure: failWith.toast(Failed.offline),
+    onRetryState: ({ failure, retry }) => {
+      if (!listed) paint(retryState({ ...retryTexts(failure), onRetry: retry, guard: retrying }));
+    },
+    retryGuard: retrying,
   });
 }
 

@@ -8,8 +8,9 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { Animation, container, OpenFlag } from '../../container/api.ts';
 import { fieldOf, firstOf, isSuccess, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, getJSONError } from '../../core/gateway.ts';
+import { callService, failWith } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
+import { Failed, Loading, MessageTime } from '../../core/messages.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, isDefine, readRecord, setLocVal } from '../../core/store.ts';
@@ -18,6 +19,7 @@ import { formRow, noSubmit, selectField, textField } from '../../ui/form.ts';
 import { pictureButton } from '../../ui/pictureButton.ts';
 import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows, withParams } from '../../core/windows.ts';
 
@@ -28,11 +30,12 @@ const FAILURES: Readonly<Record<string, string>> = {
   '4': '电卡余额不足，请重新选择电卡！',
 };
 const PROMPT = '请选择电卡';
-const MESSAGE_MS = 3000;
 
 let cards: string[] | null = null;
 let chosen = '';
 let password = '';
+/** Each check spends one of the card's wrong-password tries: one at a time. */
+const verifying = new SendGuard();
 
 const openEnrolment = (): void =>
   openNewWin(
@@ -46,6 +49,7 @@ export default definePage(load);
 function load(): void {
   password = '';
   chosen = '';
+  verifying.reset();
   cards = virtualCards();
   if (cards?.length === 1) setLocVal(Keys.setcardNo, cards[0]!);
   container().windows.setBackKey(() => openScan(PLATFORM_ANIMATION));
@@ -97,7 +101,7 @@ function paint(): void {
           onInput: (value) => (password = value),
         })}
         ${pictureButton(
-          { icon: 'lock', label: '验证电卡', onClick: verify },
+          { icon: 'lock', label: '验证电卡', onClick: verify, guard: verifying },
           { className: 'ui-button ui-button-primary', size: 26, type: 'submit' },
         )}
       </form>`,
@@ -112,12 +116,12 @@ function verify(): void {
     return;
   }
   if (trim(password) === '') {
-    $msg('请填写完整的修改信息', MESSAGE_MS);
+    $msg('请填写完整的修改信息', MessageTime.account);
     return;
   }
   const length = getInputLength(password);
   if (length < 6 || length > 20) {
-    $msg('密码长度为6-20位', MESSAGE_MS);
+    $msg('密码长度为6-20位', MessageTime.account);
     return;
   }
   if (!isDefine(fieldOf(readRecord(Keys.Userlogininfo), 'userId'))) return;
@@ -125,7 +129,8 @@ function verify(): void {
     SerCode.verifyCashPassword,
     { cashNo: cardNo, cashPassword: password },
     {
-      loading: { text: '正在验证...' },
+      loading: { text: Loading.verify },
+      guard: verifying,
       onSuccess: (answer) => {
         if (isSuccess(answer)) {
           $alert('电卡校验成功！', () =>
@@ -135,10 +140,7 @@ function verify(): void {
           $alert(FAILURES[fieldOf(answer, 'isMsgCode')] ?? '电卡校验失败！');
         }
       },
-      onFailure: (failure) => {
-        $msg('网络连接异常！', MESSAGE_MS);
-        getJSONError(failure);
-      },
+      onFailure: failWith.toastThenStandard(Failed.offline),
     },
   );
 }

@@ -3,6 +3,7 @@
  * as wide as the dial, turning about its own centre from 8° (0 %) to 172° (100 %).
  */
 import { html, svg, type TemplateResult } from 'lit-html';
+import { inlineStyle } from '../../container/api.ts';
 
 export const DIAL_RATIO = 226 / 358;
 const LEFT_PX = 10;
@@ -80,7 +81,7 @@ export function needlePicture(angle: number): TemplateResult {
     class="ci-needle"
     viewBox="0 0 358 358"
     aria-hidden="true"
-    style=${`transform: rotate(${angle}deg)`}
+    ${inlineStyle({ transform: `rotate(${angle}deg)` })}
     data-angle=${angle}
   >
     <path d="M179 171 L44 179 L179 187 Z" class="ci-needle-hand" />

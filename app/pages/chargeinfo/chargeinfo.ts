@@ -1,22 +1,27 @@
 /**
  * The live charging information of the current car (0010): the state of charge on the dial,
  * status and current, times, energy and range, asked at load and at a tap on refresh. When the
- * car charges nowhere it says so plainly. With live updates turned on in settings it also
- * refreshes itself while charging and on view, shows the time to full, and marks the end.
+ * car charges nowhere it says so plainly; a load that fails before any state came lays the retry
+ * state over the blank dial. With live updates turned on in settings it also refreshes itself
+ * while charging and on view, shows the time to full, and marks the end.
  */
 import './chargeinfo.css';
 import { html, nothing, render } from 'lit-html';
-import { container, OpenFlag } from '../../container/api.ts';
+import { container, inlineStyle, OpenFlag } from '../../container/api.ts';
 import { fieldOf, isSuccess, listOf, presentText, serverMessage } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, getJSONError } from '../../core/gateway.ts';
+import { failWith, getJSONError } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
+import { MessageTime } from '../../core/messages.ts';
+import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, isDefine, readRecord } from '../../core/store.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { batteryPicture, type BatteryPicture } from './chargeinfo.battery.ts';
 import {
   dialPicture,
@@ -77,6 +82,10 @@ let live = false;
 let noSession = false;
 /** The state of charge seen at a moment, to estimate the time to full when the server gives none. */
 let sample: { soc: number; at: number } | null = null;
+/** A failed load while nothing is shown yet: the retry state over the blank values. */
+let failed: LoadFailure | null = null;
+/** Refresh and retry: one asking at a time, so a double tap stacks no second alert. */
+const asking = new SendGuard();
 
 export default definePage(load);
 
@@ -89,6 +98,8 @@ function load(): void {
   noSession = false;
   live = readLiveCharging();
   sample = null;
+  failed = null;
+  asking.reset();
   angle = needleAngle(0);
   gauge = null;
   const account = readRecord(Keys.Userlogininfo);
@@ -98,7 +109,7 @@ function load(): void {
   paint();
   layOutGauge();
   if (!isDefine(account)) {
-    $msg('请登录...', 3000);
+    $msg('请登录...', MessageTime.account);
     openLogin(LoginFlag.chargeInfo);
     return;
   }
@@ -117,17 +128,19 @@ function layOutGauge(): void {
 function refresh(): void {
   angle = needleAngle(0);
   paint();
-  loadData(true);
+  loadData(true, asking);
 }
 
 /** Asks for the state; a poll (`visible` false) shows no toast and no failure. */
-function loadData(visible: boolean): void {
-  callService(
-    SerCode.chargingInfo,
-    { userId, carNo, backId: ALL_VALUES, phoneImei },
+function loadData(visible: boolean, guard?: SendGuard): void {
+  loadScreen(
     {
-      loading: visible ? { text: '正在加载...' } : undefined,
-      onSuccess: (answer) => {
+      request: {
+        serCode: SerCode.chargingInfo,
+        members: { userId, carNo, backId: ALL_VALUES, phoneImei },
+        loading: visible ? undefined : null,
+      },
+      onAnswer: (answer) => {
         const battery = listOf(answer.batteryNowList, 'batteryNow')[0];
         if (!isSuccess(answer) || !battery) {
           if (isSuccess(answer) && shown === BLANK) showNoSession();
@@ -136,8 +149,15 @@ function loadData(visible: boolean): void {
         }
         show(battery);
       },
-      onFailure: visible ? getJSONError : () => undefined,
+      onFailure: visible ? getJSONError : failWith.silently,
+      onRetryState: (f) => {
+        if (!visible || shown !== BLANK) return;
+        failed = f;
+        paint();
+      },
+      retryGuard: asking,
     },
+    guard,
   );
 }
 
@@ -148,6 +168,7 @@ const STATUSES: Readonly<Record<string, { text: string; picture: BatteryPicture 
 
 function showNoSession(): void {
   noSession = true;
+  failed = null;
   paint();
 }
 
@@ -168,8 +189,9 @@ function show(battery: Record<string, unknown>): void {
     remainMinutes: presentText(battery.remainMinutes) || estimateMinutes(Number(soc), Date.now()),
     ended: status ? status.text === STATUSES[ENDED]!.text : shown.ended,
   };
-  angle = needleAngle(soc);
+  failed = null;
   noSession = false;
+  angle = needleAngle(soc);
   if (shown.ended) poll?.disable();
   else if (status) poll?.enable();
   paint();
@@ -197,10 +219,10 @@ const row = (label: string, value: string) =>
     <dd>${value}</dd>
   </div>`;
 
-function gaugeStyle(): string {
-  if (!gauge) return 'visibility: hidden';
+function gaugeStyle(): Record<string, string> {
+  if (!gauge) return { visibility: 'hidden' };
   const { left, top, width, height } = gauge;
-  return `left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
+  return { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` };
 }
 
 /** Live updates only: the time to full while charging, and the mark of the end. */
@@ -215,7 +237,9 @@ function sessionView() {
   const charging = live && !shown.ended && shown.status === STATUSES[CHARGING]!.text;
   const remaining = charging ? remainingText(shown.remainMinutes) : '';
   return html`<section class="ci-soc" aria-label="SOC">
-      <div class="ci-gauge" style=${gaugeStyle()}>${dialPicture()}${needlePicture(angle)}</div>
+      <div class="ci-gauge" ${inlineStyle(gaugeStyle())}>
+        ${dialPicture()}${needlePicture(angle)}
+      </div>
       <p class="ci-soc-value">
         <span class="ci-label">SOC值：</span><strong>${shown.soc ? `${shown.soc}%` : ''}</strong>
       </p>
@@ -231,6 +255,16 @@ function sessionView() {
         ${live ? liveMarks(charging) : nothing}
       </div>
     </section>
+    ${
+      failed
+        ? retryState({
+            ...retryTexts(failed.failure),
+            onRetry: failed.retry,
+            guard: asking,
+            floating: true,
+          })
+        : nothing
+    }
     <section class="ci-range ci-fixed">
       <span class="ci-range-icon" aria-hidden="true">${icon('gauge', { size: 30 })}</span>
       <span class="ci-label">电池可续航里程</span>
@@ -245,7 +279,7 @@ function paint(): void {
         left: homeAction(() =>
           openNewWin(Windows.welcomepage, PLATFORM_ANIMATION, OpenFlag.reload),
         ),
-        right: { icon: 'refresh', label: '刷新', onClick: refresh },
+        right: { icon: 'refresh', label: '刷新', onClick: refresh, guard: asking },
       })}
       <main class="ci-body">
         <section class="ci-user ci-fixed">

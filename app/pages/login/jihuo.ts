@@ -2,7 +2,8 @@
  * Activation: a newly registered account proves its e-mail address or mobile number with a
  * code, then service code 0041 activates it and the user signs in on the login screen.
  */
-import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, presentText } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $closeToast, $msg, $toast } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -10,6 +11,7 @@ import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { isDefine, removeLocVal } from '../../core/store.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import {
   judgeCode,
   loadVerification,
@@ -26,6 +28,7 @@ const ACTIVE = '01';
 export const ACTIVATION_FAILED = '激活失败，请稍后再试!';
 
 let account: Account;
+const activating = new SendGuard();
 
 export default definePage(load);
 
@@ -40,6 +43,7 @@ function load(): void {
       return null;
     },
     onAction: activate,
+    actionGuard: activating,
   });
 }
 
@@ -48,7 +52,7 @@ function activate(tab: Tab, typed: string, sent: SentCode): void {
     $msg('请输入验证码', MessageTime.account);
     return;
   }
-  $toast('正在激活...');
+  $toast(Loading.activate);
   const verdict = judgeCode(typed, sent);
   if (verdict === 'wrong') {
     $msg(WRONG_CODE, MessageTime.account);
@@ -58,7 +62,7 @@ function activate(tab: Tab, typed: string, sent: SentCode): void {
   callService(
     SerCode.activate,
     { userId, email, phoneImei, ...(verdict === 'send' ? { vCode: typed } : {}) },
-    { onSuccess: (answer) => activated(tab, answer) },
+    { guard: activating, onSuccess: (answer) => activated(tab, answer) },
   );
 }
 

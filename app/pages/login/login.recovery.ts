@@ -3,9 +3,10 @@
  * its id, mobile number and e-mail address to the recovery screen.
  */
 import { OpenFlag } from '../../container/api.ts';
-import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, presentText } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
+import { callService, getJSONError, type Answer, type SendHold } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
@@ -27,8 +28,8 @@ export const RECOVERY_MESSAGES: Readonly<Record<string, string>> = {
 /** Shown for a missing or unknown `renCode`, and for a "99" that came with a failed request. */
 export const RECOVERY_FAILED = '找回密码失败，请稍后再试!';
 
-/** The forgotten-password button. */
-export function forgetpwd(loginname: string): void {
+/** The forgotten-password button, one lookup at a time under its guard. */
+export function forgetpwd(loginname: string, guard?: SendHold): void {
   if (!isDefine(trim(loginname))) {
     $msg('请输入用户名', MessageTime.account);
     return;
@@ -42,7 +43,7 @@ export function forgetpwd(loginname: string): void {
   callService(
     SerCode.recoveryLookup,
     { loginname, phoneImei: getPhoneIMEI() },
-    { loading: { text: '正在加载...' }, onSuccess: recoveryAnswer, onFailure: getJSONError },
+    { loading: { text: Loading.load }, guard, onSuccess: recoveryAnswer, onFailure: getJSONError },
   );
 }
 

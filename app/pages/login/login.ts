@@ -9,6 +9,7 @@ import brandMark from '../../assets/login-brand.svg';
 import { container, OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
@@ -18,6 +19,7 @@ import { trim } from '../../core/validation.ts';
 import { checkbox, noSubmit, selectField, textField } from '../../ui/form.ts';
 import type { IconName } from '../../ui/icons.ts';
 import { pictureButton, type PictureLook } from '../../ui/pictureButton.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { forgetpwd } from './login.recovery.ts';
 import { redirect } from './login.redirects.ts';
 import { SwipeHome } from './login.swipe.ts';
@@ -43,6 +45,8 @@ let digestMark = false;
 let flag: string | null = null;
 let eqRunNo = '';
 let swipe: SwipeHome | null = null;
+const signingIn = new SendGuard();
+const recovering = new SendGuard();
 
 export default definePage(load);
 
@@ -51,6 +55,8 @@ function load(): void {
   const { params } = container().windows.location();
   flag = params.get('flag');
   eqRunNo = params.get('eqRunNo') ?? '';
+  signingIn.reset();
+  recovering.reset();
   goBack(Windows.welcomepage, false);
   paint();
   swipe?.disable();
@@ -107,10 +113,17 @@ function paint(): void {
           ${checkbox({ id: 'preservepwd', label: '记住密码', checked: form.remember, onChange: tickRemember })}
           ${checkbox({ id: 'autoload', label: '自动登录', checked: form.autoload, onChange: tickAutoload })}
         </div>
-        ${loginButton('login', '登录', 'login-primary', loginclick, 'submit')}
+        ${loginButton('login', '登录', 'login-primary', loginclick, 'submit', signingIn)}
         <div class="login-links">
           ${loginButton('register', '注册', 'login-link', registerclick)}
-          ${loginButton('forgotPassword', '忘记密码', 'login-link', () => forgetpwd(form.loginname))}
+          ${loginButton(
+            'forgotPassword',
+            '忘记密码',
+            'login-link',
+            () => forgetpwd(form.loginname, recovering),
+            'button',
+            recovering,
+          )}
         </div>
       </form>
     </main>`,
@@ -125,9 +138,10 @@ function loginButton(
   kind: string,
   onClick: () => void,
   type: PictureLook['type'] = 'button',
+  guard?: SendGuard,
 ): TemplateResult {
   return pictureButton(
-    { icon: name, label, onClick },
+    { icon: name, label, onClick, guard },
     { className: `login-button ${kind}`, size: 20, caption: true, type },
   );
 }
@@ -154,7 +168,7 @@ function tickAutoload(checked: boolean): void {
 function loginclick(): void {
   const { loginway, loginname, password } = form;
   if (!isDefine(trim(loginname)) || !isDefine(trim(password))) {
-    $msg('请填写完整的登录信息', 3000);
+    $msg('请填写完整的登录信息', MessageTime.account);
     return;
   }
   const credentials = { loginway, loginname, pwd: digestMark ? password : md5(password) };
@@ -163,6 +177,7 @@ function loginclick(): void {
     saveCredentials: () => saveRememberedCredentials({ ...credentials, remember, autoload }),
     redirect: () => redirect(flag, { eqRunNo }),
     onActivationAnswer: answerActivation,
+    guard: signingIn,
   });
 }
 

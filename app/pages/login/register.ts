@@ -6,7 +6,8 @@
 import '../shared/account.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
-import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, presentText } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -19,6 +20,7 @@ import { getPhoneIMEI, removeLocVal, setLocVal } from '../../core/store.ts';
 import { checkRule, trim } from '../../core/validation.ts';
 import { noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { Windows } from '../../core/windows.ts';
 
 const REGISTERED = '99';
@@ -46,6 +48,7 @@ const EMPTY_FORM: Form = {
 
 let form: Form = { ...EMPTY_FORM };
 let phoneImei = '';
+const registering = new SendGuard();
 
 /** The rule pass, in order: the first field that fails names the message. */
 const RULES: readonly { passes: (f: Form) => boolean; message: string }[] = [
@@ -70,6 +73,7 @@ function load(): void {
   phoneImei = getPhoneIMEI();
   goBack(Windows.login, false);
   form = { ...EMPTY_FORM };
+  registering.reset();
   paint();
 }
 
@@ -133,7 +137,7 @@ function paint(): void {
             onInput: (repwd) => update({ repwd }),
           })}
           <div class="acct-spaced">
-            ${primaryButton('注      册', registerclick, { type: 'submit' })}
+            ${primaryButton('注      册', registerclick, { type: 'submit', guard: registering })}
           </div>
         </form>
       </main>`,
@@ -165,7 +169,7 @@ function registerclick(): void {
   callService(
     SerCode.register,
     { cityNo: form.cityNo, countyCode, loginname, email, pwd: md5(pwd), phoneImei },
-    { loading: { text: '正在注册...' }, onSuccess: registered },
+    { loading: { text: Loading.register }, guard: registering, onSuccess: registered },
   );
 }
 

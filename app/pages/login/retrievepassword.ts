@@ -4,7 +4,7 @@
  * the server keeps its codes, the typed one waits in the protected store for the reset to send.
  */
 import { OpenFlag } from '../../container/api.ts';
-import { MessageTime } from '../../core/answers.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';

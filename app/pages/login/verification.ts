@@ -8,7 +8,8 @@
 import '../shared/account.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, presentText } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -18,6 +19,7 @@ import { getLocVal, getPhoneIMEI, isDefine } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
 import { formRow, noSubmit, primaryButton, secondaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { tabs } from '../../ui/tabs.ts';
 import { Windows } from '../../core/windows.ts';
 
@@ -37,6 +39,8 @@ export interface VerificationScreen {
   /** Neither address is available; returns the tab to show, or null when the screen left. */
   onNoAddress: () => Tab | null;
   onAction: (tab: Tab, typed: string, sent: SentCode) => void;
+  /** The action button's guard, when the action sends a request. */
+  actionGuard?: SendGuard;
 }
 
 /** What a tab knows of its code: none asked for, the code the server answered, or neither. */
@@ -88,6 +92,8 @@ const NONE: SentCode = { kind: 'none' };
 let remembered: Record<Tab, SentCode> = { mobile: NONE, email: NONE };
 let typed: Record<Tab, string> = { mobile: '', email: '' };
 let shown: Record<Tab, boolean> = { mobile: false, email: false };
+/** One code request at a time per tab: a second would make the first code useless. */
+const asking: Record<Tab, SendGuard> = { mobile: new SendGuard(), email: new SendGuard() };
 
 /** The stored account as the screens read it; an absent value reads as the empty text. */
 export function readAccount(): Account {
@@ -104,6 +110,9 @@ export function loadVerification(config: VerificationScreen): Account {
   account = readAccount();
   remembered = { mobile: NONE, email: NONE };
   typed = { mobile: '', email: '' };
+  asking.mobile.reset();
+  asking.email.reset();
+  config.actionGuard?.reset();
   goBack(Windows.login, false);
   const available = (address: string) => isDefine(account.userId) && isDefine(address);
   shown = { mobile: available(account.mobile), email: available(account.email) };
@@ -157,13 +166,14 @@ function panel(tab: Tab): TemplateResult {
             .value=${live(typed[tab])}
             @input=${(e: Event) => (typed[tab] = (e.target as HTMLInputElement).value)}
           />
-          ${secondaryButton('获取验证码', () => getCode(tab))}
+          ${secondaryButton('获取验证码', () => getCode(tab), { guard: asking[tab] })}
         </div>`,
       )}
       ${screen.hint ? html`<p class="acct-hint">${screen.hint}</p>` : nothing}
       <div class="acct-spaced">
         ${primaryButton(screen.action, () => screen.onAction(tab, typed[tab], remembered[tab]), {
           type: 'submit',
+          guard: screen.actionGuard,
         })}
       </div>
     </form>
@@ -186,7 +196,11 @@ function getCode(tab: Tab): void {
   callService(
     code,
     { userId: account.userId, [member]: account[tab], phoneImei: account.phoneImei },
-    { loading: { text: '请稍候...' }, onSuccess: (answer) => codeSent(tab, answer) },
+    {
+      loading: { text: Loading.wait },
+      guard: asking[tab],
+      onSuccess: (answer) => codeSent(tab, answer),
+    },
   );
 }
 

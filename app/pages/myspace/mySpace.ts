@@ -3,6 +3,7 @@ import './myspace.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { $msg } from '../../core/dialogs.ts';
+import { MessageTime } from '../../core/messages.ts';
 import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
@@ -34,7 +35,7 @@ function load(): void {
     document.getElementById('app')!,
   );
   if (!readAccount()) {
-    $msg('请登录...', 3000);
+    $msg('请登录...', MessageTime.account);
     openNewWin(Windows.login, PLATFORM_ANIMATION, OpenFlag.reload);
   }
 }

@@ -8,7 +8,8 @@ import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { Userlogininfo } from '../../core/account.ts';
 import { OpenFlag } from '../../container/api.ts';
-import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, presentText } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, getJSONError, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -19,6 +20,7 @@ import { isDefine, setLocValToObject } from '../../core/store.ts';
 import { trim } from '../../core/validation.ts';
 import { formRow, noSubmit, textField } from '../../ui/form.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import {
   countyChoice,
   countySelect,
@@ -38,6 +40,7 @@ let account: Userlogininfo = {};
 let region: Region = { cityNo: '', cityName: '', countyCode: '', countyName: '' };
 let texts: Record<EditableText, string>;
 let sex = '';
+const saving = new SendGuard();
 
 export default definePage(load);
 
@@ -51,6 +54,7 @@ function load(): void {
   const stored = account.sex;
   sex =
     !isDefine(stored) || stored === Sex.male ? Sex.male : stored === Sex.female ? Sex.female : '';
+  saving.reset();
   paint();
 }
 
@@ -70,7 +74,7 @@ function paint(): void {
           ${EDITABLE_TEXTS.slice(0, 2).map(editable)} ${genderChoice()}
           ${EDITABLE_TEXTS.slice(2).map(editable)}
         </div>
-        ${primaryPictureButton('check', '保存', updatemessages, 'submit')}
+        ${primaryPictureButton('check', '保存', updatemessages, 'submit', saving)}
       </form>
     </main>`,
     root,
@@ -147,7 +151,8 @@ function updatemessages(): void {
       sex,
     },
     {
-      loading: { text: '正在修改...' },
+      loading: { text: Loading.change },
+      guard: saving,
       onSuccess: (answer) => saved(answer, { ...sent, sex }),
       onFailure: getJSONError,
     },

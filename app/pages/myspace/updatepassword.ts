@@ -6,9 +6,10 @@
 import './myspace.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
-import { isSuccess, MessageTime } from '../../core/answers.ts';
+import { isSuccess } from '../../core/answers.ts';
+import { Failed, Loading, MessageTime } from '../../core/messages.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { callService, failWith, type Answer } from '../../core/gateway.ts';
 import { md5 } from '../../core/md5.ts';
 import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
@@ -19,6 +20,7 @@ import { trim } from '../../core/validation.ts';
 import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { newPasswordProblem } from '../shared/newPassword.ts';
 import { readAccount } from './profile.ts';
 import { Windows } from '../../core/windows.ts';
@@ -28,6 +30,7 @@ const SAVED = '01';
 
 const form = { oldPwd: '', newPwd: '', repeatPwd: '' };
 type Field = keyof typeof form;
+const changing = new SendGuard();
 
 const FIELDS: readonly { id: Field; label: string; placeholder: string; autocomplete: string }[] = [
   {
@@ -55,6 +58,7 @@ export default definePage(load);
 function load(): void {
   goBack(Windows.mySpace, true);
   Object.assign(form, { oldPwd: '', newPwd: '', repeatPwd: '' });
+  changing.reset();
   render(
     html`${header({ title: '修改密码', left: backAction(openMySpace) })}
       <main>
@@ -68,7 +72,7 @@ function load(): void {
               }),
             )}
           </div>
-          ${primaryPictureButton('forgotPassword', '确认修改', updatepass, 'submit')}
+          ${primaryPictureButton('forgotPassword', '确认修改', updatepass, 'submit', changing)}
         </form>
       </main>`,
     document.getElementById('app')!,
@@ -96,9 +100,10 @@ function updatepass(): void {
     SerCode.changePassword,
     { userId: String(userId), findPwd: CHANGE_KNOWN, oldPWD: md5(oldPwd), newPWD: md5(newPwd) },
     {
-      loading: { text: '正在修改...' },
+      loading: { text: Loading.change },
+      guard: changing,
       onSuccess: changed,
-      onFailure: () => $msg('网络连接异常！', MessageTime.account),
+      onFailure: failWith.toast(Failed.offline, MessageTime.account),
     },
   );
 }

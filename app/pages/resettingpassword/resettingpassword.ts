@@ -6,7 +6,8 @@
 import '../shared/account.css';
 import { html, render } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
-import { isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isSuccess, presentText } from '../../core/answers.ts';
+import { Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { callService, type Answer } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -19,6 +20,7 @@ import { getLocVal, getPhoneIMEI, isDefine, removeLocVal, setLocVal } from '../.
 import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { newPasswordProblem } from '../shared/newPassword.ts';
 import { Windows } from '../../core/windows.ts';
 
@@ -29,6 +31,7 @@ export const RESET_FAILED = '密码重置失败，请稍后再试!';
 
 let newPwd = '';
 let repeatPwd = '';
+const resetting = new SendGuard();
 
 export default definePage(load);
 
@@ -36,6 +39,7 @@ function load(): void {
   goBack(Windows.login, false);
   newPwd = '';
   repeatPwd = '';
+  resetting.reset();
   render(
     html`${header({ title: '重置密码', left: backAction(() => winClose('')) })}
       <main>
@@ -56,7 +60,7 @@ function load(): void {
             autocomplete: 'new-password',
             onInput: (value) => (repeatPwd = value),
           })}
-          ${primaryPictureButton('forgotPassword', '重置密码', resetpassword, 'submit')}
+          ${primaryPictureButton('forgotPassword', '重置密码', resetpassword, 'submit', resetting)}
         </form>
       </main>`,
     document.getElementById('app')!,
@@ -82,7 +86,11 @@ function resetpassword(): void {
       phoneImei: getPhoneIMEI(),
       ...(isDefine(vCode) ? { vCode } : {}),
     },
-    { loading: { text: '正在修改...' }, onSuccess: (answer) => reset(answer, userId) },
+    {
+      loading: { text: Loading.change },
+      guard: resetting,
+      onSuccess: (answer) => reset(answer, userId),
+    },
   );
 }
 

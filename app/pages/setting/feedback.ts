@@ -5,9 +5,16 @@
 import './settings.css';
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { isEmptyAnswer, isSuccess, MessageTime, presentText } from '../../core/answers.ts';
+import { isEmptyAnswer, isSuccess, presentText } from '../../core/answers.ts';
+import { Empty, Failed, Loading, MessageTime } from '../../core/messages.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, MAX_REQUEST_URL, serviceUrl, type Answer } from '../../core/gateway.ts';
+import {
+  callService,
+  failWith,
+  MAX_REQUEST_URL,
+  serviceUrl,
+  type Answer,
+} from '../../core/gateway.ts';
 import type { Members } from '../../core/envelope.ts';
 import { Keys } from '../../core/keys.ts';
 import { getOS, openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.ts';
@@ -18,6 +25,7 @@ import { CurentTime } from '../../core/time.ts';
 import { container, OpenFlag } from '../../container/api.ts';
 import { primaryButton } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
 import { Windows } from '../../core/windows.ts';
 
 const IsSuccess = { accepted: '01', refused: '02' } as const;
@@ -28,6 +36,8 @@ export const MAX_CHARACTERS = 2000;
 let adviseContent = '';
 /** The field is full: by its characters, or by what one request can carry. */
 let full = false;
+/** A feedback is stored once, however often its button is tapped. */
+const sending = new SendGuard();
 
 export default definePage(load);
 
@@ -35,6 +45,7 @@ function load(): void {
   container().windows.setBackKey(() => winClose());
   adviseContent = '';
   full = false;
+  sending.reset();
   paint();
 }
 
@@ -55,7 +66,7 @@ function paint(): void {
         <p id="adviseCount" class=${full ? 'fb-count is-full' : 'fb-count'} aria-live="polite">
           ${full ? '已达字数上限 · ' : ''}${adviseContent.length}/${MAX_CHARACTERS}
         </p>
-        ${primaryButton('确定', submit)}
+        ${primaryButton('确定', submit, { guard: sending })}
       </main>`,
     document.getElementById('app')!,
   );
@@ -109,16 +120,17 @@ function submit(): void {
     return;
   }
   callService(SerCode.feedback, feedbackMembers(adviseContent), {
-    loading: { text: '正在加载...' },
+    loading: { text: Loading.load },
+    guard: sending,
     onSuccess: answered,
-    onFailure: () => $msg('网络连接异常！', MessageTime.info),
+    onFailure: failWith.toast(Failed.offline),
   });
 }
 
 function answered(answer: Answer): void {
-  $msg('正在提交...', MessageTime.info);
+  $msg(Loading.submit, MessageTime.info);
   if (isEmptyAnswer(answer)) {
-    $msg('数据为空！', MessageTime.info);
+    $msg(Empty.data, MessageTime.info);
     return;
   }
   if (!isSuccess(answer)) {

@@ -3,6 +3,7 @@
  * that open other screens, the update check, signing out and leaving the app.
  */
 import { Animation, container, OpenFlag } from '../../container/api.ts';
+import { forgetAccount } from '../../core/accountData.ts';
 import { $alert, showExitConfirm } from '../../core/dialogs.ts';
 import { callService } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -10,7 +11,6 @@ import { openNewWin, PLATFORM_ANIMATION, winClose } from '../../core/navigation.
 import { getConnectStatus } from '../../core/network.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import {
-  clearInfo,
   getLocVal,
   getPhoneIMEI,
   isLogin,
@@ -85,7 +85,7 @@ function sendSignOut(logoutId: string): void {
 /** "注销": signed out on the phone at once, whatever becomes of the request. */
 export function signOut(): void {
   sendSignOut(LogoutId.signOut);
-  clearInfo();
+  forgetAccount();
   openHome();
 }
 
@@ -94,6 +94,6 @@ export function leaveApp(): void {
   showExitConfirm(() => {
     if (!isLogin()) return;
     sendSignOut(LogoutId.leaveApp);
-    clearInfo();
+    forgetAccount();
   });
 }

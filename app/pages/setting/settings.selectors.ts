@@ -13,12 +13,13 @@ import type {
 } from '../../core/account.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
+import { Empty } from '../../core/messages.ts';
 import { getLocValFromObject, setLocValToObject } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
 import type { SelectOption } from '../../ui/form.ts';
 
 /** The card selector's only option for a customer without virtual cards. */
-export const NO_CARD: SelectOption = { value: '', text: '暂无电卡' };
+export const NO_CARD: SelectOption = { value: '', text: Empty.cards };
 
 /** A customer's shown name: its name, or its masked number when it has none. */
 export function customerName(customer: Customer): string {

@@ -1,20 +1,21 @@
 /**
  * The article pane, shared by the news article and the common-question answer: one 0051
- * request, then the title block, the sanitised body and a link back to the top.
+ * request, then the title block, the sanitised body and a link back to the top; a failed
+ * request leaves the retry state.
  */
 import './articles.css';
 import { html, render, type TemplateResult } from 'lit-html';
-import {
-  fieldText,
-  isEmptyAnswer,
-  isSuccess,
-  MessageTime,
-  serverMessage,
-} from '../../core/answers.ts';
+import { fieldText, isEmptyAnswer, isSuccess, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
-import { callService, type Answer } from '../../core/gateway.ts';
+import { failWith, type Answer } from '../../core/gateway.ts';
+import { Failed, MessageTime } from '../../core/messages.ts';
 import { richText } from '../../core/richText.ts';
+import { loadScreen, retryTexts } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
+import { retryState } from '../../ui/retry.ts';
+import { SendGuard } from '../../ui/sendGuard.ts';
+
+const retrying = new SendGuard();
 
 function paint(view: TemplateResult): void {
   render(view, document.getElementById('app')!);
@@ -22,26 +23,26 @@ function paint(view: TemplateResult): void {
 
 /** Loads the item with that `id` into the pane. */
 export function loadArticle(id: string): void {
-  callService(
-    SerCode.article,
-    { id },
-    {
-      loading: { text: '正在加载...' },
-      onSuccess: showArticle,
-      onFailure: () => $msg('网络连接异常！', MessageTime.info),
-    },
-  );
+  retrying.reset();
+  loadScreen({
+    request: { serCode: SerCode.article, members: { id } },
+    onAnswer: showArticle,
+    onFailure: failWith.toast(Failed.offline),
+    onRetryState: ({ failure, retry }) =>
+      paint(retryState({ ...retryTexts(failure), onRetry: retry, guard: retrying })),
+    retryGuard: retrying,
+  });
 }
 
 function showArticle(answer: Answer): void {
   if (isEmptyAnswer(answer)) {
-    $msg('访问服务器失败！', MessageTime.info);
+    $msg(Failed.server, MessageTime.info);
     return;
   }
   if (!isSuccess(answer)) {
     const message = serverMessage(answer);
     if (message) $msg(message, MessageTime.info);
-    paint(html`<p class="article-missing">无此信息或加载失败！</p>`);
+    paint(html`<p class="article-missing">${Failed.article}</p>`);
     return;
   }
   paint(

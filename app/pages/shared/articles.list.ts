@@ -6,6 +6,7 @@
 import './articles.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf, listOf } from '../../core/answers.ts';
+import { Empty } from '../../core/messages.ts';
 import { list, listRow } from '../../ui/list.ts';
 
 /** The content pane's list load, as the header window asks for it after a tab press. */
@@ -35,7 +36,7 @@ export function readItems(value: unknown): Item[] {
 export function entryList(entries: readonly Entry[]): TemplateResult {
   if (entries.length === 0) {
     return html`<ul class="ui-list info-list">
-      <li class="ui-list-item">${listRow({ title: '暂无信息' })}</li>
+      <li class="ui-list-item">${listRow({ title: Empty.info })}</li>
     </ul>`;
   }
   return html`<div class="info-list">

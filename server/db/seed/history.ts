@@ -3,14 +3,14 @@
  * favours, and the top-ups that paid for them. Balances run backwards from each card's
  * present balance, so every top-up's before and after amounts add up and none goes negative.
  */
+import { topUpJournal } from '../../services/businessHall/journal.ts';
+import { dayNumber, dayStart } from '../../time/networkTime.ts';
 import type { Db } from '../types.ts';
 import { createRandom, intBetween, pick, type Random } from './prng.ts';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const HISTORY_DAYS = 182;
-// Beijing hours are UTC+8; the seeded sessions follow a driver's day there.
-const BEIJING_MS = 8 * HOUR_MS;
 const SERVICE_FEE = 0.8;
 
 interface CardRow {
@@ -32,17 +32,17 @@ interface Session {
   moneyCents: number;
 }
 
-/** Energy price by Beijing hour: valley, flat and peak tariffs. */
+/** Energy price by hour of the network's day: valley, flat and peak tariffs. */
 function tariff(hour: number): number {
   if (hour >= 23 || hour < 7) return 0.35;
   if ((hour >= 10 && hour < 15) || (hour >= 18 && hour < 21)) return 1.25;
   return 0.75;
 }
 
-function session(random: Random, pile: PileRow, dayStart: number): Session {
+function session(random: Random, pile: PileRow, midnight: number): Session {
   const hour =
     pile.kind === 'fast' ? intBetween(random, 7, 22) : pick(random, [8, 9, 19, 20, 21, 22]);
-  const startedAt = dayStart + hour * HOUR_MS + intBetween(random, 0, 59) * 60_000;
+  const startedAt = midnight + hour * HOUR_MS + intBetween(random, 0, 59) * 60_000;
   const minutes = pile.kind === 'fast' ? intBetween(random, 22, 65) : intBetween(random, 120, 420);
   const load = pile.kind === 'fast' ? 0.45 + random() * 0.3 : 0.9;
   const kwh = Math.min(62, (pile.power_kw * load * minutes) / 60);
@@ -65,13 +65,13 @@ function sessionsOf(
   now: number,
 ): Session[] {
   const favourites = [pick(random, piles), pick(random, piles), pick(random, piles)];
-  const today = Math.floor((now + BEIJING_MS) / DAY_MS) * DAY_MS - BEIJING_MS;
+  const today = dayNumber(now);
   const gap = card.kind === 'card' ? [1, 4] : [2, 6];
   const sessions: Session[] = [];
   for (let day = HISTORY_DAYS; day >= 1; day -= intBetween(random, gap[0]!, gap[1]!)) {
     const usual = random() < 0.8 ? pick(random, favourites) : pick(random, piles);
     const sameStation = piles.filter((p) => p.station_no === usual.station_no);
-    sessions.push(session(random, pick(random, sameStation), today - day * DAY_MS));
+    sessions.push(session(random, pick(random, sameStation), dayStart(today - day)));
   }
   return sessions;
 }
@@ -110,7 +110,7 @@ export function seedHistory(db: Db, now: number): void {
     topUps.forEach((t, i) => {
       insertTopUp.run(
         card.card_no,
-        journal(t.paidAt, card.card_no),
+        topUpJournal(t.paidAt, card.card_no),
         t.paidAt,
         earlier + i + 1,
         t.money,
@@ -147,10 +147,4 @@ function topUpsOf(random: Random, card: CardRow, sessions: readonly Session[]): 
     topUps.push({ paidAt, money, before: balance });
   }
   return topUps.reverse();
-}
-
-/** A top-up's serial number: its Beijing time to the second and the card's last four digits. */
-function journal(paidAt: number, cardNo: string): string {
-  const stamp = new Date(paidAt + BEIJING_MS).toISOString().replace(/\D/g, '').slice(0, 14);
-  return `CZ${stamp}${cardNo.slice(-4)}`;
 }

@@ -5,6 +5,7 @@
  */
 import { hashSecretNow } from '../../crypto/secrets.ts';
 import type { Db } from '../types.ts';
+import { DEMO_PAY_PASSWORD } from './accounts.ts';
 import { createRandom, intBetween } from './prng.ts';
 
 /** Binding password of every seeded customer. */
@@ -95,8 +96,13 @@ const FREE_CARS = [
   { carId: '20000013', carName: '蔚来ES6', carNo: '京AD13579', vin: 'LHGCR2650P8003127' },
 ] as const;
 
+const FREE_CASH_CARDS = FREE_CUSTOMERS.flatMap((customer) =>
+  customer.cards.filter((card) => card.kind === 'cash').map((card) => card.no),
+);
+
 export function seedRegister(db: Db, now: number): void {
   const random = createRandom(20140611);
+  const payHash = hashSecretNow(DEMO_PAY_PASSWORD);
   FREE_CUSTOMERS.forEach((customer) => {
     db.prepare(
       'INSERT INTO customers (cons_no, user_id, cons_name, position) VALUES (?, NULL, ?, 0)',
@@ -105,9 +111,17 @@ export function seedRegister(db: Db, now: number): void {
       db
         .prepare(
           `INSERT INTO cards (card_no, cons_no, kind, memo, balance_cents, pay_pwd_hash, position)
-         VALUES (?, ?, ?, ?, ?, NULL, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(card.no, customer.consNo, card.kind, card.memo, card.balanceCents, position),
+        .run(
+          card.no,
+          customer.consNo,
+          card.kind,
+          card.memo,
+          card.balanceCents,
+          card.kind === 'cash' ? payHash : null,
+          position,
+        ),
     );
   });
   const bindHash = hashSecretNow(DEMO_BIND_PASSWORD);
@@ -135,4 +149,20 @@ export function seedRegister(db: Db, now: number): void {
     ).run(car.carId, car.carName, car.carNo);
     db.prepare('INSERT INTO car_register (car_id, vin) VALUES (?, ?)').run(car.carId, car.vin);
   }
+}
+
+/**
+ * Databases seeded before the free customers' virtual cards had a payment password: such a card
+ * could be enrolled but never pay, so it gets the demo payment password.
+ */
+export function seedFreeCardPasswords(db: Db): void {
+  const marks = FREE_CASH_CARDS.map(() => '?').join(', ');
+  const missing = db
+    .prepare(`SELECT card_no FROM cards WHERE pay_pwd_hash IS NULL AND card_no IN (${marks})`)
+    .pluck()
+    .all(...FREE_CASH_CARDS) as string[];
+  if (missing.length === 0) return;
+  const payHash = hashSecretNow(DEMO_PAY_PASSWORD);
+  const update = db.prepare('UPDATE cards SET pay_pwd_hash = ? WHERE card_no = ?');
+  for (const cardNo of missing) update.run(payHash, cardNo);
 }

@@ -1,7 +1,8 @@
+import type { Position } from '../../geo/position.ts';
 import type { Db } from '../types.ts';
-import { wgs84ToBd09 } from '../../geo/position.ts';
-import { DISTRICTS } from './districts.ts';
-import { createRandom, intBetween, pick, type Random } from './prng.ts';
+import { DISTRICTS, type Place } from './districts.ts';
+import { around, stored } from './positions.ts';
+import { createRandom, intBetween, pick, shuffled, type Random } from './prng.ts';
 
 const STATIONS_PER_DISTRICT = 14;
 // Stations operated by the partner company; the app names the operator for exactly these.
@@ -24,9 +25,7 @@ const PARTNER_STATIONS = [
 ];
 const FIRST_NUMBER = 1340001;
 const LAST_NUMBER = 1340360;
-// BD-09 lies roughly this far north-east of GCJ-02 around Beijing.
-const BD09_OFFSET = { lng: 0.0065, lat: 0.006 };
-const SUFFIXES = [
+export const SUFFIXES = [
   '公共充电站',
   '充电站',
   '停车场充电站',
@@ -35,10 +34,14 @@ const SUFFIXES = [
   '地下车库充电站',
   '社区充电站',
   '综合能源站',
-];
-// A pile takes the same draws as when states were seeded, so names, positions and piles stay
-// where they were; the draws now only pick the piles out of service. The state of the moment is
-// the occupancy simulation's.
+] as const;
+// Park-and-ride car parks stand by the outer stations of the metro, not in the old city.
+const PARK_AND_RIDE = 'P+R停车场充电站';
+/** A station stands at most this far (metres) from the place it is named after. */
+export const STATION_SPREAD_M = 350;
+// A pile takes the draws of the states it was once seeded with (a parking-space draw among
+// them); they now only pick the piles out of service. The state of the moment is the occupancy
+// simulation's.
 const STATE_DRAWS = [
   'free',
   'free',
@@ -52,42 +55,55 @@ const STATE_DRAWS = [
   'fault',
 ] as const;
 const OUT_OF_SERVICE_EVERY = 3;
-// Stations around Tian'anmen, where the station list looks first (positions in WGS-84).
-const CITY_CENTRE = [
+
+interface CentreStation {
+  district: string;
+  place: Place;
+  suffix: (typeof SUFFIXES)[number];
+  number: number;
+}
+
+/** Stations around Tian'anmen, where the station list looks first, each at its own address. */
+export const CITY_CENTRE: readonly CentreStation[] = [
   {
-    name: '南池子停车场充电站',
     district: '东城区',
-    addr: '北京市东城区南池子大街18号',
-    lng: 116.4003,
-    lat: 39.911,
+    place: { name: '南池子', street: '南池子大街', lng: 116.3985, lat: 39.9105 },
+    suffix: '停车场充电站',
+    number: 18,
   },
   {
-    name: '南长街公共充电站',
     district: '西城区',
-    addr: '北京市西城区南长街52号',
-    lng: 116.3893,
-    lat: 39.9118,
+    place: { name: '南长街', street: '南长街', lng: 116.3888, lat: 39.9118 },
+    suffix: '公共充电站',
+    number: 52,
   },
   {
-    name: '正义路地下车库充电站',
     district: '东城区',
-    addr: '北京市东城区正义路6号',
-    lng: 116.401,
-    lat: 39.904,
+    place: { name: '正义路', street: '正义路', lng: 116.401, lat: 39.904 },
+    suffix: '地下车库充电站',
+    number: 6,
   },
   {
-    name: '国家大剧院地下车库充电站',
     district: '西城区',
-    addr: '北京市西城区西长安街2号',
-    lng: 116.384,
-    lat: 39.903,
+    place: { name: '国家大剧院', street: '西长安街', lng: 116.384, lat: 39.903 },
+    suffix: '地下车库充电站',
+    number: 2,
   },
-] as const;
+];
+
+interface StationRow {
+  stationNo: string;
+  name: string;
+  district: string;
+  addr: string;
+  at: Position;
+  phone: string;
+  hours: string;
+}
 
 export function seedStations(db: Db): void {
   const random = createRandom(20140301);
   const numbers = stationNumbers(random, DISTRICTS.length * STATIONS_PER_DISTRICT);
-  const names = new Set<string>();
   const insertStation = db.prepare(
     `INSERT INTO stations (station_no, station_name, district, station_addr, lng, lat, phone, open_hours)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -96,46 +112,53 @@ export function seedStations(db: Db): void {
     `INSERT INTO piles (eq_run_no, station_no, stake_name, kind, power_kw, state, site_state)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insert = (row: StationRow): void => {
+    const { lng, lat } = stored(row.at);
+    insertStation.run(
+      row.stationNo,
+      row.name,
+      row.district,
+      row.addr,
+      lng,
+      lat,
+      row.phone,
+      row.hours,
+    );
+    seedPiles(random, row.stationNo, (...pile) => insertPile.run(...pile));
+  };
+  const names = new Set<string>();
   let index = 0;
   for (const district of DISTRICTS) {
+    const suffixes = SUFFIXES.filter((s) => !district.central || s !== PARK_AND_RIDE);
+    // every place in turn, so that the stations spread over the whole district
+    const places = shuffled(random, district.places);
     for (let i = 0; i < STATIONS_PER_DISTRICT; i += 1) {
-      const stationNo = numbers[index++]!;
-      const name = uniqueName(random, names, district.places);
-      const addr = `北京市${district.name}${pick(random, district.roads)}${intBetween(random, 1, 299)}号`;
-      const lng = district.lng + BD09_OFFSET.lng + spread(random, district.spread);
-      const lat = district.lat + BD09_OFFSET.lat + spread(random, district.spread * 0.8);
-      const phone = `010-${intBetween(random, 6000, 8999)}${intBetween(random, 1000, 9999)}`;
-      const hours = random() < 0.7 ? '00:00-24:00' : '07:00-22:00';
-      insertStation.run(
-        stationNo,
-        name,
-        district.name,
-        addr,
-        round6(lng),
-        round6(lat),
-        phone,
-        hours,
-      );
-      seedPiles(random, stationNo, (...row) => insertPile.run(...row));
+      const place = places[i % places.length]!;
+      insert({
+        stationNo: numbers[index++]!,
+        name: uniqueName(random, names, place, suffixes),
+        district: district.name,
+        addr: `北京市${district.name}${place.street}${intBetween(random, 1, 299)}号`,
+        at: around(random, place, 0, STATION_SPREAD_M),
+        phone: `010-${intBetween(random, 6000, 8999)}${intBetween(random, 1000, 9999)}`,
+        hours: random() < 0.7 ? '00:00-24:00' : '07:00-22:00',
+      });
     }
   }
   const taken = new Set(numbers);
-  for (const { name, district, addr, ...wgs84 } of CITY_CENTRE) {
+  for (const { district, place, suffix, number } of CITY_CENTRE) {
     let stationNo = String(intBetween(random, FIRST_NUMBER, LAST_NUMBER));
     while (taken.has(stationNo)) stationNo = String(intBetween(random, FIRST_NUMBER, LAST_NUMBER));
     taken.add(stationNo);
-    const { lng, lat } = wgs84ToBd09(wgs84);
-    insertStation.run(
+    insert({
       stationNo,
-      name,
+      name: `${place.name}${suffix}`,
       district,
-      addr,
-      round6(lng),
-      round6(lat),
-      '010-65120000',
-      '00:00-24:00',
-    );
-    seedPiles(random, stationNo, (...row) => insertPile.run(...row));
+      addr: `北京市${district}${place.street}${number}号`,
+      at: place,
+      phone: '010-65120000',
+      hours: '00:00-24:00',
+    });
   }
 }
 
@@ -147,7 +170,7 @@ function seedPiles(random: Random, stationNo: string, insert: (...row: PileRow) 
   for (let i = 1; i <= count; i += 1) {
     const kind = i <= fastCount ? 'fast' : 'slow';
     const draw = pick(random, STATE_DRAWS);
-    if (draw !== 'busy') random(); // the parking-space draw, kept for the same reason
+    if (draw !== 'busy') random(); // the parking-space draw
     const state = draw === 'fault' && i % OUT_OF_SERVICE_EVERY === 0 ? 'fault' : 'free';
     const power = kind === 'fast' ? pick(random, [60, 120, 160]) : 7;
     const label = `${i}号${kind === 'fast' ? '直流快充桩' : '交流慢充桩'}`;
@@ -167,30 +190,21 @@ function seedPiles(random: Random, stationNo: string, insert: (...row: PileRow) 
 function stationNumbers(random: Random, count: number): string[] {
   const chosen = new Set(PARTNER_STATIONS);
   while (chosen.size < count) chosen.add(String(intBetween(random, FIRST_NUMBER, LAST_NUMBER)));
-  const sorted = [...chosen].sort();
-  // Shuffle so that partner stations land in different districts.
-  for (let i = sorted.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [sorted[i], sorted[j]] = [sorted[j]!, sorted[i]!];
-  }
-  return sorted;
+  // shuffled, so that partner stations land in different districts
+  return shuffled(random, [...chosen].sort());
 }
 
-function uniqueName(random: Random, taken: Set<string>, places: readonly string[]): string {
+function uniqueName(
+  random: Random,
+  taken: Set<string>,
+  place: Place,
+  suffixes: readonly string[],
+): string {
   for (;;) {
-    const name = `${pick(random, places)}${pick(random, SUFFIXES)}`;
+    const name = `${place.name}${pick(random, suffixes)}`;
     if (!taken.has(name)) {
       taken.add(name);
       return name;
     }
   }
-}
-
-/** A roughly bell-shaped offset within ±width. */
-function spread(random: Random, width: number): number {
-  return ((random() + random() + random()) / 1.5 - 1) * width;
-}
-
-export function round6(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
 }

@@ -1,10 +1,12 @@
 import { hashSecret, verifySecret } from '../../crypto/secrets.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { BadRequest } from '../../gateway/errors.ts';
+import { NOT_SIGNED_IN } from '../charging/access.ts';
 import { CHANGE_PASSWORD } from '../codes.ts';
 import { defineService } from '../types.ts';
 import { clearWrongPasswords, countWrongPassword, isLocked } from './lockout.ts';
 import { isPasswordDigest } from './password.ts';
+import { inSessionOf } from './sessions.ts';
 import { findUser } from './users.ts';
 import { CODE_MESSAGES, proveByCode } from './verification-codes.ts';
 
@@ -18,14 +20,16 @@ const notSaved = (rtnMsg: string) => refused(rtnMsg, { saveStatus: NOT_SAVED });
 /**
  * Stores a new password: "01" resets a forgotten one with the live code sent to the account,
  * from the installation that asked for it (the typed code as `vCode` unless the app compared
- * it itself), and lifts a lock; "02" changes it with the old one.
+ * it itself), and lifts a lock; "02" changes it with the old one, in a session of the account,
+ * so that no one else can guess the old one here or lock the account with wrong ones.
  */
 export const changePassword = defineService({
   code: CHANGE_PASSWORD,
   members: ['userId', 'findPwd', 'newPWD'],
   optional: ['oldPWD', 'phoneImei', 'vCode'],
   /** The hashing, off the event loop: the new password's hash and, for "02", the old one's check. */
-  async prepare({ userId, findPwd, newPWD, oldPWD, phoneImei }, { db, now }) {
+  async prepare({ userId, findPwd, newPWD, oldPWD, phoneImei }, ctx) {
+    const { db, now, hashQueue } = ctx;
     if (findPwd !== CHANGE_KNOWN && findPwd !== RESET_FORGOTTEN) {
       throw new BadRequest('member findPwd must be 01 or 02');
     }
@@ -38,13 +42,14 @@ export const changePassword = defineService({
     }
     const user = findUser(db, userId);
     if (!user || user.status === 'disabled' || !isPasswordDigest(newPWD)) return null;
-    if (findPwd === CHANGE_KNOWN && isLocked(user, now)) return null;
+    if (findPwd === CHANGE_KNOWN && (isLocked(user, now) || !inSessionOf(ctx, userId))) return null;
     const oldRight =
-      findPwd === CHANGE_KNOWN ? await verifySecret(oldPWD ?? '', user.pwd_hash) : true;
-    return { hash: user.pwd_hash, oldRight, newHash: await hashSecret(newPWD) };
+      findPwd === CHANGE_KNOWN ? await verifySecret(oldPWD ?? '', user.pwd_hash, hashQueue) : true;
+    return { hash: user.pwd_hash, oldRight, newHash: await hashSecret(newPWD, hashQueue) };
   },
   handle({ userId, findPwd, newPWD, phoneImei, vCode }, ctx, hashed) {
     const { db, now, settings } = ctx;
+    if (findPwd === CHANGE_KNOWN && !inSessionOf(ctx, userId)) return notSaved(NOT_SIGNED_IN);
     const user = findUser(db, userId);
     if (!user) return notSaved('用户不存在');
     if (user.status === 'disabled') return notSaved('该账户已被禁用，请联系客服');

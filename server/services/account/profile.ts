@@ -1,7 +1,9 @@
 import { ok, refused } from '../../gateway/answer.ts';
+import { NOT_SIGNED_IN } from '../charging/access.ts';
 import { UPDATE_PROFILE } from '../codes.ts';
 import { defineService } from '../types.ts';
 import { isCountyOfCity } from './regions.ts';
+import { inSessionOf } from './sessions.ts';
 import { findUser } from './users.ts';
 
 const SAVED = '01';
@@ -10,7 +12,10 @@ const SEXES = ['01', '02'];
 
 const notSaved = (rtnMsg: string) => refused(rtnMsg, { saveStatus: NOT_SAVED });
 
-/** Saves the profile fields; login name, e-mail and mobile are sent along but never changed here. */
+/**
+ * Saves the profile fields, in a session of the account (the request carries no device token);
+ * login name, e-mail and mobile are sent along but never changed here.
+ */
 export const updateProfile = defineService({
   code: UPDATE_PROFILE,
   members: [
@@ -29,7 +34,9 @@ export const updateProfile = defineService({
     'mobile',
     'sex',
   ],
-  handle(msg, { db }) {
+  handle(msg, ctx) {
+    const { db } = ctx;
+    if (!inSessionOf(ctx, msg.userId)) return notSaved(NOT_SIGNED_IN);
     const user = findUser(db, msg.userId);
     if (!user || user.login_name.toLowerCase() !== msg.loginName.toLowerCase()) {
       return notSaved('用户信息不存在');

@@ -1,6 +1,7 @@
 import { ok } from '../../gateway/answer.ts';
 import { RECOVERY_LOOKUP } from '../codes.ts';
 import { defineService } from '../types.ts';
+import { maskEmail, maskMobile } from './mask.ts';
 import { findUserByLogin, LOGIN_BY_NAME } from './users.ts';
 
 const REN_OK = '99';
@@ -20,8 +21,8 @@ const MESSAGES: Record<string, string> = {
 const status = (renCode: string) => ok(MESSAGES[renCode] ?? '', { renCode });
 
 /**
- * Finds the account whose password is to be recovered and the addresses a code can go to. A
- * locked account is found too: the reset is how its owner lifts the lock.
+ * Finds the account whose password is to be recovered and the addresses a code can go to,
+ * masked. A locked account is found too: the reset is how its owner lifts the lock.
  */
 export const recoveryLookup = defineService({
   code: RECOVERY_LOOKUP,
@@ -35,8 +36,8 @@ export const recoveryLookup = defineService({
     return ok(MESSAGES[REN_OK]!, {
       renCode: REN_OK,
       userId: user.user_id,
-      mobile: user.mobile,
-      email: user.email,
+      mobile: maskMobile(user.mobile),
+      email: maskEmail(user.email),
     });
   },
 });

@@ -20,7 +20,8 @@ export const register = defineService({
   code: REGISTER,
   members: ['cityNo', 'countyCode', 'loginname', 'email', 'pwd', 'phoneImei'],
   /** The password's hash, off the event loop; a password that is no digest is refused below. */
-  prepare: async ({ pwd }) => (isPasswordDigest(pwd) ? hashSecret(pwd) : ''),
+  prepare: async ({ pwd }, { hashQueue }) =>
+    isPasswordDigest(pwd) ? hashSecret(pwd, hashQueue) : '',
   handle({ cityNo, countyCode, loginname, email, pwd }, { db, now }, pwdHash) {
     if (!isCountyOfCity(countyCode, cityNo)) return failed('所属城市或区县不正确');
     if (!LOGIN_NAME.test(loginname)) {

@@ -5,6 +5,7 @@ import { SIGN_IN, SIGN_OUT } from '../codes.ts';
 import { clearWrongPasswords, countWrongPassword, isLocked } from './lockout.ts';
 import { verifySecret } from '../../crypto/secrets.ts';
 import { carList, customerList, userLoginInfo } from './records.ts';
+import { endSession, startSession } from './sessions.ts';
 import { findUser, findUserByLogin, isLoginWay } from './users.ts';
 
 const FLAG_SUCCESS = '99';
@@ -32,11 +33,11 @@ export const signIn = defineService({
   code: SIGN_IN,
   members: ['loginway', 'loginname', 'pwd', 'phoneImei'],
   /** The password check, off the event loop: the hash it was checked against, and the verdict. */
-  async prepare({ loginway, loginname, pwd }, { db, now }) {
+  async prepare({ loginway, loginname, pwd }, { db, now, hashQueue }) {
     if (!isLoginWay(loginway)) throw new BadRequest('member loginway must be 01, 02 or 03');
     const user = findUserByLogin(db, loginway, loginname.trim());
     if (!user || user.status === 'disabled' || isLocked(user, now)) return null;
-    return { hash: user.pwd_hash, right: await verifySecret(pwd, user.pwd_hash) };
+    return { hash: user.pwd_hash, right: await verifySecret(pwd, user.pwd_hash, hashQueue) };
   },
   handle({ loginway, loginname, phoneImei }, ctx, checked) {
     const user = findUserByLogin(ctx.db, loginway, loginname.trim());
@@ -51,9 +52,7 @@ export const signIn = defineService({
     if (user.status === 'inactive') {
       return outcome(FLAG_NOT_ACTIVATED, { Userlogininfo: userLoginInfo(user) });
     }
-    ctx.db
-      .prepare('INSERT INTO sign_ins (user_id, phone_imei, signed_in) VALUES (?, ?, ?)')
-      .run(user.user_id, phoneImei, ctx.now);
+    startSession(ctx, user.user_id, phoneImei);
     return outcome(FLAG_SUCCESS, {
       Userlogininfo: userLoginInfo(user),
       custlist: customerList(ctx.db, user.user_id),
@@ -62,11 +61,15 @@ export const signIn = defineService({
   },
 });
 
-/** Ends the sign-in of the installation that sends it; no other installation's. */
+/**
+ * Ends the sign-in of the installation that sends it, no other installation's, and the
+ * browser's session whatever the answer: the phone signs out without waiting for it.
+ */
 export const signOut = defineService({
   code: SIGN_OUT,
   members: ['userId', 'phoneImei', 'logoutId'],
   handle({ userId, phoneImei, logoutId }, ctx) {
+    endSession(ctx, logoutId);
     if (!findUser(ctx.db, userId)) return refused('用户不存在');
     const signedIn = ctx.db
       .prepare('SELECT 1 FROM sign_ins WHERE user_id = ? AND phone_imei = ?')

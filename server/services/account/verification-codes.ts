@@ -29,7 +29,10 @@ interface CodeRow {
   tries: number;
 }
 
-/** Keeps a sent code (hashed); it replaces every earlier live code of the account and purpose. */
+/**
+ * Keeps a sent code (hashed); it replaces the earlier live code of the account and purpose that
+ * the same installation asked for, and no other installation's.
+ */
 export function recordSentCode(
   db: Db,
   sent: {
@@ -44,8 +47,8 @@ export function recordSentCode(
 ): void {
   db.prepare(
     `UPDATE verifications SET used_at = ?
-     WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?`,
-  ).run(sent.now, sent.userId, sent.purpose, sent.now);
+     WHERE user_id = ? AND purpose = ? AND phone_imei = ? AND used_at IS NULL AND expires_at > ?`,
+  ).run(sent.now, sent.userId, sent.purpose, sent.phoneImei, sent.now);
   const salt = randomBytes(8).toString('hex');
   db.prepare(
     `INSERT INTO verifications
@@ -78,20 +81,20 @@ export interface CodeProof {
 }
 
 /**
- * Checks a proof against the live code of the account and purpose: it must come from the
- * installation that asked for the code and, when sent, carry the code; a wrong code counts
- * and the fifth ends it. A proved code is used up, so one code proves one action.
+ * Checks a proof against the live code of the account and purpose that the installation asked
+ * for and, when sent, the code it carries; a wrong code counts and the fifth ends it. A proved
+ * code is used up, so one code proves one action.
  */
 export function proveByCode(db: Db, proof: CodeProof): CodeCheck {
-  const live = db
+  const codes = db
     .prepare(
       `SELECT id, phone_imei, code_hash, tries FROM verifications
        WHERE user_id = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?
-       ORDER BY id DESC LIMIT 1`,
+       ORDER BY id DESC`,
     )
-    .get(proof.userId, proof.purpose, proof.now) as CodeRow | undefined;
-  if (!live) return 'noCode';
-  if (live.phone_imei !== proof.phoneImei) return 'otherDevice';
+    .all(proof.userId, proof.purpose, proof.now) as CodeRow[];
+  const live = codes.find((code) => code.phone_imei === proof.phoneImei);
+  if (!live) return codes.length > 0 ? 'otherDevice' : 'noCode';
   if (proof.typed === undefined) {
     if (proof.typedRequired) return 'missing';
   } else if (!matches(proof.typed, live.code_hash)) {

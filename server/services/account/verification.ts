@@ -8,6 +8,7 @@ import {
   purposeOf,
   recordSentCode,
 } from './verification-codes.ts';
+import { maskEmail, maskMobile } from './mask.ts';
 import { deliverCode, type Channel } from './outbox.ts';
 import { findUser } from './users.ts';
 
@@ -15,6 +16,28 @@ const SENT = '01';
 const NOT_SENT = '02';
 const ACTIVE = '01';
 const NOT_ACTIVE = '00';
+
+/** Codes sent to one account within an hour, from any installation: its mailbox is not flooded. */
+const CODES_PER_ACCOUNT = 5;
+const CODES_WINDOW_MS = 60 * 60 * 1000;
+
+const MASKS: Record<Channel, (address: string) => string> = {
+  email: maskEmail,
+  mobile: maskMobile,
+};
+
+/** The address the app sends: the bound one, or the masked form the recovery lookup answered. */
+function namesBound(channel: Channel, bound: string, sent: string): boolean {
+  const typed = sent.trim().toLowerCase();
+  return typed === bound.toLowerCase() || typed === MASKS[channel](bound).toLowerCase();
+}
+
+function sentRecently(ctx: ServiceContext, userId: string): number {
+  return ctx.db
+    .prepare('SELECT COUNT(*) FROM verifications WHERE user_id = ? AND sent_at > ?')
+    .pluck()
+    .get(userId, ctx.now - CODES_WINDOW_MS) as number;
+}
 
 const WORDS: Record<Channel, { none: string; mismatch: string; sent: string }> = {
   email: {
@@ -42,7 +65,10 @@ function sendCode(
   if (user.status === 'disabled') return notSent('该账户已被禁用，请联系客服');
   const bound = channel === 'email' ? user.email : user.mobile;
   if (bound === '') return notSent(WORDS[channel].none);
-  if (bound.toLowerCase() !== address.trim().toLowerCase()) return notSent(WORDS[channel].mismatch);
+  if (!namesBound(channel, bound, address)) return notSent(WORDS[channel].mismatch);
+  if (sentRecently(ctx, userId) >= CODES_PER_ACCOUNT) {
+    return notSent('验证码发送过于频繁，请稍后再试');
+  }
   const code = newCode();
   const purpose = purposeOf(user);
   recordSentCode(ctx.db, {

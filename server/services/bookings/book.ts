@@ -2,7 +2,8 @@
  * Booking a pile (0015) from an installation signed in to the card's account: a named pile, or
  * any bookable pile of a type at the station. The gateway runs it in one transaction that holds
  * the write lock from its start, so two bookings for the last free pile cannot both find it
- * free; the database refuses overlaps besides.
+ * free; the database refuses overlaps besides. A card books at most a week ahead and holds at
+ * most three bookings that have not ended.
  */
 import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
@@ -22,6 +23,11 @@ export const BookResult = {
   pileBusy: 3,
   refused: 4,
 } as const;
+
+/** How far ahead a booking may begin. */
+const BOOKING_HORIZON_MS = 7 * 24 * 60 * 60 * 1000;
+/** Bookings of one card that may be open (not yet ended) at once. */
+const MAX_OPEN_BOOKINGS = 3;
 
 /** `stakeType`: "01" slow, "02" fast. */
 const KINDS: Readonly<Record<string, string>> = { '01': 'slow', '02': 'fast' };
@@ -66,6 +72,15 @@ function candidates(
     }) as PileRow[];
 }
 
+function openBookings(db: Db, cardNo: string, now: number): number {
+  return db
+    .prepare(
+      "SELECT COUNT(*) FROM bookings WHERE card_no = ? AND status = 'booked' AND ends_at > ?",
+    )
+    .pluck()
+    .get(cardNo, localText(now)) as number;
+}
+
 function cardHoldsOverlap(db: Db, cardNo: string, startsAt: string, endsAt: string): boolean {
   return (
     db
@@ -92,7 +107,7 @@ export const bookPile = defineService({
   ],
   handle(msg, ctx) {
     const { db, now } = ctx;
-    if (!isSignedIn(db, msg.userId, msg.phoneImei)) {
+    if (!isSignedIn(db, msg.userId, msg.phoneImei, now)) {
       return answer(BookResult.refused, NOT_SIGNED_IN);
     }
     const start = parseLocal(msg.orderTime);
@@ -111,6 +126,12 @@ export const bookPile = defineService({
       !isOwnCard(db, msg.userId, msg.custNo, msg.cardNo)
     ) {
       return answer(BookResult.refused, '预约失败');
+    }
+    if (start > now + BOOKING_HORIZON_MS) {
+      return answer(BookResult.refused, '只能预约7天之内的时段');
+    }
+    if (openBookings(db, msg.cardNo, now) >= MAX_OPEN_BOOKINGS) {
+      return answer(BookResult.refused, `该电卡已有${MAX_OPEN_BOOKINGS}个未结束的预约`);
     }
     const startsAt = localText(start);
     const end = start + BOOKING_MINUTES * 60_000;

@@ -15,7 +15,7 @@ export const cancelBooking = defineService({
   code: BOOKING_CANCEL,
   members: ['orderNo', 'userId', 'phoneImei'],
   handle(msg, { db, now }) {
-    if (!isSignedIn(db, msg.userId, msg.phoneImei)) return refused(NOT_SIGNED_IN);
+    if (!isSignedIn(db, msg.userId, msg.phoneImei, now)) return refused(NOT_SIGNED_IN);
     const booking = db
       .prepare(
         `SELECT b.status, b.starts_at AS startsAt FROM bookings b

@@ -10,7 +10,7 @@ export const bookingList = defineService({
   code: BOOKING_LIST,
   members: ['custNo', 'cardNo', 'userId', 'phoneImei'],
   handle(msg, { db, now }) {
-    if (!isSignedIn(db, msg.userId, msg.phoneImei)) {
+    if (!isSignedIn(db, msg.userId, msg.phoneImei, now)) {
       return refused(NOT_SIGNED_IN, { chargingSubscriptList: [] });
     }
     if (!isOwnCard(db, msg.userId, msg.custNo, msg.cardNo)) {

@@ -32,8 +32,8 @@ const notStopped = (backMsg: string) => refused('终止失败', { backMsg });
 export const enrolCarService = defineService({
   code: ENROL_CAR_SERVICE,
   members: ['userId', 'phoneImei', 'carVin'],
-  handle({ userId, phoneImei, carVin }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
+  handle({ userId, phoneImei, carVin }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     if (!findUser(db, userId)) return refused('用户不存在');
     const vin = normaliseVin(carVin);
     if (!isValidVin(vin)) return refused(BAD_VIN);
@@ -57,8 +57,8 @@ export const enrolCarService = defineService({
 export const stopCarService = defineService({
   code: STOP_CAR_SERVICE,
   members: ['userId', 'phoneImei', 'carVin'],
-  handle({ userId, phoneImei, carVin }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return notStopped(NOT_SIGNED_IN);
+  handle({ userId, phoneImei, carVin }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return notStopped(NOT_SIGNED_IN);
     const vin = normaliseVin(carVin);
     if (!isValidVin(vin)) return notStopped(BAD_VIN);
     const car = carOf(db, vin);

@@ -8,7 +8,8 @@ import { CARD_INFORMATION } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer, cardsOf } from './owner.ts';
-import { beijingText, yuan } from './time.ts';
+import { networkText } from '../../time/networkTime.ts';
+import { yuan } from './money.ts';
 
 interface CardState {
   card_no: string;
@@ -31,14 +32,14 @@ const cardFields = (card: CardState | undefined) => ({
   no: card?.card_no ?? '',
   status: card?.status ?? '',
   balance: card ? yuan(card.balance_cents) : '',
-  opened: card?.opened_at ? beijingText(card.opened_at) : '',
+  opened: card?.opened_at ? networkText(card.opened_at) : '',
 });
 
 export const cardInformation = defineService({
   code: CARD_INFORMATION,
   members: ['custNo', 'consNo', 'userId', 'loginName', 'phoneImei'],
-  handle({ custNo, consNo, userId, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
+  handle({ custNo, consNo, userId, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     const customer = boundCustomer(db, userId, custNo);
     if (!customer) return refused('该客户未开通电卡服务');
     const register = db

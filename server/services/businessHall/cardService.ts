@@ -1,30 +1,36 @@
 /**
  * The electric-card service: an account enrols a customer by the customer's real-name number
  * and binding password (0033), and gives one up again with the same password (0034). Both
- * answer the account's customers as they stand afterwards, and both count the customer's wrong
- * binding passwords in one lock.
+ * answer the account's customers as they stand afterwards, and both count wrong binding
+ * passwords against the account, the address and the customer (bindLock.ts).
  */
-import type { FastifyBaseLogger } from 'fastify';
-import { verifySecret } from '../../crypto/secrets.ts';
+import { randomBytes } from 'node:crypto';
+import { hashSecretNow, verifySecret } from '../../crypto/secrets.ts';
 import { customerList } from '../account/records.ts';
 import { findUser } from '../account/users.ts';
 import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
 import { ENROL_CARD_SERVICE, TERMINATE_CARD_SERVICE } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
-import { defineService } from '../types.ts';
+import { defineService, type ServiceContext } from '../types.ts';
 import {
   BIND_LOCK_MS,
   bindLockedMessage,
   bindLockLeft,
   clearWrongBinds,
   countWrongBind,
+  unknownTarget,
+  type BindRequester,
+  type BindTarget,
 } from './bindLock.ts';
 
 const SAVED = '01';
 const NOT_SAVED = '02';
 
 const notSaved = (rtnMsg: string) => refused(rtnMsg, { saveStatus: NOT_SAVED });
+
+/** One message for an unknown number, another's customer and a wrong password alike. */
+const NOT_RIGHT = '实名制编号或绑定密码不正确';
 
 interface RegisterRow {
   cons_no: string;
@@ -40,39 +46,41 @@ const registered = (db: Db, column: 'identity_no' | 'cons_no', value: string) =>
     )
     .get(value) as RegisterRow | undefined;
 
+/**
+ * Checked in place of a password that may not be checked (a number that names no customer,
+ * or another account's customer), so that the answer takes as long as for any other.
+ */
+const DECOY_HASH = hashSecretNow(randomBytes(16).toString('hex'));
+
 /** The binding password checked off the event loop, against the hash it was checked with. */
-async function passwordCheck(customer: RegisterRow | undefined, password: string) {
-  if (!customer) return null;
-  return {
-    hash: customer.bind_pwd_hash,
-    right: await verifySecret(password, customer.bind_pwd_hash),
-  };
+async function passwordCheck(hash: string, password: string, queue: string) {
+  return { hash, right: await verifySecret(password, hash, queue) };
 }
 
-type Checked = Awaited<ReturnType<typeof passwordCheck>>;
+type Checked = Awaited<ReturnType<typeof passwordCheck>> | null;
 
-/** The password is hashed only for a signed-in installation and a customer whose lock is open. */
-function checkedIfOpen(
-  db: Db,
-  now: number,
-  customer: RegisterRow | undefined,
-  { loginId, phoneImei, bindPassword }: Record<'loginId' | 'phoneImei' | 'bindPassword', string>,
-) {
-  const open = customer !== undefined && bindLockLeft(db, customer.cons_no, now) === 0;
-  return isSignedIn(db, loginId, phoneImei) && open
-    ? passwordCheck(customer, bindPassword)
-    : Promise.resolve(null);
-}
+const requesterOf = (loginId: string, ctx: ServiceContext): BindRequester => ({
+  userId: loginId,
+  address: ctx.address,
+});
 
-/** Counts a wrong binding password; the lock's refusal when this one locked the customer. */
+const targetOf = (customer: RegisterRow | undefined, typed: string, loginId: string): BindTarget =>
+  customer
+    ? { subject: customer.cons_no, heldByRequester: customer.user_id === loginId }
+    : unknownTarget(typed);
+
+/** Whether the account may enrol the customer, or holds it already: only then is it checked. */
+const enrollable = (customer: RegisterRow | undefined, loginId: string): customer is RegisterRow =>
+  customer !== undefined && (customer.user_id === null || customer.user_id === loginId);
+
+/** Counts a wrong binding password; the lock's refusal when it locked the requester out. */
 function lockedByWrong(
-  db: Db,
-  consNo: string,
-  now: number,
-  log: FastifyBaseLogger,
+  ctx: ServiceContext,
+  requester: BindRequester,
+  target: BindTarget,
 ): string | undefined {
-  if (!countWrongBind(db, consNo, now)) return undefined;
-  log.warn({ consNo }, 'electric-card service locked after wrong binding passwords');
+  if (!countWrongBind(ctx.db, requester, target, ctx.now)) return undefined;
+  ctx.log.warn({ userId: requester.userId }, 'binding-password tries locked out a requester');
   return bindLockedMessage(BIND_LOCK_MS);
 }
 
@@ -85,22 +93,31 @@ const identityOf = (typed: string) => typed.trim().toUpperCase();
 export const enrolCardService = defineService({
   code: ENROL_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'bindPassword'],
-  prepare: (msg, { db, now }) =>
-    checkedIfOpen(db, now, registered(db, 'identity_no', identityOf(msg.bindUserId)), msg),
-  handle({ loginId, phoneImei, bindUserId }, { db, now, log }, checked) {
-    if (!isSignedIn(db, loginId, phoneImei)) return refused(NOT_SIGNED_IN);
+  /** Hashes only for a signed-in installation whose requester and target are not locked. */
+  async prepare({ loginId, phoneImei, bindUserId, bindPassword }, ctx): Promise<Checked> {
+    if (!isSignedIn(ctx.db, loginId, phoneImei, ctx.now)) return null;
+    const typed = identityOf(bindUserId);
+    const customer = registered(ctx.db, 'identity_no', typed);
+    const target = targetOf(customer, typed, loginId);
+    if (bindLockLeft(ctx.db, requesterOf(loginId, ctx), target, ctx.now) > 0) return null;
+    const hash = enrollable(customer, loginId) ? customer.bind_pwd_hash : DECOY_HASH;
+    return passwordCheck(hash, bindPassword, ctx.hashQueue);
+  },
+  handle({ loginId, phoneImei, bindUserId }, ctx, checked) {
+    const { db, now } = ctx;
+    if (!isSignedIn(db, loginId, phoneImei, now)) return refused(NOT_SIGNED_IN);
     if (!findUser(db, loginId)) return refused('用户不存在');
-    const customer = registered(db, 'identity_no', identityOf(bindUserId));
-    const lockLeft = customer ? bindLockLeft(db, customer.cons_no, now) : 0;
+    const typed = identityOf(bindUserId);
+    const customer = registered(db, 'identity_no', typed);
+    const requester = requesterOf(loginId, ctx);
+    const target = targetOf(customer, typed, loginId);
+    const lockLeft = bindLockLeft(db, requester, target, now);
     if (lockLeft > 0) return refused(bindLockedMessage(lockLeft));
-    if (!customer || !passed(customer, checked)) {
-      const locked = customer ? lockedByWrong(db, customer.cons_no, now, log) : undefined;
-      // one message for both, so the answer does not tell which registration numbers exist
-      return refused(locked ?? '实名制编号或绑定密码不正确');
+    if (!enrollable(customer, loginId) || !passed(customer, checked)) {
+      return refused(lockedByWrong(ctx, requester, target) ?? NOT_RIGHT);
     }
-    clearWrongBinds(db, customer.cons_no);
+    clearWrongBinds(db, requester, target);
     if (customer.user_id === loginId) return refused('该客户已开通电卡服务');
-    if (customer.user_id !== null) return refused('该客户已绑定其他账户');
     const position = db
       .prepare('SELECT COALESCE(MAX(position) + 1, 0) FROM customers WHERE user_id = ?')
       .pluck()
@@ -114,22 +131,42 @@ export const enrolCardService = defineService({
   },
 });
 
+/** The customer to terminate, when the account holds it: no other is ever checked. */
+const heldCustomer = (db: Db, consNo: string, loginId: string) => {
+  const customer = registered(db, 'cons_no', consNo);
+  return customer?.user_id === loginId ? customer : undefined;
+};
+
+const heldTarget = (customer: RegisterRow): BindTarget => ({
+  subject: customer.cons_no,
+  heldByRequester: true,
+});
+
 export const terminateCardService = defineService({
   code: TERMINATE_CARD_SERVICE,
   members: ['loginId', 'phoneImei', 'loginName', 'bindUserId', 'operExplain', 'bindPassword'],
-  prepare: (msg, { db, now }) =>
-    checkedIfOpen(db, now, registered(db, 'cons_no', msg.bindUserId), msg),
-  handle({ loginId, phoneImei, bindUserId, operExplain }, { db, now, log }, checked) {
-    if (!isSignedIn(db, loginId, phoneImei)) return notSaved(NOT_SIGNED_IN);
-    const customer = registered(db, 'cons_no', bindUserId);
-    if (!customer || customer.user_id !== loginId) return notSaved('该客户未开通电卡服务');
-    const lockLeft = bindLockLeft(db, customer.cons_no, now);
+  async prepare({ loginId, phoneImei, bindUserId, bindPassword }, ctx): Promise<Checked> {
+    if (!isSignedIn(ctx.db, loginId, phoneImei, ctx.now)) return null;
+    const customer = heldCustomer(ctx.db, bindUserId, loginId);
+    if (!customer) return null;
+    const requester = requesterOf(loginId, ctx);
+    if (bindLockLeft(ctx.db, requester, heldTarget(customer), ctx.now) > 0) return null;
+    return passwordCheck(customer.bind_pwd_hash, bindPassword, ctx.hashQueue);
+  },
+  handle({ loginId, phoneImei, bindUserId, operExplain }, ctx, checked) {
+    const { db, now } = ctx;
+    if (!isSignedIn(db, loginId, phoneImei, now)) return notSaved(NOT_SIGNED_IN);
+    const customer = heldCustomer(db, bindUserId, loginId);
+    if (!customer) return notSaved('该客户未开通电卡服务');
+    const requester = requesterOf(loginId, ctx);
+    const target = heldTarget(customer);
+    const lockLeft = bindLockLeft(db, requester, target, now);
     if (lockLeft > 0) return notSaved(bindLockedMessage(lockLeft));
     if (!passed(customer, checked)) {
-      return notSaved(lockedByWrong(db, customer.cons_no, now, log) ?? '解绑密码不正确');
+      return notSaved(lockedByWrong(ctx, requester, target) ?? '解绑密码不正确');
     }
     db.transaction(() => {
-      clearWrongBinds(db, customer.cons_no);
+      clearWrongBinds(db, requester, target);
       db.prepare('UPDATE customers SET user_id = NULL WHERE cons_no = ?').run(customer.cons_no);
       // the account's cars stay its own, no longer paid through this customer's cards
       db.prepare(

@@ -1,6 +1,6 @@
 /**
  * 0063: the finished charging sessions paid with a customer's cards, by the day they began
- * (whole Beijing days), newest first, split into physical-card and virtual-card records.
+ * (whole days of the network's time zone), newest first, split into physical-card and virtual-card records.
  */
 import type { Db } from '../../db/types.ts';
 import { ok, refused } from '../../gateway/answer.ts';
@@ -8,7 +8,8 @@ import { CONSUMPTION_RECORDS } from '../codes.ts';
 import { isSignedIn, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer } from './owner.ts';
-import { beijingDay, beijingText, yuan } from './time.ts';
+import { networkDay, networkText } from '../../time/networkTime.ts';
+import { yuan } from './money.ts';
 
 interface SessionRow {
   card_no: string;
@@ -38,8 +39,8 @@ function sessions(db: Db, consNo: string, kind: 'card' | 'cash', from: number, t
 function record(numberField: 'cardNo' | 'cashNo', row: SessionRow): Record<string, string> {
   return {
     [numberField]: row.card_no,
-    beginDate: beijingText(row.started_at),
-    endDate: beijingText(row.ended_at),
+    beginDate: networkText(row.started_at),
+    endDate: networkText(row.ended_at),
     power: (row.energy_wh / 1000).toFixed(2),
     money: yuan(row.money_cents),
     address: `${row.station_name}（${row.station_addr}）`,
@@ -49,10 +50,10 @@ function record(numberField: 'cardNo' | 'cashNo', row: SessionRow): Record<strin
 export const consumptionRecords = defineService({
   code: CONSUMPTION_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate', 'phoneImei'],
-  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused(NOT_SIGNED_IN);
-    const first = beijingDay(beginDate);
-    const last = beijingDay(endDate);
+  handle({ custNo, userId, beginDate, endDate, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused(NOT_SIGNED_IN);
+    const first = networkDay(beginDate);
+    const last = networkDay(endDate);
     if (!first || !last) return refused('查询日期格式不正确');
     if (first.start > last.start) return refused('开始时间不能晚于结束时间');
     if (!boundCustomer(db, userId, custNo)) return refused('该客户未开通电卡服务');

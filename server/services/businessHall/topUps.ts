@@ -5,10 +5,12 @@
 import type { Db } from '../../db/types.ts';
 import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { TOP_UP_RECORDS } from '../codes.ts';
+import { inSessionOf } from '../account/sessions.ts';
 import { loginNameOf, NOT_SIGNED_IN } from '../charging/access.ts';
 import { defineService } from '../types.ts';
 import { boundCustomer } from './owner.ts';
-import { beijingText, beijingTime, yuan } from './time.ts';
+import { networkText, networkTime } from '../../time/networkTime.ts';
+import { yuan } from './money.ts';
 
 interface TopUpRow {
   card_no: string;
@@ -36,7 +38,7 @@ function record(prefix: 'CARD' | 'CASH', row: TopUpRow): Record<string, string> 
   return {
     [`${prefix}_NO`]: row.card_no,
     [`${prefix}_PRESTORE_JOURNAL`]: row.journal,
-    [`${prefix}_PRESTORE_DATE`]: beijingText(row.paid_at),
+    [`${prefix}_PRESTORE_DATE`]: networkText(row.paid_at),
     [`${prefix}_PRESTORE_TIMES`]: String(row.times),
     [`${prefix}_PRESTORE_MONEY`]: yuan(row.money_cents),
     [`${prefix}_BEF_PRESTORE_MONEY`]: yuan(row.before_cents),
@@ -49,13 +51,17 @@ function record(prefix: 'CARD' | 'CASH', row: TopUpRow): Record<string, string> 
 export const topUpRecords = defineService({
   code: TOP_UP_RECORDS,
   members: ['custNo', 'custName', 'userId', 'loginName', 'beginDate', 'endDate'],
-  handle({ custNo, userId, loginName, beginDate, endDate }, { db }) {
-    // the request carries no device token: the login name must be the account's
-    if (loginNameOf(db, userId)?.toLowerCase() !== loginName.toLowerCase()) {
+  handle({ custNo, userId, loginName, beginDate, endDate }, ctx) {
+    const { db } = ctx;
+    // the request carries no device token: it is answered in a session of the account
+    if (
+      !inSessionOf(ctx, userId) ||
+      loginNameOf(db, userId)?.toLowerCase() !== loginName.toLowerCase()
+    ) {
       return refused(NOT_SIGNED_IN);
     }
-    const from = beijingTime(beginDate);
-    const to = beijingTime(endDate);
+    const from = networkTime(beginDate);
+    const to = networkTime(endDate);
     if (from === null || to === null) return refused('查询日期格式不正确');
     if (from > to) return refused('开始时间不能晚于结束时间');
     if (!boundCustomer(db, userId, custNo)) return refused('该客户未开通电卡服务');

@@ -4,16 +4,18 @@ import type { Db } from '../../db/types.ts';
 export const NOT_SIGNED_IN = '请先登录';
 
 /**
- * Whose data a request may touch: the installation must be signed in to the account it names
- * (the app sends `userId` with its device token), and a customer must belong to that account.
+ * Whose data a request may touch: the installation must have a live sign-in to the account it
+ * names (the app sends `userId` with its device token), and a customer must belong to that
+ * account.
  */
-export function isSignedIn(db: Db, userId: string, phoneImei: string): boolean {
+export function isSignedIn(db: Db, userId: string, phoneImei: string, now: number): boolean {
   return (
     db
       .prepare(
-        'SELECT 1 FROM sign_ins WHERE user_id = ? AND phone_imei = ? AND signed_out IS NULL LIMIT 1',
+        `SELECT 1 FROM sign_ins WHERE user_id = ? AND phone_imei = ? AND signed_out IS NULL
+           AND expires_at > ? LIMIT 1`,
       )
-      .get(userId, phoneImei) !== undefined
+      .get(userId, phoneImei, now) !== undefined
   );
 }
 

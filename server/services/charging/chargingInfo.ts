@@ -4,7 +4,7 @@ import { defineService } from '../types.ts';
 import { isSignedIn } from './access.ts';
 import { secondsToFull } from './curve.ts';
 import type { LiveRow } from './sessions.ts';
-import { beijingTime } from './time.ts';
+import { networkText } from '../../time/networkTime.ts';
 
 const CHARGING = '02';
 const ENDED = '03';
@@ -23,8 +23,8 @@ function minutesToFull(live: LiveRow, pileKw: number): string {
 export const chargingInfo = defineService({
   code: CHARGING_INFO,
   members: ['userId', 'carNo', 'backId', 'phoneImei'],
-  handle({ userId, carNo, backId, phoneImei }, { db }) {
-    if (!isSignedIn(db, userId, phoneImei)) return refused('请先登录', { batteryNowList: [] });
+  handle({ userId, carNo, backId, phoneImei }, { db, now }) {
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused('请先登录', { batteryNowList: [] });
     const car = db
       .prepare('SELECT car_id FROM cars WHERE user_id = ? AND car_no = ?')
       .pluck()
@@ -44,8 +44,8 @@ export const chargingInfo = defineService({
       soc,
       chargeStatus: ended ? ENDED : CHARGING,
       tottleCurr: oneDecimal(live.current_a),
-      startTime: beijingTime(live.started_at),
-      endTime: ended ? beijingTime(live.ended_at!) : '',
+      startTime: networkText(live.started_at),
+      endTime: ended ? networkText(live.ended_at!) : '',
       ttElectricity: (live.energy_wh / 1000).toFixed(2),
       lastWay: String(Math.round((live.soc / 100) * live.full_range_km)),
       remainMinutes: ended ? '' : minutesToFull(live, pileKw),

@@ -5,7 +5,7 @@ import { CHARGE_COMMAND, COMMAND_HISTORY } from '../codes.ts';
 import { availability } from '../stations/availability.ts';
 import type { Pile } from '../stations/types.ts';
 import { defineService, type ServiceContext } from '../types.ts';
-import { findCard, isSignedIn, loginNameOf, ownsCustomer } from './access.ts';
+import { findCard, isSignedIn, loginNameOf, NOT_SIGNED_IN, ownsCustomer } from './access.ts';
 import { recentlyVerified } from './cardCheck.ts';
 import { commandHistory } from './history.ts';
 
@@ -13,17 +13,16 @@ import { commandHistory } from './history.ts';
 export const CODE_VALID_MS = 30 * 60 * 1000;
 const CODE_DIGITS = 6;
 
-const NOT_SIGNED_IN = '请先登录';
-
 /** The refusal of a request that names an account this installation is not signed in to. */
 function accountRefusal(
   db: Db,
+  now: number,
   msg: { loginName: string; userId: string; custNo: string; phoneImei: string },
 ): string | null {
   if (loginNameOf(db, msg.userId)?.toLowerCase() !== msg.loginName.toLowerCase()) {
     return NOT_SIGNED_IN;
   }
-  if (!isSignedIn(db, msg.userId, msg.phoneImei)) return NOT_SIGNED_IN;
+  if (!isSignedIn(db, msg.userId, msg.phoneImei, now)) return NOT_SIGNED_IN;
   if (!ownsCustomer(db, msg.userId, msg.custNo)) return '客户信息有误';
   return null;
 }
@@ -31,7 +30,8 @@ function accountRefusal(
 /** Six random digits from a secure source, none of them the code of another open command. */
 function newCode(db: Db, now: number): string {
   const taken = db.prepare(
-    'SELECT 1 FROM command_codes WHERE command_code = ? AND used_at IS NULL AND issued_at > ?',
+    `SELECT 1 FROM command_codes
+     WHERE command_code = ? AND used_at IS NULL AND closed_at IS NULL AND issued_at > ?`,
   );
   for (;;) {
     const code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
@@ -58,13 +58,19 @@ export const chargeCommand = defineService({
   members: ['loginName', 'userId', 'eqrunNo', 'custNo', 'cardNo', 'phoneImei'],
   handle(msg, ctx) {
     const { db, now } = ctx;
-    const refusal = accountRefusal(db, msg) ?? pileRefusal(ctx, msg.eqrunNo);
+    const refusal = accountRefusal(db, now, msg) ?? pileRefusal(ctx, msg.eqrunNo);
     if (refusal) return refused(refusal);
     const card = findCard(db, msg.cardNo);
-    if (!card || card.kind !== 'cash' || card.user_id !== msg.userId) {
+    // the code is filed under the customer named, so the card must be that customer's
+    if (!card || card.kind !== 'cash' || card.cons_no !== msg.custNo) {
       return refused('数字电卡信息有误');
     }
     if (!recentlyVerified(db, card.card_no, now)) return refused('请先验证电卡支付密码');
+    // one open code per card and pile: a new one closes the one before
+    db.prepare(
+      `UPDATE command_codes SET closed_at = ?
+       WHERE card_no = ? AND eq_run_no = ? AND used_at IS NULL AND closed_at IS NULL`,
+    ).run(now, card.card_no, msg.eqrunNo);
     const commandCode = newCode(db, now);
     db.prepare(
       `INSERT INTO command_codes (command_code, user_id, cons_no, card_no, eq_run_no, issued_at)
@@ -77,8 +83,8 @@ export const chargeCommand = defineService({
 export const commandHistoryQuery = defineService({
   code: COMMAND_HISTORY,
   members: ['loginName', 'userId', 'custNo', 'phoneImei'],
-  handle(msg, { db }) {
-    const refusal = accountRefusal(db, msg);
+  handle(msg, { db, now }) {
+    const refusal = accountRefusal(db, now, msg);
     if (refusal) return refused(refusal, { scanningHisList: [] });
     return ok('查询成功', { scanningHisList: commandHistory(db, msg.custNo) });
   },

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/types.ts';
-import { beijingTime } from './time.ts';
+import { networkText } from '../../time/networkTime.ts';
 
 /** How many command codes the history keeps on view. */
 const HISTORY_LENGTH = 50;
@@ -32,6 +32,6 @@ export function commandHistory(db: Db, consNo: string): Record<string, string>[]
     commAddr: row.station_addr,
     cardNo: row.card_no,
     commandCode: row.command_code,
-    scanTime: beijingTime(row.issued_at),
+    scanTime: networkText(row.issued_at),
   }));
 }

@@ -35,7 +35,7 @@ export const recentPiles = defineService({
   members: ['stationNo', 'newlyTime', 'cardNo', 'custNo', 'userId', 'phoneImei'],
   handle({ stationNo, newlyTime, custNo, userId, phoneImei }, ctx) {
     const { db, now } = ctx;
-    if (!isSignedIn(db, userId, phoneImei)) return refused('请先登录');
+    if (!isSignedIn(db, userId, phoneImei, now)) return refused('请先登录');
     if (!ownsCustomer(db, userId, custNo)) return refused('客户信息有误');
     const months = PERIODS[newlyTime];
     if (months === undefined) return refused('查询时段有误');

@@ -52,7 +52,8 @@ export function openCommand(db: Db, code: string, now: number): Command | undefi
   return db
     .prepare(
       `SELECT id, user_id, card_no, eq_run_no FROM command_codes
-       WHERE command_code = ? AND used_at IS NULL AND issued_at > ? ORDER BY id DESC LIMIT 1`,
+       WHERE command_code = ? AND used_at IS NULL AND closed_at IS NULL AND issued_at > ?
+       ORDER BY id DESC LIMIT 1`,
     )
     .get(code, now - CODE_VALID_MS) as Command | undefined;
 }

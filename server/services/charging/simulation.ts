@@ -124,7 +124,8 @@ export class ChargingSimulation {
     const due = this.db
       .prepare(
         `SELECT command_code FROM command_codes
-         WHERE used_at IS NULL AND issued_at <= ? AND issued_at > ? ORDER BY id`,
+         WHERE used_at IS NULL AND closed_at IS NULL AND issued_at <= ? AND issued_at > ?
+         ORDER BY id`,
       )
       .pluck()
       .all(now - this.settings.autoStartMs, now - CODE_VALID_MS) as string[];

@@ -1,8 +1,9 @@
 import { createRandom, intBetween, type Random } from '../../db/seed/prng.ts';
+import { dayNumber, dayStart } from '../../time/networkTime.ts';
 
 /**
  * The occupancy simulation: walk-in drivers charging, short faults and parking spaces blocked by
- * other cars, drawn afresh for each pile and Beijing day from the seed, so the same seed and
+ * other cars, drawn afresh for each pile and day of the network's calendar from the seed, so the same seed and
  * clock always give the same network and free counts move through the day.
  */
 export interface Episode {
@@ -23,8 +24,7 @@ export const DEFAULT_SIMULATION_SEED = 20140301;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const BEIJING_OFFSET = 8 * HOUR;
-// Share of the time a pile is taken, by Beijing hour: quiet nights, a morning and an evening peak.
+// Share of the time a pile is taken, by hour of the network's day: quiet nights, a morning and an evening peak.
 const DEMAND = [
   0.2, 0.15, 0.1, 0.08, 0.08, 0.1, 0.2, 0.4, 0.6, 0.65, 0.55, 0.5, 0.5, 0.45, 0.45, 0.5, 0.55, 0.65,
   0.75, 0.8, 0.7, 0.55, 0.4, 0.3,
@@ -33,13 +33,13 @@ const SESSION_MINUTES: Record<PileKind, [number, number]> = { fast: [25, 70], sl
 const FAULT_CHANCE = 0.03;
 const BLOCKED_CHANCE = 0.25;
 
-/** The episodes of one pile that overlap the Beijing day holding `at`, the night before included. */
+/** The episodes of one pile that overlap the day holding `at`, the night before included. */
 export function planAround(seed: number, eqRunNo: string, kind: PileKind, at: number): DayPlan {
-  const day = Math.floor((at + BEIJING_OFFSET) / DAY);
+  const day = dayNumber(at);
   const today = dayPlan(seed, eqRunNo, kind, day);
   const yesterday = dayPlan(seed, eqRunNo, kind, day - 1);
-  const dayStart = day * DAY - BEIJING_OFFSET;
-  const spills = (episode: Episode) => episode.end > dayStart;
+  const start = dayStart(day);
+  const spills = (episode: Episode) => episode.end > start;
   return {
     charging: [...yesterday.charging.filter(spills), ...today.charging],
     faults: [...yesterday.faults.filter(spills), ...today.faults],
@@ -49,7 +49,7 @@ export function planAround(seed: number, eqRunNo: string, kind: PileKind, at: nu
 
 function dayPlan(seed: number, eqRunNo: string, kind: PileKind, day: number): DayPlan {
   const random = createRandom(mix(seed, `${eqRunNo}:${day}`));
-  const start = day * DAY - BEIJING_OFFSET;
+  const start = dayStart(day);
   return {
     charging: walkIns(random, kind, start),
     faults: random() < FAULT_CHANCE ? [episodeIn(random, start, 2 * 60, 8 * 60)] : [],
@@ -58,15 +58,15 @@ function dayPlan(seed: number, eqRunNo: string, kind: PileKind, day: number): Da
 }
 
 /** Charging sessions back to back with idle gaps sized so the pile is busy DEMAND of the hour. */
-function walkIns(random: Random, kind: PileKind, dayStart: number): Episode[] {
+function walkIns(random: Random, kind: PileKind, from: number): Episode[] {
   const [shortest, longest] = SESSION_MINUTES[kind];
   const mean = ((shortest + longest) / 2) * MINUTE;
   const sessions: Episode[] = [];
-  let cursor = dayStart;
-  while (cursor < dayStart + DAY) {
-    const demand = DEMAND[Math.floor((cursor - dayStart) / HOUR)] ?? 0.5;
+  let cursor = from;
+  while (cursor < from + DAY) {
+    const demand = DEMAND[Math.floor((cursor - from) / HOUR)] ?? 0.5;
     cursor += -Math.log(1 - random()) * mean * ((1 - demand) / demand);
-    if (cursor >= dayStart + DAY) break;
+    if (cursor >= from + DAY) break;
     const end = cursor + intBetween(random, shortest, longest) * MINUTE;
     sessions.push({ start: Math.round(cursor), end: Math.round(end) });
     cursor = end;
@@ -74,8 +74,8 @@ function walkIns(random: Random, kind: PileKind, dayStart: number): Episode[] {
   return sessions;
 }
 
-function episodeIn(random: Random, dayStart: number, shortest: number, longest: number): Episode {
-  const start = dayStart + intBetween(random, 0, 24 * 60 - 1) * MINUTE;
+function episodeIn(random: Random, from: number, shortest: number, longest: number): Episode {
+  const start = from + intBetween(random, 0, 24 * 60 - 1) * MINUTE;
   return { start, end: start + intBetween(random, shortest, longest) * MINUTE };
 }
 

@@ -6,6 +6,7 @@ import {
   safeStyle,
   sanitizeRichText,
   withoutHandlers,
+  withStylesAside,
 } from '../../../app/core/richText.ts';
 
 /** Parses sanitised markup back into a tree to inspect what survived. */
@@ -126,16 +127,17 @@ describe('sanitizeRichText', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer');
   });
 
-  it('keeps text styles and drops styles that could lay the body over the app', () => {
+  it('keeps text styles aside and drops styles that could lay the body over the app', () => {
     const p = tree(
       '<p style="text-align:center; position:fixed; inset:0; z-index:9999; color:red">a</p>',
     ).querySelector('p');
-    expect(p?.getAttribute('style')).toBe('text-align: center; color: red');
+    expect(p?.getAttribute('data-rich-style')).toBe('text-align: center; color: red');
+    expect(p?.hasAttribute('style')).toBe(false);
   });
 
   it('removes a style attribute with nothing safe in it', () => {
-    const div = tree('<div style="position:absolute;top:0;left:0;width:100vw">x</div>');
-    expect(div.querySelector('div')?.hasAttribute('style')).toBe(false);
+    const div = tree('<div STYLE="position:absolute;top:0;left:0;width:100vw">x</div>');
+    expect(allAttributes(div)).toEqual([]);
   });
 
   it('drops class, id and data attributes that could borrow the app’s own styles or names', () => {
@@ -192,6 +194,45 @@ describe('richText', () => {
     expect(root.querySelector('script')).toBeNull();
     expect(root.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect((window as unknown as Record<string, unknown>).pwned).toBeUndefined();
+  });
+
+  it('sets the kept text styles on the elements, not as markup', () => {
+    const root = document.createElement('div');
+    render(html`${richText('<p style="color:red;position:fixed" title="t">a</p><p>b</p>')}`, root);
+    const [first, second] = root.querySelectorAll('p');
+    expect(first?.style.color).toBe('red');
+    expect(first?.style.position).toBe('');
+    expect(first?.hasAttribute('data-rich-style')).toBe(false);
+    expect(second?.hasAttribute('style')).toBe(false);
+  });
+
+  it('keeps the nodes when painted again with the same body, and replaces them for another', () => {
+    const root = document.createElement('div');
+    const paint = (body: string) => render(html`<div>${richText(body)}</div>`, root);
+    paint('<p>一</p>');
+    const first = root.querySelector('p');
+    paint('<p>一</p>');
+    expect(root.querySelector('p')).toBe(first);
+    paint('<p>二</p>');
+    expect(root.querySelector('p')?.textContent).toBe('二');
+  });
+});
+
+describe('withStylesAside', () => {
+  it.each([
+    {
+      description: 'style attributes of any case and quoting',
+      markup: '<p STYLE="color:red" title=\'x\'>a</p><b style=color:blue>b</b>',
+      expected:
+        '<p data-rich-style="color:red" title=\'x\'>a</p><b data-rich-style=color:blue>b</b>',
+    },
+    {
+      description: 'a style-like text inside a quoted value or between tags',
+      markup: '<a title="style=x">style="y"</a>',
+      expected: '<a title="style=x">style="y"</a>',
+    },
+  ])('renames $description', ({ markup, expected }) => {
+    expect(withStylesAside(markup)).toBe(expected);
   });
 });
 

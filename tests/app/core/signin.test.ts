@@ -8,6 +8,12 @@ import {
   SIGN_IN_FAILED,
   type ManualSignInHooks,
 } from '../../../app/core/signin.ts';
+import {
+  ACCOUNT_A_DATA,
+  ACCOUNT_A_ID,
+  ACCOUNT_A_KEYS,
+  accountDataLeft,
+} from '../fixtures/accountData.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
 import {
   flush,
@@ -86,6 +92,7 @@ describe('manual sign-in', () => {
     expect(log).toEqual([
       'save credentials',
       'store Userlogininfo',
+      'store accountDataOwner',
       'bind',
       'credentials users',
       'store custlist',
@@ -238,7 +245,7 @@ describe('not activated ("07")', () => {
     gateway.answer(SerCode.signIn, notActivated);
     manualSignIn(credentials, hooks());
     await flush();
-    expect(log).toEqual(['save credentials', 'store Userlogininfo']);
+    expect(log).toEqual(['save credentials', 'store Userlogininfo', 'store accountDataOwner']);
     expect(fake.dialog).toMatchObject({
       kind: 'confirm',
       title: '信息',
@@ -319,6 +326,7 @@ describe('automatic sign-in', () => {
     await flush();
     expect(log).toEqual([
       'store Userlogininfo',
+      'store accountDataOwner',
       'store custlist',
       'store currentCust',
       'store currentCard',
@@ -337,6 +345,52 @@ describe('automatic sign-in', () => {
     await flush();
     expect(fake.toast?.text).toBe('密码错误，请重新输入，连续输入5次错误密码账户将被锁定!');
     expect(log).toEqual([]);
+  });
+});
+
+describe('what the store kept of the account signed in before', () => {
+  it.each([
+    { description: 'a manual sign-in of another account', kind: 'manual', flag: '99', other: true },
+    {
+      description: 'a manual sign-in of the same account',
+      kind: 'manual',
+      flag: '99',
+      other: false,
+    },
+    {
+      description: 'an automatic sign-in of another account',
+      kind: 'auto',
+      flag: '99',
+      other: true,
+    },
+    {
+      description: 'an automatic sign-in of the same account',
+      kind: 'auto',
+      flag: '99',
+      other: false,
+    },
+    { description: 'a not activated account', kind: 'manual', flag: '07', other: true },
+  ])('after $description', async ({ kind, flag, other }) => {
+    for (const [key, value] of Object.entries(ACCOUNT_A_DATA)) fake.store.data.set(key, value);
+    const userId = other ? account.userId : ACCOUNT_A_ID;
+    gateway.answer(SerCode.signIn, {
+      ...success,
+      loginflag: flag,
+      Userlogininfo: { ...account, userId },
+    });
+    if (kind === 'manual') manualSignIn(credentials, hooks());
+    else autoSignIn();
+    await flush();
+    expect(accountDataLeft(fake.store.data)).toEqual(other ? [] : ACCOUNT_A_KEYS);
+    expect(fake.store.data.get(Keys.accountDataOwner)).toBe(userId);
+  });
+
+  it('stays when the sign-in is refused', async () => {
+    for (const [key, value] of Object.entries(ACCOUNT_A_DATA)) fake.store.data.set(key, value);
+    gateway.answer(SerCode.signIn, { rtnCode: '1000', loginflag: '05' });
+    manualSignIn(credentials, hooks());
+    await flush();
+    expect(accountDataLeft(fake.store.data)).toEqual(ACCOUNT_A_KEYS);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../../app/core/keys.ts';
 import { SerCode } from '../../../app/core/serviceCodes.ts';
 import load from '../../../app/pages/index.ts';
+import { ACCOUNT_A_DATA, ACCOUNT_A_KEYS, accountDataLeft } from '../fixtures/accountData.ts';
 import {
   installFakeContainer,
   type FakeContainer,
@@ -30,9 +31,11 @@ async function start(options: FakeOptions = {}): Promise<void> {
 }
 
 const push = (body: Record<string, unknown>): string => JSON.stringify(body);
+const NO_DEVICE = new Error('no device');
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('start-up sequence', () => {
@@ -43,11 +46,14 @@ describe('start-up sequence', () => {
         [Keys.Userlogininfo]: SIGNED_IN,
         [Keys.custlist]: '[]',
         [Keys.currentCar]: '{"carId":"7"}',
+        ...ACCOUNT_A_DATA,
       },
     });
     for (const key of [Keys.Userlogininfo, Keys.custlist, Keys.currentCar]) {
       expect(fake.store.data.has(key)).toBe(false);
     }
+    // kept for the same account's automatic sign-in; another account's sign-in removes it
+    expect(accountDataLeft(fake.store.data)).toEqual(ACCOUNT_A_KEYS);
     expect(fake.store.data.get(Keys.banben)).toBe('2.3.1');
     expect(fake.store.data.get(Keys.appVersionNo)).toBe('2.3.1');
     expect(fake.store.data.get(Keys.phoneImei)).toBe('2#TOKEN');
@@ -72,12 +78,21 @@ describe('start-up sequence', () => {
   });
 
   it.each([
-    { description: 'the service never answers', info: () => new Promise<never>(() => {}) },
-    { description: 'the service fails', info: () => Promise.reject(new Error('no device')) },
-    { description: 'the answer has no soft token', info: () => Promise.resolve({}) },
+    {
+      description: 'the service never answers',
+      info: () => new Promise<never>(() => {}),
+      logged: [],
+    },
+    {
+      description: 'the service fails',
+      info: () => Promise.reject(NO_DEVICE),
+      logged: [['start-up stopped', NO_DEVICE]],
+    },
+    { description: 'the answer has no soft token', info: () => Promise.resolve({}), logged: [] },
   ])(
     'without device information ($description) nothing that needs the token follows',
-    async ({ info }) => {
+    async ({ info, logged }) => {
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       fake = installFakeContainer({ os: 'android', store: { [Keys.autoload]: 'true' } });
       fake.container.device.info = info as FakeContainer['container']['device']['info'];
       gateway = installScriptedGateway();
@@ -90,6 +105,7 @@ describe('start-up sequence', () => {
       expect(fake.pushState).toBe(1);
       fake.deliverPush(push({ msgType: '01', msgContent: '开始充电' }));
       expect(fake.notices).toHaveLength(1);
+      expect(warned.mock.calls).toEqual(logged);
     },
   );
 
@@ -292,14 +308,18 @@ describe('push message while the app runs', () => {
     fake.store.set(Keys.Userlogininfo, SIGNED_IN);
     fake.store.set(Keys.custlist, '[]');
     fake.store.set(Keys.currentCar, '{"carId":"7"}');
+    for (const [key, value] of Object.entries(ACCOUNT_A_DATA)) fake.store.set(key, value);
     let signedInWhenAsked: boolean | undefined;
+    let leftWhenAsked: string[] = [];
     const confirm = fake.container.dialogs.confirm;
     fake.container.dialogs.confirm = (...args) => {
       signedInWhenAsked = fake.store.data.has(Keys.Userlogininfo);
+      leftWhenAsked = accountDataLeft(fake.store.data);
       confirm(...args);
     };
     fake.deliverPush(push({ msgType: '04', msgContent: '强制下线' }));
     expect(signedInWhenAsked).toBe(false);
+    expect(leftWhenAsked).toEqual([]);
     expect(fake.store.data.has(Keys.custlist)).toBe(false);
     expect(fake.store.data.has(Keys.currentCar)).toBe(false);
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../../app/core/keys.ts';
 import { SerCode } from '../../../app/core/serviceCodes.ts';
 import load from '../../../app/pages/welcomepage.ts';
+import { ACCOUNT_A_DATA, ACCOUNT_A_KEYS, accountDataLeft } from '../fixtures/accountData.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
 import {
   flush,
@@ -372,7 +373,12 @@ describe('exit confirmation', () => {
   });
 
   it('"退出" signed in signs out with logoutId 02, clears the account, then quits', async () => {
-    await open({ [Keys.Userlogininfo]: ACCOUNT, [Keys.custlist]: '[]', [Keys.currentCar]: CAR });
+    await open({
+      [Keys.Userlogininfo]: ACCOUNT,
+      [Keys.custlist]: '[]',
+      [Keys.currentCar]: CAR,
+      ...ACCOUNT_A_DATA,
+    });
     gateway.hang(SerCode.signOut);
     fake.pressBack();
     fake.answer(0);
@@ -380,6 +386,7 @@ describe('exit confirmation', () => {
     for (const key of [Keys.Userlogininfo, Keys.custlist, Keys.currentCar]) {
       expect(fake.store.data.has(key)).toBe(false);
     }
+    expect(accountDataLeft(fake.store.data)).toEqual([]);
     await flush();
     expect(Object.entries(gateway.last(SerCode.signOut)!)).toEqual([
       ['userId', 'U1'],
@@ -390,11 +397,12 @@ describe('exit confirmation', () => {
   });
 
   it('"退出" signed out quits without sending anything', async () => {
-    await open();
+    await open({ ...ACCOUNT_A_DATA });
     fake.pressBack();
     fake.answer(0);
     await flush();
     expect(fake.exited).toBe(1);
     expect(gateway.sentOf(SerCode.signOut)).toEqual([]);
+    expect(accountDataLeft(fake.store.data)).toEqual(ACCOUNT_A_KEYS);
   });
 });

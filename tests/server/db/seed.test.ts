@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../../../server/db/open.ts';
 import { seedDatabase } from '../../../server/db/seed.ts';
 import { seedBookings } from '../../../server/db/seed/bookings.ts';
+import { networkTime } from '../../../server/time/networkTime.ts';
 
 const schema = readFileSync(new URL('../../../server/db/schema.sql', import.meta.url), 'utf8');
 
@@ -150,7 +151,7 @@ describe('the seeded network', () => {
 
 describe('the seeded bookings', () => {
   it('give the demo card one booking for tomorrow morning and one from yesterday evening', () => {
-    const now = new Date(2026, 11, 23, 18, 0, 0).getTime();
+    const now = networkTime('2026-12-23 18:00:00')!;
     const at = seeded();
     at.prepare('DELETE FROM bookings').run();
     seedBookings(at, now);

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInMembers, startServer, type TestServer } from '../fixtures/server.ts';
+import { signedIn, startServer, type Client, type TestServer } from '../fixtures/server.ts';
 import { pileNow } from '../services/charging/piles.ts';
 
 let server: TestServer;
+let browser: Client;
 const CASH = '9510011000000021';
 
 beforeEach(async () => {
   server = await startServer({ charging: { autoStartMs: 0, speed: 20, tickMs: 60_000 } });
-  await server.call('0002', signInMembers('demo01'));
+  browser = await signedIn(server, 'demo01');
 });
 afterEach(() => server.app.close());
 
 async function issueCode(): Promise<string> {
-  await server.call('0054', { cashNo: CASH, cashPassword: '123456' });
+  await browser.call('0054', { cashNo: CASH, cashPassword: '123456' });
   const answer = await server.call('0052', {
     loginName: 'demo01',
     userId: '10000001',
@@ -53,5 +54,17 @@ describe('using a command code by hand (/dev/charge)', () => {
     const code = await issueCode();
     expect((await trigger({ code }, '192.0.2.7')).statusCode).toBe(403);
     expect(server.db.prepare('SELECT COUNT(*) FROM charge_live').pluck().get()).toBe(0);
+  });
+
+  it('takes ten wrong codes a minute, then none until the minute is over', async () => {
+    const code = await issueCode();
+    const wrong = code === '000000' ? '000001' : '000000';
+    const statuses = [];
+    for (let i = 0; i < 11; i++) statuses.push((await trigger({ code: wrong })).statusCode);
+    expect(statuses).toEqual([...Array(10).fill(404), 429]);
+    const closed = await trigger({ code });
+    expect([closed.statusCode, Number(closed.headers['retry-after'])]).toEqual([429, 60]);
+    server.clock.now += 60_000;
+    expect((await trigger({ code })).statusCode).toBe(200);
   });
 });

@@ -16,7 +16,7 @@ const from = (remoteAddress: string, code: string, members: Record<string, strin
   server.app.inject({ method: 'GET', url: gatewayUrl(code, members), remoteAddress });
 
 describe('rate limits per client address', () => {
-  it.each([
+  it.each<{ description: string; kind: string; code: string; members: Record<string, string> }>([
     { description: 'sign-in', kind: 'signIn', code: '0002', members: signInMembers('demo01', 'x') },
     {
       description: 'code requests',
@@ -25,6 +25,12 @@ describe('rate limits per client address', () => {
       members: { userId: '10000001', mobile: '13800000001', phoneImei: '2#x' },
     },
     { description: 'feedback', kind: 'feedback', code: '0037', members: feedback },
+    {
+      description: 'version reports',
+      kind: 'versionReports',
+      code: '0006',
+      members: { appVersionNo: '1.0.0', sysType: '01', phoneImei: '2#x' },
+    },
   ])(
     'answer $description over the limit in the protocol shape',
     async ({ kind, code, members }) => {

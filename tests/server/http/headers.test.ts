@@ -1,6 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_HEADER_BYTES } from '../../../server/app.ts';
+import { buildApp, MAX_HEADER_BYTES } from '../../../server/app.ts';
+import { inlineStyleHashes } from '../../../server/http/inlineStyles.ts';
 import { gatewayUrl, startServer, type TestServer } from '../fixtures/server.ts';
 
 let server: TestServer;
@@ -35,9 +41,54 @@ describe('security headers', () => {
     expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
     expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
     expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).toMatch(/style-src 'self'(;|$)/);
+    expect(response.headers['permissions-policy']).toMatch(
+      /^camera=\(self\), geolocation=\(self\)/,
+    );
+    expect(response.headers['permissions-policy']).toContain('microphone=()');
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
     if (status !== 200 || url.startsWith('/business')) {
       expect(response.headers['cache-control']).toBe('no-store');
     }
+  });
+});
+
+describe('the shell’s inline style', () => {
+  const splash = '.splash{position:fixed;inset:0}';
+  let app: FastifyInstance;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'veltora-shell-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><html><head><style>${splash}</style></head><body></body></html>`,
+    );
+    app = await buildApp({ db: ':memory:', staticDir: dir, charging: false });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is allowed by its hash, and no other inline style is', async () => {
+    const hash = createHash('sha256').update(splash).digest('base64');
+    const response = await app.inject({ method: 'GET', url: '/' });
+    const csp = String(response.headers['content-security-policy']);
+    expect(csp).toContain(`style-src 'self' 'sha256-${hash}';`);
+    expect(csp).not.toContain('unsafe-inline');
+  });
+
+  it.each([
+    { description: 'no style element', html: '<p style="color:red">x</p>', hashes: [] },
+    {
+      description: 'two style elements, one with a media attribute',
+      html: '<style>a{}</style><style media="print">b{}</style>',
+      hashes: ['a{}', 'b{}'],
+    },
+  ])('names the style elements of a document with $description', ({ html, hashes }) => {
+    expect(inlineStyleHashes(html)).toEqual(
+      hashes.map((text) => `sha256-${createHash('sha256').update(text).digest('base64')}`),
+    );
   });
 });
 

@@ -6,6 +6,7 @@
 import L from 'leaflet';
 import { html, render, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { inlineStyle } from '../../inlineStyle.ts';
 import { StationClusters, type MapItem } from './clusters.ts';
 import { mapIcon } from './icons.ts';
 import { bdToDisplay, displayToBd } from './coords.ts';
@@ -92,13 +93,15 @@ export class StationMarkers {
     render(
       repeat(this.items, key, (item) => {
         const p = place(item);
-        const style = `transform: translate3d(${Math.round(p.x)}px, ${Math.round(p.y)}px, 0)`;
+        const position = inlineStyle({
+          transform: `translate3d(${Math.round(p.x)}px, ${Math.round(p.y)}px, 0)`,
+        });
         if (item.kind === 'cluster') {
           const size = item.count < 10 ? 's' : item.count < 100 ? 'm' : 'l';
           return html`<button
             type="button"
             class=${`map-cluster leaflet-zoom-animated size-${size} state-${item.state}`}
-            style=${style}
+            ${position}
             data-cluster=${item.id}
             .textContent=${String(item.count)}
           ></button>`;
@@ -108,7 +111,7 @@ export class StationMarkers {
         return html`<button
           type="button"
           class=${`map-station leaflet-zoom-animated state-${s.state}${selected ? ' selected' : ''}`}
-          style=${style}
+          ${position}
           data-station-no=${s.no}
           aria-label=${s.name}
           aria-pressed=${selected ? 'true' : nothing}

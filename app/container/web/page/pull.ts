@@ -13,6 +13,7 @@ import {
   type PullStateId,
 } from '../../api.ts';
 import { handlerOf } from '../../handler.ts';
+import { inlineStyle } from '../../inlineStyle.ts';
 import { icon } from '../../../ui/icons.ts';
 import { PullMachine } from './pullMachine.ts';
 
@@ -156,10 +157,9 @@ export class PagePull implements PullService {
     }
     const indicator = (edge: Edge, texts: readonly string[]) => {
       const m = this.machines[edge];
-      const style = `--pull-offset:${m.offset()}px`;
       return html`<div
         class="pull-indicator pull-${edge === PullEdge.top ? 'top' : 'bottom'} state-${m.state}"
-        style=${style}
+        ${inlineStyle({ '--pull-offset': `${m.offset()}px` })}
       >
         ${
           this.transparent

@@ -76,23 +76,29 @@ describe('news article pane', () => {
     expect(app().textContent?.trim()).toBe('无此信息或加载失败！');
   });
 
-  it.each([
-    {
-      description: 'an empty answer',
-      script: (g: ScriptedGateway) => g.answer('0051', []),
-      text: '访问服务器失败！',
-    },
-    {
-      description: 'a transport failure',
-      script: (g: ScriptedGateway) => g.unreachable('0051'),
-      text: '网络连接异常！',
-    },
-  ])('$description says $text and leaves the pane empty', async ({ script, text }) => {
-    script(gateway);
+  it('an empty answer says 访问服务器失败！ and leaves the pane empty', async () => {
+    gateway.answer('0051', []);
     load();
     await flush();
-    expect(messages()).toEqual([[text, 2000]]);
+    expect(messages()).toEqual([['访问服务器失败！', 2000]]);
     expect(app().textContent?.trim()).toBe('');
+  });
+
+  it('a transport failure says 网络连接异常！ and leaves the retry state, whose 重试 loads it', async () => {
+    gateway.unreachable('0051');
+    load();
+    await flush();
+    expect(messages()).toEqual([['网络连接异常！', 2000]]);
+    expect(app().querySelector('.ui-retry h2')?.textContent).toBe('加载失败');
+    gateway.answer('0051', ARTICLE);
+    [...app().querySelectorAll('button')].find((b) => b.textContent?.trim() === '重试')!.click();
+    await flush();
+    expect(gateway.sentOf('0051').map((r) => r.jsonMsg)).toEqual([
+      { id: 'GG2024041201' },
+      { id: 'GG2024041201' },
+    ]);
+    expect(app().querySelector('.ui-retry')).toBeNull();
+    expect(app().querySelector('.article-title')?.textContent).toBe('关于客户端系统维护的通知');
   });
 
   it('fields of the wrong kind do not break the pane', async () => {

@@ -265,13 +265,23 @@ describe('the booking request', () => {
     },
   );
 
-  it('sends a second booking for a second press while the first is in flight', async () => {
-    openScreen('random');
-    send();
-    send();
-    await flush();
-    expect(gateway.sentOf('0015')).toHaveLength(2);
-  });
+  it.each(['pile', 'random'] as const)(
+    'the %s booking sends one booking for a double press, and again once it is told',
+    async (screen) => {
+      gateway.answer('0015', { rtnCode: '1000', orderResultId: 1 });
+      const fake = openScreen(screen);
+      send();
+      expect(button('提交预约')?.disabled).toBe(true);
+      send();
+      await flush();
+      expect(gateway.sentOf('0015')).toHaveLength(1);
+      expect(fake.dialogs.map((d) => d.text)).toEqual(['本车在该时间段下已有预约记录！']);
+      expect(button('提交预约')?.disabled).toBe(false);
+      send();
+      await flush();
+      expect(gateway.sentOf('0015')).toHaveLength(2);
+    },
+  );
 });
 
 describe('the booking result', () => {

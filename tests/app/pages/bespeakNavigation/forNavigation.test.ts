@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../fixtures/scriptedGateway.ts';
+import { press } from '../login/dom.ts';
 import { headerButton, headerTitle, openMapPage, STATIONS, type MapPage } from './mapPage.ts';
 
 const stations = (list: unknown) => ({
@@ -191,6 +192,67 @@ describe('stations as markers', () => {
     expect(annotations()).toEqual([]);
     expect(store('guanBi')).toBe('02');
     expect(p.fake.fireMap('yuyueCallBack', JSON.stringify(STATIONS[0]))).toBe(false);
+  });
+});
+
+describe('after a failed station query', () => {
+  const card = () => document.querySelector('.ui-retry');
+  const alerts = () => p.fake.dialogs.map((d) => d.text);
+
+  async function failed(): Promise<void> {
+    p = await openMapPage({}, (g) => g.unreachable('0016'));
+    p.fake.fireMap('cbOnMapLoadFinish');
+    await flush();
+  }
+
+  it.each([
+    { description: 'its button 重试', ask: () => press('重试') },
+    {
+      description: 'its window coming to the front again',
+      ask: () => {
+        p.fake.setFront(false);
+        p.fake.setFront(true);
+      },
+    },
+    {
+      description: 'the browser back online',
+      ask: () => window.dispatchEvent(new Event('online')),
+    },
+  ])('asks again at $description and puts the stations on the map', async ({ ask }) => {
+    await failed();
+    expect(alerts()).toEqual(['请求数据异常！']);
+    expect(card()?.querySelector('h2')?.textContent).toBe('充电站加载失败');
+    p.gateway.answer('0016', stations(STATIONS));
+    ask();
+    await flush();
+    expect(p.gateway.sentOf('0016')).toHaveLength(2);
+    expect(annotations()).toHaveLength(1);
+    expect(JSON.parse(annotations()[0]!)).toHaveLength(2);
+    expect(card()).toBeNull();
+    expect(p.fake.fireMap('yuyueCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
+  });
+
+  it('says so again while the server is still away, and keeps its card', async () => {
+    await failed();
+    p.gateway.unreachable('0016');
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(alerts()).toEqual(['请求数据异常！', '请求数据异常！']);
+    expect(card()).not.toBeNull();
+    expect(annotations()).toEqual([]);
+  });
+
+  it('asks no more once the stations are in, and the return path sends no 0016', async () => {
+    await failed();
+    p.gateway.answer('0016', stations(STATIONS));
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    window.dispatchEvent(new Event('online'));
+    expect(p.fake.setFront(true)).toBe(false);
+    p.again({ fromNavig: '01' });
+    await flush();
+    expect(p.gateway.sentOf('0016')).toHaveLength(2);
+    expect(annotations()).toHaveLength(2);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * Opens the station map page as a new document would: fresh modules (the map view belongs to
- * the document), the fake container and the scripted gateway; `again` loads it once more in
- * the same document, as a native container keeps its map view over a reload.
+ * the document), no listener of the last one left on the window, the fake container and the
+ * scripted gateway; `again` loads it once more in the same document, as a native container
+ * keeps its map view over a reload.
  */
 import { vi } from 'vitest';
 import type { FakeContainer, FakeOptions } from '../../fixtures/fakeContainer.ts';
@@ -40,11 +41,26 @@ export const STATIONS = [
   },
 ];
 
+/** The window listeners of the page opened last, gone with its document. */
+const windowListeners: [string, EventListenerOrEventListenerObject][] = [];
+
+function newWindowListeners(): void {
+  for (const [type, listener] of windowListeners.splice(0)) {
+    window.removeEventListener(type, listener);
+  }
+  const add = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (listener) windowListeners.push([type, listener]);
+    add(type, listener, options);
+  });
+}
+
 export async function openMapPage(
   options: FakeOptions = {},
   script: (gateway: ScriptedGateway) => void = () => undefined,
 ): Promise<MapPage> {
   vi.resetModules();
+  newWindowListeners();
   const { installFakeContainer } = await import('../../fixtures/fakeContainer.ts');
   const { default: load } =
     await import('../../../../app/pages/bespeakNavigation/forNavigation.ts');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import load from '../../../../app/pages/setting/settings_content.ts';
+import { ACCOUNT_A_DATA, ACCOUNT_A_KEYS, accountDataLeft } from '../../fixtures/accountData.ts';
 import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
 import {
   flush,
@@ -299,11 +300,13 @@ const NETWORK = [
 
 describe('注销', () => {
   it.each(NETWORK)('over $description: sends=$sends', async ({ device, sends, alert }) => {
-    open(signedInStore(), device);
+    open(signedInStore(ACCOUNT_A_DATA), device);
     press('注销');
     expect(fake.store.data.has('Userlogininfo')).toBe(false);
     expect(fake.store.data.has('custlist')).toBe(false);
     expect(fake.store.data.has('currentCar')).toBe(false);
+    expect(accountDataLeft(fake.store.data)).toEqual([]);
+    expect(stored('currentCash')).toEqual(CURRENT.currentCash);
     expect(fake.opened).toEqual([
       { name: 'welcomepage', page: 'welcomepage', animation: 5, flag: 4 },
     ]);
@@ -327,7 +330,7 @@ describe('注销', () => {
 
 describe('退出应用', () => {
   it('asks first; 取消 neither signs out nor quits', async () => {
-    open(signedInStore());
+    open(signedInStore(ACCOUNT_A_DATA));
     press('退出应用');
     expect(fake.dialog).toMatchObject({
       title: '提示',
@@ -338,17 +341,19 @@ describe('退出应用', () => {
     await flush();
     expect(fake.exited).toBe(0);
     expect(fake.store.data.has('Userlogininfo')).toBe(true);
+    expect(accountDataLeft(fake.store.data)).toEqual(ACCOUNT_A_KEYS);
     expect(gateway.sent).toEqual([]);
   });
 
   it.each(NETWORK)(
     'signed in over $description: quits at once, sends=$sends',
     async ({ device, sends }) => {
-      open(signedInStore(), device);
+      open(signedInStore(ACCOUNT_A_DATA), device);
       press('退出应用');
       fake.answer(0);
       expect(fake.exited).toBe(1);
       expect(fake.store.data.has('Userlogininfo')).toBe(false);
+      expect(accountDataLeft(fake.store.data)).toEqual([]);
       await flush();
       expect(gateway.sentOf('0005').map((r) => r.jsonMsg.logoutId)).toEqual(sends ? ['02'] : []);
     },

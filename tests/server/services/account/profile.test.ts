@@ -1,9 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import {
+  signedIn,
+  signInMembers,
+  startServer,
+  type Client,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 let server: TestServer;
+let browser: Client;
 beforeEach(async () => {
   server = await startServer();
+  browser = await signedIn(server, 'demo01');
 });
 afterEach(() => server.app.close());
 
@@ -30,7 +38,7 @@ const record = async () =>
 
 describe('profile update (0031)', () => {
   it('saves the editable fields and leaves e-mail and mobile alone', async () => {
-    expect(await server.call('0031', profile())).toEqual({
+    expect(await browser.call('0031', profile())).toEqual({
       rtnCode: '1000',
       rtnMsg: '保存成功',
       saveStatus: '01',
@@ -59,9 +67,9 @@ describe('profile update (0031)', () => {
       fields: { loginName: 'card01' },
       message: '用户信息不存在',
     },
-    { description: 'an unknown account', fields: { userId: '1' }, message: '用户信息不存在' },
+    { description: 'an unknown account', fields: { userId: '1' }, message: '请先登录' },
   ])('refuses $description', async ({ fields, message }) => {
-    expect(await server.call('0031', profile(fields))).toEqual({
+    expect(await browser.call('0031', profile(fields))).toEqual({
       rtnCode: '1001',
       rtnMsg: message,
       saveStatus: '02',
@@ -70,7 +78,7 @@ describe('profile update (0031)', () => {
   });
 
   it('keeps the sex when the editor chose neither', async () => {
-    await server.call('0031', profile({ sex: '' }));
+    await browser.call('0031', profile({ sex: '' }));
     expect(await record()).toMatchObject({ sex: '01', countyCode: '110229' });
   });
 });

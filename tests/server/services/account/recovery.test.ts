@@ -8,14 +8,14 @@ beforeEach(async () => {
 afterEach(() => server.app.close());
 
 describe('recovery lookup (0004)', () => {
-  it('answers the account and its addresses', async () => {
+  it('answers the account and its addresses, masked', async () => {
     expect(await server.call('0004', { loginname: 'demo01', phoneImei: '2#x' })).toEqual({
       rtnCode: '1000',
       rtnMsg: '成功',
       renCode: '99',
       userId: '10000001',
-      mobile: '13800000001',
-      email: 'demo01@example.com',
+      mobile: '138****0001',
+      email: 'd****1@example.com',
     });
   });
 

@@ -170,8 +170,11 @@ describe('wrong passwords', () => {
   it('holds the lock under parallel tries, the right password among them', async () => {
     await server.app.close();
     server = await startServer({ limits: { signIn: { max: 100, windowMs: 60_000 } } });
+    // thirty clients at once, each with its own turn at the hashing
     const tries = Array.from({ length: 30 }, (_, i) =>
-      signIn('demo01', i === 20 ? undefined : 'x'),
+      server
+        .client(`10.0.0.${i}`)
+        .call('0002', signInMembers('demo01', i === 20 ? undefined : 'x')),
     );
     const flags = (await Promise.all(tries)).map((answer) => answer.loginflag);
     expect(flags.filter((flag) => flag === '08')).toHaveLength(4);

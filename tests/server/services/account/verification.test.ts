@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { md5, signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import {
+  md5,
+  signedIn,
+  signInMembers,
+  startServer,
+  type Client,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 let server: TestServer;
 afterEach(() => server.app.close());
@@ -11,6 +18,8 @@ const TEN_MINUTES = 10 * 60 * 1000;
 
 const outbox = () =>
   server.db.prepare('SELECT channel, address, code FROM outbox ORDER BY id').all() as {
+    channel: string;
+    address: string;
     code: string;
   }[];
 /** The code that went out last: what the user reads in the mail or SMS. */
@@ -87,6 +96,56 @@ describe('verification codes (0040, 0007)', () => {
     const answer = await server.call(code, members);
     expect(answer).toEqual({ rtnCode: '1001', rtnMsg: message, sendStatus: '02' });
     expect(outbox()).toEqual([]);
+  });
+});
+
+describe('codes for an account that another installation asks for', () => {
+  const ATTACKER = '2#attacker';
+
+  it.each<{ description: string; code: string; member: Record<string, string> }>([
+    {
+      description: 'the masked e-mail address',
+      code: '0040',
+      member: { email: 'd****1@example.com' },
+    },
+    { description: 'the masked mobile number', code: '0007', member: { mobile: '138****0001' } },
+  ])('takes $description that the recovery lookup answered', async ({ code, member }) => {
+    server = await startServer();
+    const answer = await server.call(code, { userId: '10000001', ...member, phoneImei: PHONE });
+    expect(answer).toMatchObject({ rtnCode: '1000', sendStatus: '01' });
+    expect(outbox().map((entry) => entry.address)).toEqual([
+      code === '0040' ? 'demo01@example.com' : '13800000001',
+    ]);
+  });
+
+  it('leaves the owner’s live code alone: each installation has its own', async () => {
+    server = await startServer();
+    await server.call('0007', DEMO);
+    const owners = lastCode();
+    await server.call('0007', { ...DEMO, phoneImei: ATTACKER });
+    expect(await reset('NewSecret1', { vCode: owners })).toMatchObject({ saveStatus: '01' });
+  });
+
+  it('sends at most five codes to one account within an hour, whoever asks', async () => {
+    server = await startServer();
+    const answers = [];
+    for (let i = 0; i < 6; i += 1) {
+      answers.push(await server.call('0007', { ...DEMO, phoneImei: `2#install-${i}` }));
+    }
+    expect(answers.map((answer) => answer.sendStatus)).toEqual([
+      '01',
+      '01',
+      '01',
+      '01',
+      '01',
+      '02',
+    ]);
+    expect(answers[5]).toMatchObject({ rtnMsg: '验证码发送过于频繁，请稍后再试' });
+    expect(outbox()).toHaveLength(5);
+    // another account is not held up by it
+    expect(await server.call('0040', INACTIVE)).toMatchObject({ sendStatus: '01' });
+    server.clock.now += 60 * 60 * 1000;
+    expect(await server.call('0007', DEMO)).toMatchObject({ sendStatus: '01' });
   });
 });
 
@@ -270,8 +329,9 @@ describe.each([
 });
 
 describe('password change (0032 "02")', () => {
+  let browser: Client;
   const change = (oldPassword: string) =>
-    server.call('0032', {
+    browser.call('0032', {
       userId: '10000001',
       findPwd: '02',
       oldPWD: md5(oldPassword),
@@ -280,6 +340,7 @@ describe('password change (0032 "02")', () => {
 
   it('changes the password with the old one', async () => {
     server = await startServer();
+    browser = await signedIn(server, 'demo01');
     expect(await change('not-the-password')).toEqual({
       rtnCode: '1001',
       rtnMsg: '原密码输入错误',
@@ -295,6 +356,7 @@ describe('password change (0032 "02")', () => {
 
   it('counts wrong old passwords towards the lock of the sign-in', async () => {
     server = await startServer();
+    browser = await signedIn(server, 'demo01');
     for (let i = 0; i < 4; i += 1) await change('guess' + i);
     expect(await signsIn('demo01', 'wrong')).toBe('09');
     expect(await change('Demo123456')).toMatchObject({

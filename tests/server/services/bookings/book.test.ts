@@ -6,6 +6,7 @@ import {
   CARD01,
   DEMO01,
   DEMO01_UNIT,
+  INSTALL,
   PILES,
   STATION,
   startBookingServer,
@@ -18,6 +19,9 @@ beforeEach(async () => {
 });
 
 type Change = Record<string, string>;
+
+/** The booking time `minutes` from `now`, as the app writes it. */
+const at = (now: number, minutes: number) => bookingRequest(now, minutes).orderTime;
 
 const book = (minutes: number, options: Parameters<typeof bookingRequest>[2] = {}) =>
   server.call('0015', bookingRequest(server.clock.now, minutes, options));
@@ -122,6 +126,42 @@ describe('booking a pile (0015)', () => {
   ])('takes a time in $description as $result', async ({ minutes, result }) => {
     server.clock.now += 45_000;
     expect((await book(minutes)).orderResultId).toBe(result);
+  });
+
+  it.each([
+    { description: 'a week ahead', orderTime: (now: number) => at(now, 7 * 24 * 60), result: '0' },
+    {
+      description: 'a minute more than a week ahead',
+      orderTime: (now: number) => at(now, 7 * 24 * 60 + 1),
+      result: '4',
+    },
+    {
+      description: 'the last day of the calendar',
+      orderTime: () => '9999-12-31 10:00:00',
+      result: '4',
+    },
+  ])('takes a time $description as $result', async ({ orderTime, result }) => {
+    const answer = await server.call('0015', {
+      ...bookingRequest(server.clock.now, 0),
+      orderTime: orderTime(server.clock.now),
+    });
+    expect(answer.orderResultId).toBe(result);
+  });
+
+  it('holds at most three open bookings of a card; one that ended or was cancelled no longer counts', async () => {
+    const results = [];
+    for (const minutes of [10, 60, 120, 180]) results.push((await book(minutes)).orderResultId);
+    expect(results).toEqual(['0', '0', '0', '4']);
+    expect(await book(240)).toMatchObject({ rtnMsg: '该电卡已有3个未结束的预约' });
+    server.clock.now += 45 * 60_000;
+    expect((await book(240)).orderResultId).toBe('0');
+    const [next] = bookingsOf(CARD01.cardNo).slice(-1);
+    await server.call('0012', {
+      orderNo: next!.order_no!,
+      userId: CARD01.userId,
+      phoneImei: INSTALL,
+    });
+    expect((await book(300)).orderResultId).toBe('0');
   });
 
   it('numbers bookings made in the same second apart, by the moment they were made', async () => {

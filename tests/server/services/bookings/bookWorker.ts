@@ -2,6 +2,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { openDatabase } from '../../../../server/db/open.ts';
 import { runService } from '../../../../server/gateway/route.ts';
+import { SessionCookie } from '../../../../server/gateway/session.ts';
 import { bookPile } from '../../../../server/services/bookings/book.ts';
 import { QUIET_SEED } from './fixture.ts';
 
@@ -21,6 +22,9 @@ const answer = runService(bookPile, members, {
   simulationSeed: QUIET_SEED,
   log: console as never,
   settings: { codeInAnswer: false },
+  session: new SessionCookie(undefined),
+  address: '127.0.0.1',
+  hashQueue: '0015|127.0.0.1',
 });
 db.close();
 parentPort?.postMessage(answer.orderResultId);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   foreignInstallations,
+  signedIn,
   signInTo,
   snapshot,
   startServer,
   TEST_INSTALL as INSTALL,
+  type Client,
   type TestServer,
 } from '../../fixtures/server.ts';
 
@@ -108,8 +110,8 @@ describe('the business hall acts for an account only from an installation signed
   });
 
   describe('0062 top-up records, whose request carries no device token', () => {
-    const query = (loginName: string) =>
-      server.call('0062', {
+    const query = (browser: Client, loginName: string) =>
+      browser.call('0062', {
         ...ZHANG,
         userId: DEMO01.userId,
         loginName,
@@ -117,12 +119,17 @@ describe('the business hall acts for an account only from an installation signed
         endDate: '2024-05-20 23:59:59',
       });
 
-    it.each(['plain01', '', 'demo02'])('refuses the login name "%s" for demo01', async (name) => {
-      expect(await query(name)).toEqual({ rtnCode: '1001', rtnMsg: '请先登录' });
-    });
+    it.each(['plain01', '', 'demo02'])(
+      'refuses the login name "%s" for demo01 in demo01’s session',
+      async (name) => {
+        const browser = await signedIn(server, 'demo01');
+        expect(await query(browser, name)).toEqual({ rtnCode: '1001', rtnMsg: '请先登录' });
+      },
+    );
 
-    it('answers the account login name, in any case', async () => {
-      expect(await query('Demo01')).toMatchObject({ rtnCode: '1000' });
+    it('answers the account login name, in any case, in the account’s session', async () => {
+      const browser = await signedIn(server, 'demo01');
+      expect(await query(browser, 'Demo01')).toMatchObject({ rtnCode: '1000' });
     });
   });
 });

@@ -23,6 +23,12 @@ const enrol = (account: typeof PLAIN01, bindUserId: string, bindPassword = BIND_
   server.call('0033', { ...account, bindUserId, bindPassword });
 const terminate = (account: typeof DEMO01, consNo: string, bindPassword = BIND_PASSWORD) =>
   server.call('0034', { ...account, bindUserId: consNo, operExplain: '车辆已出售', bindPassword });
+/** The wrong binding passwords counted, each once: what they were counted against. */
+const counts = () =>
+  server.db
+    .prepare('SELECT scope, subject FROM wrong_tries WHERE failed = 1 ORDER BY scope')
+    .raw()
+    .all();
 const consNos = (list: unknown) => (list as { consNo: string }[]).map((c) => c.consNo);
 
 describe('electric-card enrolment (0033)', () => {
@@ -48,34 +54,34 @@ describe('electric-card enrolment (0033)', () => {
   });
 
   it('takes a registration number in lower case', async () => {
-    const answer = await enrol(PLAIN01, '91110105ma01c8tk2w');
-    expect(answer).toMatchObject({ rtnCode: '1001', rtnMsg: '该客户已绑定其他账户' });
+    const answer = await enrol(DEMO01, '91110105ma01c8tk2w');
+    expect(answer).toMatchObject({ rtnCode: '1001', rtnMsg: '该客户已开通电卡服务' });
   });
 
   it.each([
+    { description: 'an unknown registration number', id: '110101200001011234' },
+    { description: 'blanks for a registration number', id: '   ' },
     {
-      description: 'an unknown registration number',
-      id: '110101200001011234',
-      pwd: BIND_PASSWORD,
-      message: '实名制编号或绑定密码不正确',
-    },
-    {
-      description: 'blanks for a registration number',
-      id: '   ',
-      pwd: BIND_PASSWORD,
-      message: '实名制编号或绑定密码不正确',
-    },
-    {
-      description: 'a customer of another account',
+      description: 'a customer of another account, with its right password',
       id: '110108199007152342',
-      pwd: BIND_PASSWORD,
-      message: '该客户已绑定其他账户',
     },
-  ])('refuses $description and changes nothing', async ({ id, pwd, message }) => {
-    const before = snapshot(server.db);
-    expect(await enrol(PLAIN01, id, pwd)).toEqual({ rtnCode: '1001', rtnMsg: message });
-    expect(snapshot(server.db)).toBe(before);
-  });
+  ])(
+    'refuses $description as a wrong password, changing nothing but the counts',
+    async ({ id }) => {
+      const before = snapshot(server.db);
+      expect(await enrol(PLAIN01, id)).toEqual({
+        rtnCode: '1001',
+        rtnMsg: '实名制编号或绑定密码不正确',
+      });
+      expect(counts()).toEqual([
+        ['bind-account', PLAIN01.loginId],
+        ['bind-address', '127.0.0.1'],
+        ['bind-customer', expect.any(String)],
+      ]);
+      server.db.prepare('DELETE FROM wrong_tries').run();
+      expect(snapshot(server.db)).toBe(before);
+    },
+  );
 
   it('refuses a customer the account already holds', async () => {
     const answer = await enrol(DEMO01, '110105198503124518');
@@ -145,21 +151,25 @@ describe('a wrong binding password', () => {
       description: 'at the enrolment (0033)',
       send: () => enrol(PLAIN01, FREE_IDENTITY, '000000'),
       answer: { rtnCode: '1001', rtnMsg: '实名制编号或绑定密码不正确' },
+      account: PLAIN01.loginId,
       consNo: '0100236001',
     },
     {
       description: 'at the termination (0034)',
       send: () => terminate(DEMO01, '0100234578', '246810'),
       answer: { rtnCode: '1001', rtnMsg: '解绑密码不正确', saveStatus: '02' },
+      account: DEMO01.loginId,
       consNo: '0100234578',
     },
-  ])('$description is refused and changes nothing but its count', async (c) => {
+  ])('$description is refused and changes nothing but its counts', async (c) => {
     const before = snapshot(server.db);
     expect(await c.send()).toEqual(c.answer);
-    expect(server.db.prepare('SELECT cons_no, failed FROM bind_checks').all()).toEqual([
-      { cons_no: c.consNo, failed: 1 },
+    expect(counts()).toEqual([
+      ['bind-account', c.account],
+      ['bind-address', '127.0.0.1'],
+      ['bind-customer', c.consNo],
     ]);
-    server.db.prepare('DELETE FROM bind_checks').run();
+    server.db.prepare('DELETE FROM wrong_tries').run();
     expect(snapshot(server.db)).toBe(before);
   });
 });

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { beijingText } from '../../../../server/services/businessHall/time.ts';
-import { signInTo, startServer, type TestServer } from '../../fixtures/server.ts';
+import { networkText } from '../../../../server/time/networkTime.ts';
+import {
+  signedIn,
+  signInTo,
+  startServer,
+  type Client,
+  type TestServer,
+} from '../../fixtures/server.ts';
 
 const ZHANG = { custNo: '0100234561', custName: '张伟', userId: '10000001', loginName: 'demo01' };
 const PHONE = { phoneImei: '2#test-install' };
@@ -32,7 +38,7 @@ interface TopUpRow {
   before_cents: number;
   after_cents: number;
 }
-const dayOf = (ms: number) => beijingText(ms).slice(0, 10);
+const dayOf = (ms: number) => networkText(ms).slice(0, 10);
 
 describe('card information (0061)', () => {
   it('answers the customer, its first physical card and the virtual card of consNo', async () => {
@@ -120,8 +126,8 @@ describe('consumption records (0063)', () => {
       .get(session.station_no) as string;
     expect(cardExpense[0]).toEqual({
       cardNo: '8610011000000011',
-      beginDate: beijingText(session.started_at),
-      endDate: beijingText(session.ended_at),
+      beginDate: networkText(session.started_at),
+      endDate: networkText(session.ended_at),
       power: (session.energy_wh / 1000).toFixed(2),
       money: (session.money_cents / 100).toFixed(2),
       address: expect.stringContaining(station),
@@ -158,7 +164,7 @@ describe('consumption records (0063)', () => {
     const day = dayOf(started_at);
     const answer = await query(day, day);
     const { cardExpense } = answer.expenseInfo as { cardExpense: { beginDate: string }[] };
-    expect(cardExpense.map((r) => r.beginDate)).not.toContain(beijingText(started_at));
+    expect(cardExpense.map((r) => r.beginDate)).not.toContain(networkText(started_at));
   });
 
   it.each([
@@ -191,8 +197,12 @@ describe('consumption records (0063)', () => {
 });
 
 describe('top-up records (0062)', () => {
+  let browser: Client;
+  beforeEach(async () => {
+    browser = await signedIn(server, 'demo01');
+  });
   const query = (beginDate: string, endDate: string, custNo = ZHANG.custNo) =>
-    server.call('0062', { ...ZHANG, custNo, beginDate, endDate });
+    browser.call('0062', { ...ZHANG, custNo, beginDate, endDate });
 
   it('sends a single top-up in the content form, every field as text', async () => {
     const row = server.db
@@ -200,7 +210,7 @@ describe('top-up records (0062)', () => {
         "SELECT * FROM card_top_ups WHERE card_no = '8610011000000011' ORDER BY paid_at DESC LIMIT 1",
       )
       .get() as TopUpRow;
-    const at = beijingText(row.paid_at);
+    const at = networkText(row.paid_at);
     const answer = await query(at, at);
     expect(answer.cardList).toEqual({
       content: {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
-import { pileNow } from './piles.ts';
+import { signedIn, startServer, type Client, type TestServer } from '../../fixtures/server.ts';
+import { pileNow, pilesNow } from './piles.ts';
 
 let server: TestServer;
+let browser: Client;
 beforeEach(async () => {
   server = await startServer({ charging: false });
-  await server.call('0002', signInMembers('demo01'));
+  browser = await signedIn(server, 'demo01');
 });
 afterEach(() => server.app.close());
 
@@ -28,7 +29,7 @@ const history = (members: Partial<Record<string, string>> = {}) =>
   server.call('0053', { ...account, custNo: CUSTOMER, ...members });
 
 describe('command codes (0052) and their history (0053)', () => {
-  beforeEach(() => server.call('0054', { cashNo: CASH, cashPassword: '123456' }));
+  beforeEach(() => browser.call('0054', { cashNo: CASH, cashPassword: '123456' }));
 
   it('issues six digits and answers the customer’s history, newest first', async () => {
     const pile = pileIn('free');
@@ -51,8 +52,22 @@ describe('command codes (0052) and their history (0053)', () => {
 
   it('never hands out a code that is still open', async () => {
     const seen = new Set<unknown>();
-    for (let i = 0; i < 40; i++) seen.add((await issue()).commandCode);
+    for (const eqrunNo of pilesNow(server, 'free').slice(0, 40)) {
+      seen.add((await issue({ eqrunNo })).commandCode);
+    }
     expect(seen.size).toBe(40);
+  });
+
+  it('keeps one open code per card and pile: a new one closes the one before', async () => {
+    const pile = pileIn('free');
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await issue({ eqrunNo: pile })).commandCode);
+    const other = await issue({ eqrunNo: pilesNow(server, 'free')[1]! });
+    const open = server.db
+      .prepare('SELECT command_code FROM command_codes WHERE used_at IS NULL AND closed_at IS NULL')
+      .pluck()
+      .all();
+    expect(open.sort()).toEqual([codes[2], other.commandCode].sort());
   });
 
   it.each([
@@ -74,6 +89,11 @@ describe('command codes (0052) and their history (0053)', () => {
     {
       description: 'another account’s card',
       members: { cardNo: '9510011000000069' },
+      message: '数字电卡信息有误',
+    },
+    {
+      description: 'a card of the account’s other customer',
+      members: { cardNo: '9510011000000045' },
       message: '数字电卡信息有误',
     },
     {

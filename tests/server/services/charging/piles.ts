@@ -14,12 +14,19 @@ const piles = (server: TestServer): Pile[] =>
 const statesAt = (server: TestServer) =>
   availability({ db: server.db, now: server.clock.now, simulationSeed: DEFAULT_SIMULATION_SEED });
 
+/** The piles (of a kind) whose state at the server's clock is `state`. */
+export function pilesNow(server: TestServer, state: PileState, kind?: 'fast' | 'slow'): string[] {
+  const states = statesAt(server);
+  return piles(server)
+    .filter((p) => (!kind || p.kind === kind) && states.stateOf(p) === state)
+    .map((p) => p.eqRunNo);
+}
+
 /** The first pile (of a kind) whose state at the server's clock is `state`. */
 export function pileNow(server: TestServer, state: PileState, kind?: 'fast' | 'slow'): string {
-  const states = statesAt(server);
-  const pile = piles(server).find((p) => (!kind || p.kind === kind) && states.stateOf(p) === state);
+  const pile = pilesNow(server, state, kind)[0];
   if (!pile) throw new Error(`no ${kind ?? ''} pile is ${state} now`);
-  return pile.eqRunNo;
+  return pile;
 }
 
 /** A pile's state at the server's clock. */

@@ -5,10 +5,11 @@ import {
   ChargingSimulation,
   simulationSettings,
 } from '../../../../server/services/charging/simulation.ts';
-import { signInMembers, startServer, type TestServer } from '../../fixtures/server.ts';
+import { signedIn, startServer, type Client, type TestServer } from '../../fixtures/server.ts';
 import { pileNow, stateNow } from './piles.ts';
 
 let server: TestServer;
+let browser: Client;
 let pushed: { userId: string; message: PushMessage }[];
 let arrival: number;
 
@@ -28,7 +29,7 @@ function simulation(autoStartMs = 0, speed = 60): ChargingSimulation {
 /** A free pile of the kind asked for, and a command code for it. */
 async function issueCode(kind: 'fast' | 'slow'): Promise<{ code: string; pile: string }> {
   const pile = pileNow(server, 'free', kind);
-  await server.call('0054', { cashNo: CASH, cashPassword: '123456' });
+  await browser.call('0054', { cashNo: CASH, cashPassword: '123456' });
   const answer = await server.call('0052', {
     ...account,
     eqrunNo: pile,
@@ -57,7 +58,7 @@ function runToEnd(sim: ChargingSimulation, limit = 3600): number {
 
 beforeEach(async () => {
   server = await startServer({ charging: false });
-  await server.call('0002', signInMembers('demo01'));
+  browser = await signedIn(server, 'demo01');
   // the seeded card history would stand beside the sessions these tests start and follow
   server.db.exec('DELETE FROM charge_sessions');
   pushed = [];
@@ -167,7 +168,7 @@ describe('a charging session', () => {
     const sim = simulation();
     const pile = pileNow(server, 'free');
     const other = '9510011000000045';
-    await server.call('0054', { cashNo: other, cashPassword: '123456' });
+    await browser.call('0054', { cashNo: other, cashPassword: '123456' });
     const answer = await server.call('0052', {
       ...account,
       eqrunNo: pile,
@@ -248,6 +249,8 @@ describe('recently used piles (0019)', () => {
     expect(await recent({ stationNo: station })).toMatchObject({ rtnCode: '1000' });
     expect(await recent({ stationNo: '1349999' })).toEqual([]);
     server.clock.now += 40 * 24 * 3600 * 1000;
+    // a sign-in lasts 30 days
+    await signedIn(server, 'demo01');
     expect(await recent()).toEqual([]);
     expect(await recent({ newlyTime: '2' })).toMatchObject({ rtnCode: '1000' });
   });

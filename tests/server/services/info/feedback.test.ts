@@ -41,4 +41,14 @@ describe('feedback (0037)', () => {
     });
     expect(stored()).toEqual([]);
   });
+
+  it.each<{ description: string; members: Record<string, string> }>([
+    { description: 'a long device token', members: { PhoneImei: `2#${'a'.repeat(200)}` } },
+    { description: 'a long account id', members: { userId: '1'.repeat(100) } },
+    { description: 'a long time', members: { subTime: `2024-05-20 16:00:00${' '.repeat(50)}` } },
+    { description: 'content over 2000 characters', members: { adviseContent: '好'.repeat(2001) } },
+  ])('stores nothing for $description', async ({ members }) => {
+    expect(await send(members)).toMatchObject({ rtnCode: '1000', isSuccess: '02' });
+    expect(stored()).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import '../map.css';
 import L from 'leaflet';
 import { html, render, nothing } from 'lit-html';
 import { place, type Frame } from '../frame.ts';
+import { inlineStyle } from '../../../inlineStyle.ts';
 import { mapIcon } from '../icons.ts';
 import type { MapSettings } from '../settings.ts';
 import { deleteRegion, downloadRegion, regionRecordId, type Progress } from './download.ts';
@@ -182,7 +183,7 @@ export class OfflineView {
         aria-valuemax="100"
         aria-valuenow=${percent}
       >
-        <span style=${`width: ${percent}%`}></span>
+        <span ${inlineStyle({ width: `${percent}%` })}></span>
       </div>
       <p>
         正在下载 ${r.progress.done}/${r.progress.total}（${percent}%），已下载

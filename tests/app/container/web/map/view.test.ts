@@ -170,7 +170,9 @@ describe('the web station map view', () => {
   it('a window that never had a map opens none for a station list', async () => {
     map.addStationAnnotation(JSON.stringify(STATIONS));
     map.show();
-    await new Promise((r) => setTimeout(r, 300));
+    // a map view would come with the map code, loaded on demand
+    await vi.dynamicImportSettled();
+    expect(map.isOpen()).toBe(false);
     expect($('[data-map-view]')).toBeNull();
   });
 
@@ -199,13 +201,15 @@ describe('the web station map view', () => {
       description: 'the search fails',
       answer: () => new Response('', { status: 503 }),
       note: '搜索失败，请检查网络',
+      asks: 2,
     },
     {
       description: 'nothing matches',
       answer: () => Response.json({ places: [] }),
       note: '未找到相关地点',
+      asks: 1,
     },
-  ])('says so when $description, and reports nothing', async ({ answer, note }) => {
+  ])('says so when $description, and reports nothing', async ({ answer, note, asks }) => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => answer()),
@@ -216,7 +220,9 @@ describe('the web station map view', () => {
     input.dispatchEvent(new Event('input'));
     await vi.waitFor(() => expect($('.map-search-note')?.textContent).toBe(note));
     input.form?.dispatchEvent(new Event('submit', { cancelable: true }));
-    await new Promise((r) => setTimeout(r, 50));
+    // Enter after a failed search asks once more; after an empty one it has its answer
+    await vi.waitFor(() => expect($('.map-search-note')?.textContent).toBe(note));
+    expect(fetch).toHaveBeenCalledTimes(asks);
     expect(calls.get('cbOnMapLoadSearch')).not.toHaveBeenCalled();
   });
 
@@ -239,8 +245,12 @@ describe('the web station map view', () => {
 
   it('reports the centre in BD-09 after the user moved the map, not after the app did', async () => {
     await openAt('14');
+    const camera = () => sessionStorage.getItem(sessionStorage.key(0) ?? '');
+    await vi.waitFor(() => expect(camera()).not.toBeNull());
+    const opened = camera();
     map.setMapCenter('116.4173', '39.9171');
-    await new Promise((r) => setTimeout(r, 700));
+    // the view keeps its camera when a move has ended
+    await vi.waitFor(() => expect(camera()).not.toBe(opened), { timeout: 5000 });
     expect(calls.get('mapCenterCallBack')).not.toHaveBeenCalled();
     $<HTMLButtonElement>('button[aria-label="放大"]')?.click();
     await vi.waitFor(() => expect(calls.get('mapCenterCallBack')).toHaveBeenCalled());
