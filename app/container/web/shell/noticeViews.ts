@@ -4,6 +4,7 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../../ui/icons.ts';
+import { inlineStyle, type Declarations } from '../../inlineStyle.ts';
 import type { DragOffset } from './drag.ts';
 
 export interface TrayNotice {
@@ -29,11 +30,15 @@ export interface BannerActions {
 }
 
 /** A swiped banner follows the finger up or sideways, fading as it goes. */
-function followStyle(offset: DragOffset | null): string {
-  if (!offset) return '';
+function followStyle(offset: DragOffset | null): Declarations {
+  if (!offset) return {};
   const dy = Math.min(0, offset.dy);
   const fade = Math.max(0.2, 1 - (Math.abs(offset.dx) + Math.abs(dy) * 2) / 240);
-  return `transform: translate(${offset.dx}px, ${dy}px); opacity: ${fade}; transition: none`;
+  return {
+    transform: `translate(${offset.dx}px, ${dy}px)`,
+    opacity: String(fade),
+    transition: 'none',
+  };
 }
 
 export function bannerView(
@@ -46,7 +51,7 @@ export function bannerView(
   return html`<div
     class="notice"
     data-count=${count}
-    style=${followStyle(offset)}
+    ${inlineStyle(followStyle(offset))}
     @pointerdown=${a.down}
     @pointermove=${a.move}
     @pointerup=${a.up}
