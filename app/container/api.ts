@@ -280,6 +280,11 @@ export interface MapViewService extends OfflineMapService {
   ): void;
   /** Shows places (a list text) with a station (a one-record list text); scope "1" all, "2" one. */
   showFujin(places: string, scope: string, station: string): void;
+  /**
+   * Where the device is, in BD-09 as text (no map on view needed), or null when it cannot tell:
+   * the position is refused, unavailable or too slow to come.
+   */
+  devicePosition(): Promise<{ longitude: string; latitude: string } | null>;
   /** Installs the handler of a callback; null removes it. Callbacks without a handler are dropped. */
   on<K extends MapCallbackName>(name: K, handler: MapCallbacks[K] | null): void;
 }

@@ -47,7 +47,6 @@ export const Empty = {
   info: '暂无信息',
   appointments: '暂无预约信息',
   piles: '本站暂无充电桩',
-  nearbyPlaces: '附近暂无结果',
   nearbyStations: '附近暂无充电站',
   nearStation: '附近无充电站！',
   stations: '暂无充电站',

@@ -1,7 +1,7 @@
 /**
  * The home screen's advert carousel: a horizontal scroll-snap track that moves only when swiped
- * (touch scrolls natively; a mouse drags it), with page dots. No automatic advance, and a tap
- * on a picture does nothing.
+ * (touch scrolls natively; a mouse drags it; the arrow keys scroll it once it has focus), with
+ * page dots. No automatic advance, and a tap on a picture does nothing.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { Handler } from '../container/api.ts';
@@ -24,7 +24,7 @@ export function carouselView(
   loaded: number,
 ): TemplateResult {
   return html`<section class="carousel" aria-roledescription="carousel" aria-label="广告">
-    <div class="carousel-track" tabindex="-1">
+    <div class="carousel-track" tabindex="0" role="group" aria-label="广告图片">
       ${adverts.map(
         (advert, i) =>
           html`<div

@@ -69,13 +69,47 @@ function axis(c: RangeChart): TemplateResult[] {
   });
 }
 
-/** Invisible full-height targets, so a thin bar is as easy to tap as a wide one. */
+/** What a period holds, in words: its label and each series' figure. */
+function periodText(c: RangeChart, i: number): string {
+  const figures = c.series.map((s) => `${s.name} ${round(s.values[i] ?? 0)} ${s.unit}`);
+  return [c.periods[i], ...figures].join('，');
+}
+
+/** The keys that move the choice along the periods, and where each leads from `i`. */
+const MOVES: Record<string, (i: number, count: number) => number> = {
+  ArrowRight: (i, n) => Math.min(i + 1, n - 1),
+  ArrowLeft: (i) => Math.max(i - 1, 0),
+  Home: () => 0,
+  End: (_, n) => n - 1,
+};
+
+function onTargetKey(c: RangeChart, i: number, e: KeyboardEvent): void {
+  const move = MOVES[e.key];
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    c.onSelect(c.selected === i ? null : i);
+  } else if (move) {
+    e.preventDefault();
+    const next = move(i, c.periods.length);
+    c.onSelect(next);
+    const targets = (e.currentTarget as Element).parentElement?.querySelectorAll('.chart-target');
+    (targets?.[next] as SVGElement | undefined)?.focus();
+  }
+}
+
+/**
+ * Invisible full-height targets, so a thin bar is as easy to tap as a wide one. They are the
+ * chart's buttons: one stop for the keyboard (the chosen period, else the first), the arrow
+ * keys move along the periods, Enter or Space chooses one and chooses it off again.
+ */
 function targets(c: RangeChart): TemplateResult[] {
   const slot = PLOT_W / c.periods.length;
+  const stop = c.selected ?? 0;
   return c.periods.map(
-    (label, i) =>
+    (_, i) =>
       svg`<rect class="chart-target" x=${round(PAD.left + i * slot)} y="0" width=${round(slot)} height=${HEIGHT - PAD.bottom + 4}
-        @click=${() => c.onSelect(c.selected === i ? null : i)}><title>${label}</title></rect>`,
+        role="button" tabindex=${i === stop ? 0 : -1} aria-label=${periodText(c, i)} aria-pressed=${c.selected === i ? 'true' : 'false'}
+        @click=${() => c.onSelect(c.selected === i ? null : i)} @keydown=${(e: KeyboardEvent) => onTargetKey(c, i, e)}></rect>`,
   );
 }
 
@@ -103,7 +137,7 @@ export function rangeChart(c: RangeChart): TemplateResult {
   if (c.periods.length === 0) return html``;
   return html`<figure class="chart" aria-label=${c.label}>
     <figcaption class="chart-legend">${figures(c)}</figcaption>
-    <svg class="chart-svg" viewBox=${`0 0 ${WIDTH} ${HEIGHT}`} role="img" aria-label=${c.label}>
+    <svg class="chart-svg" viewBox=${`0 0 ${WIDTH} ${HEIGHT}`} role="group" aria-label=${c.label}>
       <line
         class="chart-base"
         x1=${PAD.left}

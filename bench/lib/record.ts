@@ -9,12 +9,14 @@ import { join, resolve } from 'node:path';
 
 export interface Figure {
   name: string;
-  unit: 'ms' | 'KB' | 'MB' | 'frames';
+  unit: 'ms' | 'KB' | 'MB' | 'frames' | 'req/s';
   samples: number[];
   /** The summary of the samples compared with the budget. */
   stat?: 'median' | 'p95' | 'max';
   /** Omitted for figures that are recorded without a budget (first paints, peers). */
   budget?: number;
+  /** A throughput's budget is a floor: the figure is short of it below, not over it above. */
+  better?: 'higher';
 }
 
 export function quantile(values: readonly number[], q: number): number {
@@ -40,11 +42,13 @@ export function table(figures: readonly Figure[]): string {
   const rows = figures.map((f) => {
     const value = summary(f);
     const ratio = f.budget && f.samples.length > 0 ? value / f.budget : undefined;
+    const miss =
+      f.better === 'higher' ? (r: number) => r < 1 && ' short' : (r: number) => r > 1 && ' over';
     return [
       f.name,
       `${f.stat ?? 'median'} ${format(value)} ${f.unit}`,
       f.budget ? `${format(f.budget)} ${f.unit}` : '-',
-      ratio === undefined ? '-' : `${ratio.toFixed(2)}${ratio > 1 ? ' over' : ''}`,
+      ratio === undefined ? '-' : `${ratio.toFixed(2)}${miss(ratio) || ''}`,
       String(f.samples.length),
     ];
   });

@@ -10,6 +10,18 @@ import { gatewayRateLimit, type Limits } from './rate-limits.ts';
 import { presentedToken, SessionCookie } from './session.ts';
 
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// An answer held for many requests (the station lists) is written out once.
+const bodies = new WeakMap<Answer, string>();
+function answerBody(answer: Answer): string {
+  let body = bodies.get(answer);
+  if (body === undefined) {
+    body = JSON.stringify(toText(answer));
+    bodies.set(answer, body);
+  }
+  return body;
+}
 
 /**
  * Runs a handler in one transaction that holds the write lock from its start, so that what it
@@ -66,6 +78,6 @@ export async function registerGateway(
     const cookie = ctx.session.header(GATEWAY_PATH, request.protocol === 'https');
     if (cookie !== undefined) reply.header('set-cookie', cookie);
     request.log.info({ serCode, rtnCode: answer.rtnCode }, 'service answered');
-    return toText(answer);
+    return reply.type(JSON_TYPE).send(answerBody(answer));
   });
 }

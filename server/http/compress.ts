@@ -28,16 +28,32 @@ export function chooseEncoding(accept: string | undefined): Encoding | null {
   return null;
 }
 
+// Answers held for many requests (the station lists) come as the same text again and again:
+// the last few compressed forms of each encoding are kept.
+const KEPT = 32;
+const kept: Record<Encoding, Map<string, Buffer>> = { br: new Map(), gzip: new Map() };
+
+function compressed(text: string, encoding: Encoding): Buffer {
+  const known = kept[encoding];
+  let body = known.get(text);
+  if (!body) {
+    const bytes = Buffer.from(text);
+    body = encoding === 'br' ? brotliCompressSync(bytes, BROTLI) : gzipSync(bytes);
+    if (known.size >= KEPT) known.delete(known.keys().next().value!);
+    known.set(text, body);
+  }
+  return body;
+}
+
 export function registerCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' || reply.hasHeader('content-encoding')) return payload;
     reply.header('vary', 'accept-encoding');
-    const text = Buffer.from(payload);
-    if (text.length < MIN_COMPRESSED_BYTES) return payload;
+    if (Buffer.byteLength(payload) < MIN_COMPRESSED_BYTES) return payload;
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
-    return encoding === 'br' ? brotliCompressSync(text, BROTLI) : gzipSync(text);
+    return compressed(payload, encoding);
   });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { networkText } from '../../server/time/networkTime.ts';
-import { signInFromHome, stored } from './fixtures/account.ts';
+import { recordRequests, signInFromHome, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import {
   leaveInStore,
@@ -193,6 +193,66 @@ describe('booking a chosen pile from the station screen', () => {
     await screen.getByRole('button', { name: '提交预约' }).click();
     await expect.poll(() => phone.dialog.textContent()).toContain(`${slow.stakeName}预约成功！`);
     await phone.waitForPage('stationInfo', 'bespeakNavigation/stationInfo');
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+  });
+
+  it('返回 from one pile’s booking, then another pile’s 预约: the form and the booking are that pile’s', async () => {
+    const { record, piles } = station;
+    await openFromHome(phone, 'welcomepage', 'welcomepage');
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '预约导航' }).click();
+    const map = await phone.window('forNavigation');
+    await map.locator('[data-map-view] [data-station-no]').first().waitFor();
+    await expect.poll(() => stored(phone, 'guanBi')).toBe('02');
+    await map.getByRole('button', { name: '列表' }).click();
+    await phone.waitForPage('forNavigation_list', 'bespeakNavigation/forNavigation_list');
+    const filters = await phone.window('forNavigation_list');
+    const rows = (await phone.pane('forNavigation_list')).locator('.st-row');
+    await filters.locator('#distance').selectOption('50000');
+    await filters.getByRole('button', { name: '搜索' }).click();
+    const search = await phone.window('search');
+    await search.locator('input').fill(record.stationName!);
+    await search.getByRole('button', { name: '查询' }).click();
+    const row = rows.filter({ hasText: record.stationName! }).first();
+    await row.waitFor();
+    await row.click();
+
+    await phone.waitForPage('stationInfo', 'bespeakNavigation/stationInfo');
+    const pane = await phone.pane('stationInfo');
+    const bookPile = (pile: Record<string, string>) =>
+      pane
+        .locator('.st-pile')
+        .filter({ has: pane.getByText(pile.stakeName!, { exact: true }) })
+        .getByRole('button', { name: '预约' })
+        .click();
+    await bookPile(piles.fast);
+    await phone.waitForFront('bespoke');
+    const form = await phone.window('bespoke');
+    const title = form.locator('h2');
+    await expect
+      .poll(() => title.textContent())
+      .toBe(`${record.stationName}--${piles.fast.stakeName}`);
+    await form.getByRole('button', { name: '返回' }).click();
+
+    await phone.waitForFront('stationInfo');
+    await bookPile(piles.slow);
+    await phone.waitForFront('bespoke');
+    await expect
+      .poll(() => title.textContent())
+      .toBe(`${record.stationName}--${piles.slow.stakeName}`);
+    await phone.screenshot('booking-second-pile');
+    await pick(form, '预计到达日期：', tomorrow);
+    await pick(form, '预计到达时间：', '15:20');
+    const sent = recordRequests(phone);
+    await form.getByRole('button', { name: '提交预约' }).click();
+    await expect
+      .poll(() => phone.dialog.textContent())
+      .toContain(`${piles.slow.stakeName}预约成功！`);
+    expect(sent.find((r) => r.serCode === '0015')?.jsonMsg).toMatchObject({
+      stationNo: record.stationNo,
+      eqrunNo: piles.slow.eqRunNo,
+      orderTime: `${tomorrow} 15:20:00`,
+    });
     await phone.dialog.getByRole('button', { name: '确定' }).click();
   });
 });

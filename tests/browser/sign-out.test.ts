@@ -104,7 +104,8 @@ describe('one phone, two accounts', () => {
     await phone.dialog.getByText('传输数据有误').waitFor();
     await phone.dialog.getByRole('button', { name: '确定' }).click();
     const history = await phone.pane('hisdoiTheorderList');
-    await history.getByText('无历史信息').waitFor();
+    // nothing kept for B: the failed query leaves the retry state, not A's list
+    await history.getByRole('button', { name: '重试' }).waitFor();
     await phone.screenshot('account-switch-history');
     await phone.page.unroute(/jsonString=.*0053/);
     expect(await history.locator('body').textContent()).not.toContain(code);

@@ -1,5 +1,7 @@
+import gcoord from 'gcoord';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, stored } from './fixtures/account.ts';
+import type { FrameLocator } from 'playwright-core';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import { zoomMap } from './fixtures/stations.ts';
 
@@ -47,8 +49,8 @@ async function freeCluster(): Promise<string> {
  * A station marker that nothing covers and no other marker touches, found at the same place twice
  * in a row: the map has stopped moving, so a tap still reaches it.
  */
-async function freeMarker(): Promise<string> {
-  const frame = phone.page.frame({ name: MAP })!;
+async function freeMarker(on: Phone = phone): Promise<string> {
+  const frame = on.page.frame({ name: MAP })!;
   const free = () =>
     frame.evaluate(() => {
       const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
@@ -83,7 +85,101 @@ async function freeMarker(): Promise<string> {
   return last.split('@')[0]!;
 }
 
+/** A marker's centre on the screen, at one moment of a zoom. */
+type Spot = { x: number; y: number };
+
+/**
+ * Where each station marker stands before a tap on "放大", at every frame while the map zooms,
+ * and in the first frame after it.
+ */
+async function markersThroughZoom(): Promise<{
+  before: Map<string, Spot>;
+  frames: Map<string, Spot>[];
+  after: Map<string, Spot>;
+}> {
+  const frame = phone.page.frame({ name: MAP })!;
+  const sampled = await frame.evaluate(async () => {
+    const spots = () =>
+      Object.fromEntries(
+        [...document.querySelectorAll<HTMLElement>('[data-station-no]')].map((m) => {
+          const r = m.getBoundingClientRect();
+          return [m.dataset.stationNo!, { x: r.x + r.width / 2, y: r.y + r.height / 2 }];
+        }),
+      );
+    const before = spots();
+    const frames: ReturnType<typeof spots>[] = [];
+    const pane = document.querySelector('.leaflet-map-pane')!;
+    document.querySelector<HTMLButtonElement>('button[aria-label="放大"]')!.click();
+    // the zoom runs while the map pane carries Leaflet's animation class; its end redraws
+    await new Promise<void>((done) => {
+      const sample = () => {
+        if (pane.classList.contains('leaflet-zoom-anim') || frames.length < 2) {
+          frames.push(spots());
+          requestAnimationFrame(sample);
+        } else done();
+      };
+      requestAnimationFrame(sample);
+    });
+    return { before, frames, after: spots() };
+  });
+  const toMap = (o: Record<string, Spot>) => new Map(Object.entries(o));
+  return {
+    before: toMap(sampled.before),
+    frames: sampled.frames.map(toMap),
+    after: toMap(sampled.after),
+  };
+}
+
 describe('station map', () => {
+  it('a zoom moves every marker from where it stood straight to where it stands after', async () => {
+    await openMap();
+    const { before, frames, after } = await markersThroughZoom();
+    const followed = [...before.keys()].filter((no) => after.has(no));
+    expect(followed.length).toBeGreaterThan(0);
+    expect(frames.length).toBeGreaterThan(3);
+    const strays = followed.flatMap((no) => {
+      const [from, to] = [before.get(no)!, after.get(no)!];
+      // a few pixels of slack for rounding and the last frame before the redraw
+      const box = {
+        left: Math.min(from.x, to.x) - 4,
+        right: Math.max(from.x, to.x) + 4,
+        top: Math.min(from.y, to.y) - 4,
+        bottom: Math.max(from.y, to.y) + 4,
+      };
+      return frames
+        .map((f) => f.get(no))
+        .filter((at): at is Spot => at !== undefined)
+        .filter((at) => at.x < box.left || at.x > box.right || at.y < box.top || at.y > box.bottom)
+        .map((at) => ({ no, from, to, at }));
+    });
+    expect(strays).toEqual([]);
+  });
+
+  it('a marker’s bubble keeps the focus; the back key closes only the bubble, back to its marker', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    const frame = phone.page.frame({ name: MAP })!;
+    const no = await freeMarker();
+    await map.locator(`[data-station-no="${no}"]`).focus();
+    await phone.page.keyboard.press('Enter');
+    const bubble = map.getByRole('dialog');
+    await expect(bubble.getAttribute('aria-modal')).resolves.toBe('true');
+    const inBubble = () =>
+      frame.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+    await expect.poll(inBubble).toBe(true);
+    for (const key of [...Array<string>(7).fill('Tab'), ...Array<string>(7).fill('Shift+Tab')]) {
+      await phone.page.keyboard.press(key);
+      expect(await inBubble()).toBe(true);
+    }
+    await phone.pressBack();
+    await bubble.waitFor({ state: 'detached' });
+    expect(await phone.front()).toBe(MAP);
+    expect(await phone.pageOf(MAP)).toBe('bespeakNavigation/forNavigation');
+    await expect
+      .poll(() => frame.evaluate(() => (document.activeElement as HTMLElement).dataset.stationNo))
+      .toBe(no);
+  });
+
   it('cluster, marker, bubble, 详情, and back to the same map', async () => {
     await openMap();
     const map = await phone.window(MAP);
@@ -148,8 +244,16 @@ describe('station list and station screen', () => {
 
     const header = await phone.window('forNavigation_list');
     await header.locator('#distance').selectOption('5000');
-    await expect.poll(() => rows.count()).toBeGreaterThan(3);
-    const all = await rows.count();
+    // the rows come in batches: the count is the whole list once it stops growing
+    let all = 0;
+    await expect
+      .poll(async () => {
+        const now = await rows.count();
+        const whole = now === all && now > 3;
+        all = now;
+        return whole;
+      })
+      .toBe(true);
 
     // a search narrows the next query to names holding the text, once
     await header.getByRole('button', { name: '搜索' }).click();
@@ -236,6 +340,106 @@ describe('station navigation', () => {
   });
 });
 
+describe('handing the trip to a navigation app', () => {
+  it('an app that is not there leaves the map as it was and says so; back still leads to the station', async () => {
+    const driver = await openPhone(inject('baseUrl'));
+    try {
+      // this phone has no navigation app: the system takes the link and opens nothing
+      await driver.context.addInitScript(() => {
+        const follow = HTMLAnchorElement.prototype.click;
+        const handed: string[] = [];
+        Object.assign(window, { handed });
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (/^(baidumap|iosamap|amapuri|geo):/.test(this.href)) handed.push(this.href);
+          else follow.call(this);
+        };
+      });
+      await driver.start();
+      const home = await driver.window('welcomepage');
+      await home.getByRole('button', { name: '预约导航' }).click();
+      const map = await driver.window(MAP);
+      await map.locator('[data-map-view] [data-station-no]').first().waitFor();
+      await expect.poll(() => stored(driver, 'guanBi')).toBe('02');
+      await map.getByRole('button', { name: '列表' }).click();
+      const list = await driver.pane('forNavigation_list');
+      await list.locator('.st-row').first().click();
+      const info = await driver.window('stationInfo');
+      const name = (await info.locator('.ui-header-title').textContent())!;
+      await info.getByRole('button', { name: '导航' }).click();
+      const sheet = map.getByRole('dialog').filter({ hasText: name });
+      await sheet.getByRole('button', { name: '导航' }).click();
+      await map.getByRole('link', { name: '百度地图' }).click();
+
+      await expect
+        .poll(() => map.locator('.map-nav-failed').textContent())
+        .toBe('未能打开百度地图，请确认已安装该应用');
+      const handed = await driver.page.evaluate(() => (window as { handed?: string[] }).handed);
+      expect(handed).toHaveLength(1);
+      expect(handed![0]).toMatch(/^baidumap:\/\/map\/direction\?/);
+      expect(await driver.pageOf(MAP)).toBe('bespeakNavigation/forNavigation');
+      expect(await driver.page.locator('.status-screen-shell').count()).toBe(0);
+      expect(await map.locator('.ui-header-title').textContent()).toBe('充电站');
+      expect(await sheet.getByRole('heading').textContent()).toBe(name);
+      await driver.screenshot('stations-navigation-no-app');
+
+      await driver.pressBack();
+      await driver.waitForFront('stationInfo');
+      expect(await info.locator('.ui-header-title').textContent()).toBe(name);
+    } finally {
+      await driver.close();
+    }
+  });
+});
+
+describe('the distance on the detail page', () => {
+  it('is measured from the driver, as the list measures from where it is asked for', async () => {
+    const driver = await openPhone(inject('baseUrl'));
+    try {
+      // the driver stands where the list is asked for while the map was never moved
+      const [longitude, latitude] = gcoord.transform(
+        [116.404269, 39.915599],
+        gcoord.BD09,
+        gcoord.WGS84,
+      );
+      await driver.context.grantPermissions(['geolocation']);
+      await driver.context.setGeolocation({ longitude, latitude });
+      await driver.start();
+      const home = await driver.window('welcomepage');
+      await home.getByRole('button', { name: '预约导航' }).click();
+      const map = await driver.window(MAP);
+      await map.locator('[data-map-view] [data-station-no]').first().waitFor();
+      await expect.poll(() => stored(driver, 'guanBi')).toBe('02');
+      const no = await freeMarker(driver);
+      const name = (await map.locator(`[data-station-no="${no}"]`).getAttribute('aria-label'))!;
+
+      await map.getByRole('button', { name: '列表' }).click();
+      const filters = await driver.window('forNavigation_list');
+      const rows = (await driver.pane('forNavigation_list')).locator('.st-row');
+      await filters.locator('#distance').selectOption('50000');
+      await filters.getByRole('button', { name: '搜索' }).click();
+      const search = await driver.window('search');
+      await search.locator('input').fill(name);
+      await search.getByRole('button', { name: '查询' }).click();
+      const row = rows.filter({ hasText: `站名：${name}` }).first();
+      const listed = parseFloat((await row.locator('.st-distance').textContent())!);
+      await driver.waitForFront('forNavigation_list');
+      await driver.pressBack();
+      await driver.waitForFront(MAP);
+
+      await map.locator(`[data-station-no="${no}"]`).click();
+      await map.getByRole('dialog').getByRole('button', { name: '详情' }).click();
+      const detail = await driver.window('stationDetailed');
+      const line = detail.locator('[data-field="distance"]');
+      await expect.poll(() => line.textContent()).toMatch(/距离：\s*\d+\.\d{2}km/);
+      const shown = parseFloat((await line.textContent())!.replace(/[^\d.]/g, ''));
+      expect(Math.abs(shown - listed)).toBeLessThanOrEqual(0.01);
+      await driver.screenshot('stations-detail-distance');
+    } finally {
+      await driver.close();
+    }
+  });
+});
+
 describe('a return marker left from an earlier session', () => {
   it('home → 预约导航 in a new session shows the map with the stations', async () => {
     const fresh = await openPhone(inject('baseUrl'));
@@ -268,25 +472,61 @@ describe('a return marker left from an earlier session', () => {
 });
 
 describe('nearby places', () => {
-  it('halls and cafés near a station, one place on the map, back twice to the stations', async () => {
+  /** Metres of each listed place, as its row says them. */
+  const metres = async (pane: FrameLocator) =>
+    (await pane.locator('.nb-distance').allTextContents()).map((t) => Number(t.replace('米', '')));
+
+  it('halls and cafés within the radius, one place on the map, back twice to the view the driver had', async () => {
     await openMap();
     const map = await phone.window(MAP);
     const no = await freeMarker();
-    await map.locator(`[data-station-no="${no}"]`).click();
-    await map.getByRole('dialog').getByRole('button', { name: '附近' }).click();
+    const marker = map.locator(`[data-station-no="${no}"]`);
+    await marker.click();
+    const bubble = map.getByRole('dialog');
+    await bubble.waitFor();
+    // the bubble pans the marker clear of it: this is where the driver left the map
+    const place = async () => {
+      const box = (await marker.boundingBox())!;
+      return [Math.round(box.x), Math.round(box.y)];
+    };
+    let before = await place();
+    await expect
+      .poll(async () => {
+        const now = await place();
+        const still = now.join() === before.join();
+        before = now;
+        return still;
+      })
+      .toBe(true);
+    await bubble.getByRole('button', { name: '附近' }).click();
 
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
     const pane = await phone.pane(MAP);
     const names = pane.locator('.nb-name');
+    // the halls within 500 米, or the alert that there are none
+    await expect
+      .poll(async () => (await names.count()) > 0 || (await phone.dialog.count()) > 0)
+      .toBe(true);
+    if ((await phone.dialog.count()) > 0) {
+      expect(await phone.dialog.textContent()).toContain('查询结果为空！');
+      await phone.dialog.getByRole('button', { name: '确定' }).click();
+    }
+    expect((await metres(pane)).every((m) => m <= 500)).toBe(true);
+    await map.locator('#roundDist').selectOption('5000');
     await names.first().waitFor();
     expect(await names.first().textContent()).toContain('营业厅');
     await expect.poll(() => pane.locator('.nb-distance').first().textContent()).toMatch(/^\d+米$/);
+    const halls = await metres(pane);
+    expect(halls).toHaveLength(await names.count());
+    expect(halls.every((m) => m <= 5000)).toBe(true);
     await phone.screenshot('stations-nearby-halls');
 
     await map.locator('#roundType').selectOption('咖啡厅');
     await map.locator('#roundDist').selectOption('2000');
-    await expect.poll(() => pane.locator('.nb-distance').count()).toBe(0);
-    await names.first().waitFor();
+    await expect.poll(() => names.first().textContent()).not.toContain('营业厅');
+    const cafes = await metres(pane);
+    expect(cafes).toHaveLength(await names.count());
+    expect(cafes.every((m) => m <= 2000)).toBe(true);
     const cafe = (await names.first().textContent())!;
     await phone.screenshot('stations-nearby-cafes');
 
@@ -294,6 +534,12 @@ describe('nearby places', () => {
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe(cafe);
     expect(JSON.parse((await stored(phone, 'roundQueryInfo'))!)).toMatchObject({ name: cafe });
     expect(await stored(phone, 'mapId')).toBe('01');
+    const pin = (await map.locator('[data-place]').boundingBox())!;
+    const below = (await map.locator('.ui-header').boundingBox())!;
+    expect(pin.y).toBeGreaterThan(below.y + below.height);
+    expect(pin.y + pin.height).toBeLessThan(844);
+    expect(pin.x).toBeGreaterThan(0);
+    expect(pin.x + pin.width).toBeLessThan(390);
     await phone.screenshot('stations-nearby-place');
 
     await phone.pressBack();
@@ -304,9 +550,7 @@ describe('nearby places', () => {
     await phone.pressBack();
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
     expect(await stored(phone, 'mapId')).toBe('');
-    await expect
-      .poll(() => map.locator('[data-map-view] [data-station-no]').count())
-      .toBeGreaterThan(0);
+    await expect.poll(place).toEqual(before);
     await phone.screenshot('stations-nearby-back');
   });
 });

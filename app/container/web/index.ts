@@ -42,7 +42,7 @@ export async function createWebContainer(page: Window = window): Promise<Contain
     phone: { call: (number) => shellLink.send({ op: 'call', number }) },
     pickers: createPickerService(shellLink, page),
     scanner: createScannerService(shellLink),
-    ...createMapService(page),
+    ...createMapService(page, (url) => shellLink.send({ op: 'openApp', url })),
   };
 }
 

@@ -24,6 +24,7 @@ export type PageMessage =
   | { op: 'notify'; title: string; content: string }
   | { op: 'update' }
   | { op: 'call'; number: string }
+  | { op: 'openApp'; url: string }
   | { op: 'scan'; id: number; engine: string }
   | PickerRequest
   | { op: 'exit' };

@@ -80,6 +80,7 @@ function leave(): void {
   leaveByOrigin(Keys.to_bespoke, PILE_ORIGINS);
 }
 
+/** Reloaded: a records window left open (covered by a push, say) would list another pile. */
 function openRecords(): void {
-  openNewWin(Windows.bespokeInfo, PLATFORM_ANIMATION, OpenFlag.none);
+  openNewWin(Windows.bespokeInfo, PLATFORM_ANIMATION, OpenFlag.reload);
 }

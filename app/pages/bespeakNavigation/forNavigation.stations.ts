@@ -66,19 +66,18 @@ export function enterMapMode(): void {
 
 /**
  * Back from the list or the detail page: the map view kept its state over the reload and gets
- * the kept stations again. A marker left over from an earlier visit may find no map view in
- * this window, or no stations kept: there is nothing to give back to, so the map starts as a
- * fresh entry rather than stay blank.
+ * the kept stations again, the empty text when none are kept. A marker left over from an
+ * earlier visit may find no map view in this window: there is nothing to give back to, so the
+ * map starts as a fresh entry rather than stay blank.
  */
 function takeReturnPath(): void {
   setLocVal(Keys.fromNavig, '');
-  const kept = keptStationText();
-  if (!isDefine(kept) || !container().map.isOpen()) {
+  if (!container().map.isOpen()) {
     freshEntry();
     return;
   }
   unlock();
-  container().map.addStationAnnotation(kept);
+  container().map.addStationAnnotation(keptStationText());
   installMarkerHandlers();
 }
 

@@ -83,8 +83,8 @@ function query(
 }
 
 /**
- * Shows a new list: the first rows at once, the others in batches, so that a long list is on
- * screen and takes taps and scrolls while it is still growing.
+ * Shows a new list from its top: the first rows at once, the others in batches, so that a long
+ * list is on screen and takes taps and scrolls while it is still growing.
  */
 function show(list: readonly Record<string, unknown>[]): void {
   clearTimeout(growing);
@@ -92,6 +92,8 @@ function show(list: readonly Record<string, unknown>[]): void {
   rows = stationRows(list, openStation);
   shown = Math.min(FIRST_ROWS, list.length);
   paint();
+  // another order or radius would otherwise open on the rows the old list had here
+  window.scrollTo(0, 0);
   const grow = (): void => {
     if (shown >= list.length) return;
     growing = setTimeout(() => {

@@ -2,7 +2,7 @@
  * Nearby places around a station: the two filters, the place records of a search or of the
  * business-hall answer, and the field names the map view expects of a place.
  */
-import { listOf } from '../../core/answers.ts';
+import { fieldOf, listOf } from '../../core/answers.ts';
 import { Keys } from '../../core/keys.ts';
 import { getLocVal, getLocValFromObject } from '../../core/store.ts';
 import type { SelectOption } from '../../ui/form.ts';
@@ -43,6 +43,22 @@ export function forMapView(place: Place): Place {
   const renamed: Place = {};
   for (const [field, value] of Object.entries(place)) renamed[RENAMES[field] ?? field] = value;
   return renamed;
+}
+
+/** A place's distance from the station in whole metres, or null when it has none. */
+export function placeDistance(place: Place): number | null {
+  const text = fieldOf(place, 'distance').trim();
+  return /^\d+(\.\d+)?$/.test(text) ? Math.round(Number(text)) : null;
+}
+
+/**
+ * True when the place lies within the chosen radius. The hall query carries no radius, so the
+ * halls are held to it here; a place without a distance cannot be told apart and stays.
+ */
+export function withinRadius(place: Place): boolean {
+  const radius = Number(getLocVal(Keys.roundDist));
+  const metres = placeDistance(place);
+  return metres === null || !(radius > 0) || metres <= radius;
 }
 
 /** The places of the last search, as kept in `roundQueryData`. */

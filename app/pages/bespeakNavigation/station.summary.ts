@@ -28,10 +28,14 @@ const counts = (total: string, free: string): TemplateResult =>
       >${free}</b
     >`;
 
-export function stationSummary(s: StationRecord): TemplateResult {
+/** The summary; `distance` replaces the record's own where the screen measures it itself. */
+export function stationSummary(
+  s: StationRecord,
+  distance = distanceText(s.shortDistance ?? ''),
+): TemplateResult {
   const f = (field: string) => s[field] ?? '';
   return html`<div class="st-summary">
-    ${line('mapPin', html`距离：<b class="st-count">${distanceText(f('shortDistance'))}</b>`, 'distance')}
+    ${line('mapPin', html`距离：<b class="st-count">${distance}</b>`, 'distance')}
     ${line('zap', html`快充桩总数：${counts(f('equipNum1'), f('freeCount1'))}`, 'fast')}
     ${line('plug', html`慢充桩充电口数：${counts(f('equipNum2'), f('freeCount2'))}`, 'slow')}
     ${line('navigation', `地址：${f('stationAddr')}`, 'address')}

@@ -1,22 +1,36 @@
 /**
  * The station detail page, reached from a marker's detail button: the station picture across
- * the window (the built-in picture when the station has none) and the station's summary.
+ * the window (the built-in picture when the station has none) and the station's summary, its
+ * distance measured from the driver.
  */
 import { html, render } from 'lit-html';
 import defaultPicture from '../../assets/station-default.svg';
 import { container, inlineStyle } from '../../container/api.ts';
-
 import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './mapReturn.ts';
-import { readChosenStation } from './station.record.ts';
+import { driverDistance } from './station.distance.ts';
+import { readChosenStation, type StationRecord } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
 import { definePage } from '../../core/page.ts';
 
 export default definePage(load);
 
+let station: StationRecord = {};
+/** Empty until the driver's position is known. */
+let distance = '';
+
 function load(): void {
   container().windows.setBackKey(returnToMap);
-  const station = readChosenStation();
+  station = readChosenStation();
+  distance = '';
+  paint();
+  void driverDistance(station).then((text) => {
+    distance = text;
+    paint();
+  });
+}
+
+function paint(): void {
   // whole device pixels, as the picture is drawn on the phone's own grid
   const ratio = window.devicePixelRatio || 1;
   const width = Math.round(window.innerWidth * ratio) / ratio;
@@ -33,7 +47,7 @@ function load(): void {
         />
         <section class="st-detail-body">
           <h2 class="st-detail-name">${station.stationName ?? ''}</h2>
-          ${stationSummary(station)}
+          ${stationSummary(station, distance)}
         </section>
       </main>`,
     document.getElementById('app')!,

@@ -39,7 +39,7 @@ function load(): void {
         ${stationSummary(station)}
       </section>
       <div class="st-book">
-        <button type="button" class="ui-button ui-button-primary" aria-label="预约" @click=${book}>
+        <button type="button" class="ui-button ui-button-primary" @click=${book}>
           ${icon('bookPile', { size: 18 })}<span>预约本站空闲桩</span>
         </button>
       </div>`,

@@ -4,7 +4,7 @@
  * for the booking screen. A query that fails before any list came leaves the retry state.
  */
 import './stations.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
 import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
@@ -116,12 +116,16 @@ function paint(): void {
   render(html`<main class="st-piles">${body}</main>`, document.getElementById('app')!);
 }
 
-function pileRow(pile: Pile): TemplateResult {
+function pileRow(pile: Pile, index: number): TemplateResult {
+  const name = `pile-${index}-name`;
   return html`<div class="st-pile">
     <div class="st-pile-lines">
       ${PILE_LINES.map(
         (l) =>
-          html`<p class=${l.field === 'stakeName' ? 'st-pile-line st-pile-name' : 'st-pile-line'}>
+          html`<p
+            class=${l.field === 'stakeName' ? 'st-pile-line st-pile-name' : 'st-pile-line'}
+            id=${l.field === 'stakeName' ? name : nothing}
+          >
             <span class="st-line-icon">${icon(l.icon, { size: 15 })}</span>${l.label}<span
               class=${stateClass(l.field, pile[l.field] ?? '')}
               data-field=${l.field}
@@ -130,7 +134,13 @@ function pileRow(pile: Pile): TemplateResult {
           </p>`,
       )}
     </div>
-    <button type="button" class="st-pile-book" aria-label="预约" @click=${() => bookPile(pile)}>
+    <button
+      type="button"
+      class="st-pile-book"
+      aria-label="预约"
+      aria-describedby=${name}
+      @click=${() => bookPile(pile)}
+    >
       ${icon('bookPile', { size: 22 })}
     </button>
   </div>`;
@@ -146,7 +156,8 @@ function bookPile(pile: Pile): void {
   const eqRunNo = pile.eqRunNo ?? '';
   if (isLogin()) {
     setLocVal(Keys.loc_eqRunNo, eqRunNo);
-    openNewWin(Windows.bespoke, PLATFORM_ANIMATION, OpenFlag.none);
+    // reloaded: a booking window still open would name the pile chosen before
+    openNewWin(Windows.bespoke, PLATFORM_ANIMATION, OpenFlag.reload);
   } else {
     openLogin(LoginFlag.bespoke, { eqRunNo });
   }

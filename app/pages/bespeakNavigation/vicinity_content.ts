@@ -31,6 +31,8 @@ import {
   isHallType,
   keptPlaces,
   MAP_WINDOW,
+  placeDistance,
+  withinRadius,
   type Place,
 } from './nearby.places.ts';
 import { definePage } from '../../core/page.ts';
@@ -85,8 +87,10 @@ function showHalls(answer: Answer): void {
     return;
   }
   const found = listOf(answer.businessHallList, 'businessHall');
-  setLocValToObject(Keys.roundQueryData, found);
-  build(found, true);
+  const near = found.filter(withinRadius);
+  setLocValToObject(Keys.roundQueryData, near);
+  build(near, true);
+  if (near.length === 0 && found.length > 0) $alert(Empty.result);
 }
 
 function build(found: Place[], hallList: boolean): void {
@@ -101,8 +105,8 @@ function paint(): void {
   render(
     html`<main class="nb-list">
       ${
-        places
-          ? list(places, placeRow, Empty.nearbyPlaces)
+        places?.length
+          ? list(places, placeRow)
           : failed
             ? retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying })
             : nothing
@@ -115,6 +119,7 @@ function paint(): void {
 function placeRow(place: Place, index: number): TemplateResult {
   const name = fieldOf(place, halls ? 'hallName' : 'name');
   const phone = fieldOf(place, halls ? 'mobileNum' : 'phone');
+  const metres = placeDistance(place);
   return html`<div class="nb-row">
     <div class="nb-row-top">
       <span class="nb-kind">${icon(halls ? 'building' : 'mapPin', { size: 16 })}</span>
@@ -142,7 +147,7 @@ function placeRow(place: Place, index: number): TemplateResult {
             >`
           : html`<span></span>`
       }
-      ${halls ? html`<span class="nb-distance">${fieldOf(place, 'distance')}米</span>` : nothing}
+      ${metres === null ? nothing : html`<span class="nb-distance">${metres}米</span>`}
     </div>
   </div>`;
 }

@@ -82,10 +82,11 @@ function query(customer: CurrentCust): void {
 
 const value = (field: string) => fieldOf(info, field);
 
-const pair = (label: string, field: string, strong = false) =>
-  html`<div class="card-info-pair">
+/** One label and its value; a `wide` pair takes the whole row of the grid. */
+const pair = (label: string, field: string, look: { strong?: boolean; wide?: boolean } = {}) =>
+  html`<div class=${look.wide ? 'card-info-pair card-info-wide' : 'card-info-pair'}>
     <dt>${label}</dt>
-    <dd class=${strong ? 'card-info-strong' : ''}>${value(field)}</dd>
+    <dd class=${look.strong ? 'card-info-strong' : ''}>${value(field)}</dd>
   </div>`;
 
 function cardBlock(title: string, prefix: 'ent' | 'vir', numberField: string) {
@@ -97,9 +98,9 @@ function cardBlock(title: string, prefix: 'ent' | 'vir', numberField: string) {
       <span class="card-info-number">${value(numberField)}</span>
     </h2>
     <dl class="card-info-grid">
-      ${pair('状态：', prefix === 'ent' ? 'entCardStatus' : 'virStatus', true)}
-      ${pair('余额(元)：', `${prefix}Balance`, true)}
-      <div class="card-info-wide">${pair('开卡时间：', `${prefix}OpenCardTime`)}</div>
+      ${pair('状态：', prefix === 'ent' ? 'entCardStatus' : 'virStatus', { strong: true })}
+      ${pair('余额(元)：', `${prefix}Balance`, { strong: true })}
+      ${pair('开卡时间：', `${prefix}OpenCardTime`, { wide: true })}
     </dl>
   </section>`;
 }
@@ -119,8 +120,8 @@ function paint(): void {
           </dl>
           <dl class="card-info-grid">
             ${pair('类型：', 'custType')} ${pair('状态：', 'consStatus')}
-            <div class="card-info-wide">${pair('Email：', 'email')}</div>
-            <div class="card-info-wide">${pair('电话：', 'phoneImei')}</div>
+            ${pair('Email：', 'email', { wide: true })}
+            ${pair('电话：', 'phoneImei', { wide: true })}
           </dl>
         </section>
         ${cardBlock('充电电卡', 'ent', 'entityCardNo')}

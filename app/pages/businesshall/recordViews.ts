@@ -18,6 +18,7 @@ export function leadingZero(text: string): string {
 /** A value the server left out shows as a dash, so the line never looks cut off. */
 const shown = (text: string): string => (text === '' ? '—' : text);
 
+/** A label and its value; the classes place it in the block's two-column grid. */
 const line = (label: string, value: string, cls = '') =>
   html`<div class=${`record-line ${cls}`}>
     <dt>${label}</dt>
@@ -29,29 +30,22 @@ export function consumptionBlock(record: Record, numberField: 'cashNo' | 'cardNo
     ${line('账户户号：', fieldOf(record, numberField), 'record-number')}
     ${line('充电开始时间：', fieldOf(record, 'beginDate'))}
     ${line('充电结束时间：', fieldOf(record, 'endDate'))}
-    <div class="record-pair">
-      ${line('消费电量：', leadingZero(fieldOf(record, 'power')), 'record-figure')}
-      ${line('消费金额：', leadingZero(fieldOf(record, 'money')), 'record-figure')}
-    </div>
+    ${line('消费电量：', leadingZero(fieldOf(record, 'power')), 'record-half record-figure')}
+    ${line('消费金额：', leadingZero(fieldOf(record, 'money')), 'record-half record-figure')}
     ${line('充电地址：', fieldOf(record, 'address'))}
   </dl>`;
 }
 
+/** Read column by column: times and amount at the left, the balances before and after. */
 export function topUpBlock(record: Record, prefix: 'CARD' | 'CASH'): TemplateResult {
   const f = (name: string) => fieldOf(record, `${prefix}_${name}`);
   return html`<dl class="record-block">
     ${line(prefix === 'CARD' ? '充电电卡号：' : '数字电卡号：', f('NO'), 'record-number')}
     ${line('预存流水号：', f('PRESTORE_JOURNAL'))} ${line('预存时间：', f('PRESTORE_DATE'))}
-    <div class="record-columns">
-      <div>
-        ${line('预存次数：', f('PRESTORE_TIMES'))}
-        ${line('预存金额：', f('PRESTORE_MONEY'), 'record-figure')}
-      </div>
-      <div>
-        ${line('预存前金额：', f('BEF_PRESTORE_MONEY'))}
-        ${line('预存后金额：', f('AFT_PRESTORE_MONEY'))}
-      </div>
-    </div>
+    ${line('预存次数：', f('PRESTORE_TIMES'), 'record-left')}
+    ${line('预存金额：', f('PRESTORE_MONEY'), 'record-left record-figure')}
+    ${line('预存前金额：', f('BEF_PRESTORE_MONEY'), 'record-right')}
+    ${line('预存后金额：', f('AFT_PRESTORE_MONEY'), 'record-right')}
   </dl>`;
 }
 

@@ -60,18 +60,12 @@ function load(): void {
     html`${header({ title: '充电服务', left: homeAction(openHome) })}
       <main class="cs-menu">
         ${ROWS.map(
-          (row, i) =>
-            html`<button
-              type="button"
-              class="cs-menu-row"
-              aria-labelledby=${`row-${i}`}
-              aria-describedby=${`row-${i}-hint`}
-              @click=${() => choose(row)}
-            >
+          (row) =>
+            html`<button type="button" class="cs-menu-row" @click=${() => choose(row)}>
               <span class="cs-menu-icon" aria-hidden="true">${icon(row.icon, { size: 26 })}</span>
               <span class="cs-menu-text">
-                <span class="cs-menu-title" id=${`row-${i}`}>${row.text}</span>
-                <span class="cs-menu-hint" id=${`row-${i}-hint`}>${row.hint}</span>
+                <span class="cs-menu-title">${row.text}</span>
+                <span class="cs-menu-hint">${row.hint}</span>
               </span>
               ${icon('chevronRight', { size: 20 })}
             </button>`,

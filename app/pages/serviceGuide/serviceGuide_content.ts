@@ -68,12 +68,13 @@ function loadGuide(done: () => void = () => undefined): void {
   });
 }
 
+// Both reload: a window left open under another (a push's, say) would show the entry before.
 function openFlow(number: string): void {
   setLocVal(Keys.yewuliuchengimg, number);
-  openNewWin(Windows.yuyueliucheng, Animation.slide, OpenFlag.none);
+  openNewWin(Windows.yuyueliucheng, Animation.slide, OpenFlag.reload);
 }
 
 function openQuestion(id: string): void {
   setLocVal(Keys.changjianwentiBh, id);
-  openNewWin(Windows.yewudetails, Animation.slide, OpenFlag.none);
+  openNewWin(Windows.yewudetails, Animation.slide, OpenFlag.reload);
 }

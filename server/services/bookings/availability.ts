@@ -37,23 +37,6 @@ export function bookedNow(db: Db, now: number): Set<string> {
   return bookedPiles(db, localText(now), localText(now + BOOKING_MINUTES * 60_000));
 }
 
-/**
- * Whether a booking holds a pile for a window of moments. An instant stands for the half hour
- * from it: a driver arriving then could not finish before the booked car comes.
- */
-export function bookingHold(
-  db: Db,
-): (eqRunNo: string, window: { from: number; to: number }) => boolean {
-  const holds = db.prepare(
-    `SELECT 1 FROM bookings WHERE eq_run_no = ? AND status = 'booked'
-     AND starts_at < ? AND ends_at > ?`,
-  );
-  return (eqRunNo, { from, to }) => {
-    const until = to > from ? to : from + BOOKING_MINUTES * 60_000;
-    return holds.get(eqRunNo, localText(until), localText(from)) !== undefined;
-  };
-}
-
 /** The SQL condition that no booking holds pile `p` for an overlap with `@startsAt`..`@endsAt`. */
 export const NOT_BOOKED = `NOT EXISTS (
     SELECT 1 FROM bookings b

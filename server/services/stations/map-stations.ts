@@ -2,8 +2,9 @@ import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { distancesFrom, readPosition } from '../../geo/position.ts';
 import { MAP_STATIONS } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { availability } from './availability.ts';
-import { loadStations, stationRecord } from './records.ts';
+import { heldStations } from './held.ts';
+import { heldAnswer } from './heldAnswers.ts';
+import { stationRecord } from './records.ts';
 
 /**
  * Every station of the network for the map, with its free piles of the moment. The app sends a
@@ -15,11 +16,12 @@ export const mapStations = defineService({
   handle({ longItude, latItude }, ctx) {
     const origin = readPosition(longItude, latItude);
     if (!origin) return refused('查询位置有误', { roundStationInfoList: [] });
-    const distanceTo = distancesFrom(origin);
-    const free = availability(ctx);
-    const records = loadStations(ctx.db).map((station) =>
-      stationRecord(station, distanceTo(station), free),
-    );
-    return ok('查询成功', { roundStationInfoList: listForm(records, 'roundStationInfo') });
+    return heldAnswer(ctx, JSON.stringify(origin), (free) => {
+      const distanceTo = distancesFrom(origin);
+      const records = heldStations(ctx.db).map((station) =>
+        stationRecord(station, distanceTo(station), free),
+      );
+      return ok('查询成功', { roundStationInfoList: listForm(records, 'roundStationInfo') });
+    });
   },
 });

@@ -2,9 +2,10 @@ import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { distancesFrom, readPosition } from '../../geo/position.ts';
 import { NEARBY_STATIONS } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { availability } from './availability.ts';
 import { nameMatcher } from './name-match.ts';
-import { loadStations, stationRecord } from './records.ts';
+import { heldStations } from './held.ts';
+import { heldAnswer } from './heldAnswers.ts';
+import { stationRecord } from './records.ts';
 
 const NEAREST_FIRST = '01';
 const FARTHEST_FIRST = '02';
@@ -32,21 +33,23 @@ export const nearbyStations = defineService({
     if (orderNo !== NEAREST_FIRST && orderNo !== FARTHEST_FIRST) {
       return refused('排序方式有误', { roundStationInfoList: [] });
     }
-    const matches = nameMatcher(stationName);
-    const distanceTo = distancesFrom(origin);
-    const found = loadStations(ctx.db)
-      .filter((station) => matches(station.stationName))
-      .map((station) => ({ station, distance: distanceTo(station) }))
-      .filter(({ distance }) => distance <= radius);
-    const direction = orderNo === NEAREST_FIRST ? 1 : -1;
-    found.sort(
-      (a, b) =>
-        direction * (a.distance - b.distance) ||
-        a.station.stationNo.localeCompare(b.station.stationNo),
-    );
-    const free = availability(ctx);
-    const records = found.map(({ station, distance }) => stationRecord(station, distance, free));
-    const message = records.length > 0 ? '查询成功' : '附近没有符合条件的充电站';
-    return ok(message, { roundStationInfoList: listForm(records, 'roundStationInfo') });
+    const question = JSON.stringify([radius, origin, orderNo, stationName]);
+    return heldAnswer(ctx, question, (free) => {
+      const matches = nameMatcher(stationName);
+      const distanceTo = distancesFrom(origin);
+      const found = heldStations(ctx.db)
+        .filter((station) => matches(station.stationName))
+        .map((station) => ({ station, distance: distanceTo(station) }))
+        .filter(({ distance }) => distance <= radius);
+      const direction = orderNo === NEAREST_FIRST ? 1 : -1;
+      found.sort(
+        (a, b) =>
+          direction * (a.distance - b.distance) ||
+          a.station.stationNo.localeCompare(b.station.stationNo),
+      );
+      const records = found.map(({ station, distance }) => stationRecord(station, distance, free));
+      const message = records.length > 0 ? '查询成功' : '附近没有符合条件的充电站';
+      return ok(message, { roundStationInfoList: listForm(records, 'roundStationInfo') });
+    });
   },
 });

@@ -2,7 +2,8 @@ import { ok, refused } from '../../gateway/answer.ts';
 import { distancesFrom, readPosition } from '../../geo/position.ts';
 import { NEAREST_STATION } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { loadStations, type Station } from './records.ts';
+import { heldStations } from './held.ts';
+import type { Station } from './records.ts';
 
 // A place farther than this from every station has no charging station nearby.
 const NEARBY_LIMIT_M = 30_000;
@@ -16,7 +17,7 @@ export const nearestStation = defineService({
     if (!place) return refused('查询位置有误');
     const distanceTo = distancesFrom(place);
     let nearest: { distance: number; station: Station } | null = null;
-    for (const station of loadStations(db)) {
+    for (const station of heldStations(db)) {
       const distance = distanceTo(station);
       if (!nearest || distance < nearest.distance) nearest = { distance, station };
     }

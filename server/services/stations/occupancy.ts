@@ -33,9 +33,27 @@ const SESSION_MINUTES: Record<PileKind, [number, number]> = { fast: [25, 70], sl
 const FAULT_CHANCE = 0.03;
 const BLOCKED_CHANCE = 0.25;
 
-/** The episodes of one pile that overlap the day holding `at`, the night before included. */
+// A pile's day never changes: each is drawn once and kept (about three days of the network).
+const drawn = new Map<string, DayPlan>();
+const DRAWN_MAX = 20_000;
+
+/**
+ * The episodes of one pile that overlap the day holding `at`, the night before included. The
+ * plan is shared between callers: it is read, never changed.
+ */
 export function planAround(seed: number, eqRunNo: string, kind: PileKind, at: number): DayPlan {
   const day = dayNumber(at);
+  const key = `${seed}:${eqRunNo}:${kind}:${day}`;
+  let plan = drawn.get(key);
+  if (!plan) {
+    if (drawn.size >= DRAWN_MAX) drawn.clear();
+    plan = drawAround(seed, eqRunNo, kind, day);
+    drawn.set(key, plan);
+  }
+  return plan;
+}
+
+function drawAround(seed: number, eqRunNo: string, kind: PileKind, day: number): DayPlan {
   const today = dayPlan(seed, eqRunNo, kind, day);
   const yesterday = dayPlan(seed, eqRunNo, kind, day - 1);
   const start = dayStart(day);

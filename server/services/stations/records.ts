@@ -1,7 +1,6 @@
 import type { Db } from '../../db/types.ts';
 import type { Position } from '../../geo/position.ts';
-import type { Availability } from './availability.ts';
-import type { Pile } from './types.ts';
+import type { Availability, Pile } from './types.ts';
 
 /** A station as the stations table holds it, with its piles. */
 export interface Station extends Position {
@@ -30,7 +29,9 @@ export function loadStations(db: Db): Station[] {
     .all() as Array<Pile & { stationNo: string }>;
   const byStation = new Map<string, Pile[]>();
   for (const { stationNo, ...pile } of piles) {
-    byStation.set(stationNo, [...(byStation.get(stationNo) ?? []), pile]);
+    const list = byStation.get(stationNo);
+    if (list) list.push(pile);
+    else byStation.set(stationNo, [pile]);
   }
   return stations.map((station) => ({ ...station, piles: byStation.get(station.stationNo) ?? [] }));
 }

@@ -10,3 +10,16 @@ export interface Pile {
   state: PileState;
   siteState: 'free' | 'occupied';
 }
+
+/** Milliseconds since the epoch; an instant when `from` equals `to`. */
+export interface Window {
+  from: number;
+  to: number;
+}
+
+export interface Availability {
+  /** What holds the pile during the window (now when none is given): fault, charging, booked or nothing. */
+  stateOf(pile: Pile, window?: Window): PileState;
+  /** Whether a car stands in the pile's parking space now. */
+  siteOccupied(pile: Pile): boolean;
+}

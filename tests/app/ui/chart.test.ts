@@ -46,6 +46,53 @@ describe('range chart', () => {
     expect(document.querySelectorAll('.chart-dim')).toHaveLength(1);
   });
 
+  it('is one stop for the keyboard: the chosen period, else the first, named by its figures', () => {
+    draw([[1, 2, 3]]);
+    const stops = () =>
+      [...document.querySelectorAll('.chart-target')].map((t) => t.getAttribute('tabindex'));
+    expect(stops()).toEqual(['0', '-1', '-1']);
+    expect(document.querySelectorAll('.chart-target')[1]!.getAttribute('aria-label')).toBe(
+      '05-02，s0 2 u',
+    );
+    draw([[1, 2, 3]], { selected: 2 });
+    expect(stops()).toEqual(['-1', '-1', '0']);
+    expect(document.querySelector('[aria-pressed="true"]')).toBe(
+      document.querySelectorAll('.chart-target')[2],
+    );
+  });
+
+  it.each([
+    {
+      description: 'ArrowRight moves to the next period',
+      selected: 0,
+      on: 0,
+      key: 'ArrowRight',
+      picked: 1,
+    },
+    {
+      description: 'ArrowLeft stays at the first',
+      selected: 0,
+      on: 0,
+      key: 'ArrowLeft',
+      picked: 0,
+    },
+    { description: 'End goes to the last', selected: null, on: 0, key: 'End', picked: 2 },
+    { description: 'Home goes to the first', selected: 2, on: 2, key: 'Home', picked: 0 },
+    {
+      description: 'Enter chooses the focused period',
+      selected: null,
+      on: 1,
+      key: 'Enter',
+      picked: 1,
+    },
+    { description: 'Space chooses the chosen one off', selected: 1, on: 1, key: ' ', picked: null },
+  ])('$description', ({ selected, on, key, picked }) => {
+    const { onSelect } = draw([[1, 2, 3]], { selected });
+    const target = document.querySelectorAll('.chart-target')[on]!;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    expect(onSelect).toHaveBeenLastCalledWith(picked);
+  });
+
   it('labels the first and last periods of a long range and a few between', () => {
     draw([Array.from({ length: 31 }, () => 1)]);
     const labels = document.querySelectorAll('.chart-axis');

@@ -1,8 +1,11 @@
 /**
  * A station's bubble: a sheet at the bottom of the map with the station's name, address, its
- * fast and slow piles with their free counts, and the booking, detail and nearby buttons.
+ * fast and slow piles with their free counts, and the booking, detail and nearby buttons. It is
+ * a modal dialog: it takes the focus when it opens, keeps it, and gives it back to the station's
+ * marker when it closes; the back key closes it and leaves the map where it is.
  */
 import { html, render, nothing } from 'lit-html';
+import { OVERLAY_BACK } from '../page/overlayBack.ts';
 import { sheet } from './sheet.ts';
 import type { Counts, MapStation } from './stations.ts';
 
@@ -31,7 +34,13 @@ export class StationBubble {
     private readonly host: HTMLElement,
     private readonly onAction: (action: BubbleAction, station: MapStation) => void,
     private readonly onClose: () => void,
-  ) {}
+  ) {
+    host.ownerDocument.addEventListener(OVERLAY_BACK, (e) => {
+      if (!this.station) return;
+      e.preventDefault();
+      this.close();
+    });
+  }
 
   get current(): MapStation | null {
     return this.station;
@@ -40,13 +49,19 @@ export class StationBubble {
   open(station: MapStation): void {
     this.station = station;
     this.paint();
+    this.host.querySelector<HTMLElement>('[role="dialog"]')?.focus();
   }
 
   close(): void {
-    if (!this.station) return;
+    const closed = this.station;
+    if (!closed) return;
+    const doc = this.host.ownerDocument;
+    const hadFocus = this.host.contains(doc.activeElement);
     this.station = null;
     this.paint();
     this.onClose();
+    if (hadFocus)
+      doc.querySelector<HTMLElement>(`[data-station-no="${CSS.escape(closed.no)}"]`)?.focus();
   }
 
   private paint(): void {
@@ -73,6 +88,7 @@ export class StationBubble {
                 )}
               </div>`,
             () => this.close(),
+            true,
           )
         : nothing,
       this.host,

@@ -5,6 +5,7 @@
  */
 import type { MapCallback, MapCallbackName, MapViewService, OfflineMapService } from '../../api.ts';
 import { parseFrame } from './frame.ts';
+import { devicePosition } from './geolocation.ts';
 import { nearbyAnswer } from './nearby.ts';
 import { parseLngLat } from './position.ts';
 import { TileStore } from './offline/tileStore.ts';
@@ -23,7 +24,11 @@ function savedCamera(page: Window): Camera | null {
   }
 }
 
-export function createMapService(page: Window): {
+/** `openApp` hands a navigation app's link to the system, through the shell. */
+export function createMapService(
+  page: Window,
+  openApp: (url: string) => void,
+): {
   map: MapViewService;
   offlineMap: OfflineMapService;
 } {
@@ -44,6 +49,7 @@ export function createMapService(page: Window): {
         settings,
         tiles,
         emit,
+        openApp,
         (c) => {
           page.sessionStorage.setItem(cameraKey(page), JSON.stringify(c));
         },
@@ -101,6 +107,13 @@ export function createMapService(page: Window): {
         (data) => emit('cbPoiSearchNearBy', data),
       ),
     showFujin: (places, scope, station) => withView((v) => v.showPlaces(places, scope, station)),
+    devicePosition: async () => {
+      const wgs = await devicePosition(page.navigator.geolocation);
+      if (!wgs) return null;
+      // loaded when asked: the conversion tables are no weight for pages that never ask
+      const { reportedPosition } = await import('./coords.ts');
+      return reportedPosition(wgs, 'WGS84');
+    },
     ...offlineMap,
     on: (name, handler) => {
       if (handler) handlers.set(name, handler);

@@ -80,13 +80,11 @@ export class StationMarkers {
   }
 
   private animateZoom(e: L.ZoomAnimEvent): void {
-    // the same markers, moved to where they will stand at the end of the zoom
+    // the same markers, moved to where they will stand on the basemap at the end of the zoom
     const map = this.map as L.Map & {
       _latLngToNewLayerPoint(ll: L.LatLng, zoom: number, centre: L.LatLng): L.Point;
     };
-    this.paint((item) =>
-      map._latLngToNewLayerPoint(L.latLng(item.lat, item.lng), e.zoom, e.center),
-    );
+    this.paint((item) => map._latLngToNewLayerPoint(L.latLng(this.shown(item)), e.zoom, e.center));
   }
 
   private paint(place: (item: MapItem) => L.Point): void {

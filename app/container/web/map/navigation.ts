@@ -5,7 +5,8 @@
 import L from 'leaflet';
 import { html, render, nothing } from 'lit-html';
 import { distanceMetres, parseLngLat, type LngLat } from './position.ts';
-import { handOffLinks } from './handoff.ts';
+import { handOffLinks, type HandOff } from './handoff.ts';
+import { watchLaunch } from './launch.ts';
 import { mapIcon } from './icons.ts';
 import { sheet } from './sheet.ts';
 import type { MapStation } from './stations.ts';
@@ -20,12 +21,15 @@ export class NavigationMode {
   private station: MapStation | null = null;
   private where: Where = { kind: 'locating' };
   private choosing = false;
+  /** Why the last app chosen did not open, until the next choice. */
+  private failed = '';
   private line: L.Polyline | null = null;
 
   constructor(
     private readonly map: L.Map,
     private readonly host: HTMLElement,
     private readonly ios: boolean,
+    private readonly openApp: (url: string) => void,
   ) {}
 
   get active(): boolean {
@@ -36,6 +40,7 @@ export class NavigationMode {
     this.station = station;
     this.where = { kind: 'locating' };
     this.choosing = false;
+    this.failed = '';
     this.paint();
   }
 
@@ -81,6 +86,7 @@ export class NavigationMode {
       s.name,
       html`<p class="map-bubble-address">${s.address || '暂无地址'}</p>
         <p class="map-nav-distance">${this.distance()}</p>
+        ${this.failed ? html`<p class="map-nav-failed" role="status">${this.failed}</p>` : nothing}
         <div class="map-bubble-actions">
           <button type="button" class="primary" aria-label="导航" @click=${() => this.choose(true)}>
             ${mapIcon('navigate', 18)} 导航
@@ -93,12 +99,37 @@ export class NavigationMode {
             <section class="map-sheet map-choice" role="dialog" aria-labelledby="map-choice-title">
               <h2 id="map-choice-title">选择导航应用</h2>
               <ul>
-                ${links.map((l) => html`<li><a href=${l.href} data-app=${l.app}>${l.label}</a></li>`)}
+                ${links.map(
+                  (l) =>
+                    html`<li>
+                      <a href=${l.href} data-app=${l.app} @click=${(e: Event) => this.launch(e, l)}
+                        >${l.label}</a
+                      >
+                    </li>`,
+                )}
               </ul>
               <button type="button" @click=${() => this.choose(false)}>取消</button>
             </section>`
         : nothing
     }`;
+  }
+
+  /** The trip goes to the app through the system: the map never leaves its window for it. */
+  private launch(e: Event, link: HandOff): void {
+    e.preventDefault();
+    this.choosing = false;
+    this.failed = '';
+    this.paint();
+    const station = this.station;
+    this.openApp(link.href);
+    watchLaunch(this.host.ownerDocument.defaultView ?? window, () => {
+      if (this.station !== station) return;
+      this.failed =
+        link.app === 'geo'
+          ? '未找到可以导航的地图应用'
+          : `未能打开${link.label}，请确认已安装该应用`;
+      this.paint();
+    });
   }
 
   private choose(open: boolean): void {

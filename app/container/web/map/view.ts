@@ -14,7 +14,8 @@ import { parseLngLat, type LngLat } from './position.ts';
 import { place, type Frame } from './frame.ts';
 import { mapIcon } from './icons.ts';
 import { renderLegend } from './legend.ts';
-import { devicePosition, DeviceDot } from './locate.ts';
+import { devicePosition } from './geolocation.ts';
+import { DeviceDot } from './locate.ts';
 import { StationMarkers } from './markers.ts';
 import { NavigationMode } from './navigation.ts';
 import { PlaceMarkers, PlacePin } from './placeMarkers.ts';
@@ -47,6 +48,10 @@ export class MapView {
   private readonly notice: HTMLElement;
   private frame: Frame;
   private userMoved = false;
+  /** Counts the moves asked for by the user or the app, so that a late answer can tell. */
+  private moves = 0;
+  /** Where the stations stood when places replaced them, to be found there again. */
+  private stationView: { centre: L.LatLng; zoom: number } | null = null;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -54,6 +59,7 @@ export class MapView {
     private readonly settings: MapSettings,
     tiles: TileStore,
     private readonly emit: Emit,
+    openApp: (url: string) => void,
     private readonly onCamera: (camera: Camera) => void,
     frame: Frame,
   ) {
@@ -105,6 +111,7 @@ export class MapView {
       this.map,
       sheets,
       /iPhone|iPad|iPod/.test(navigator.userAgent),
+      openApp,
     );
     this.places = new PlaceMarkers(this.map, sheets, settings.crs);
     this.device = new DeviceDot(this.map);
@@ -124,7 +131,7 @@ export class MapView {
 
     // only a move the user made is reported
     for (const type of ['pointerdown', 'wheel', 'touchstart', 'keydown']) {
-      part('map-canvas').addEventListener(type, () => (this.userMoved = true), { passive: true });
+      part('map-canvas').addEventListener(type, () => this.touched(true), { passive: true });
     }
     this.map.on('click', () => this.bubble.close());
     this.map.on('moveend', () => this.moved());
@@ -133,6 +140,7 @@ export class MapView {
   /** Shows the map at a zoom and a BD-09 centre, or on the device when there is none. */
   open(frame: Frame, zoom: string, centre: LngLat | null): void {
     this.resize(frame);
+    this.stationView = null;
     const z = this.zoomOf(zoom);
     if (centre) {
       this.map.setView(this.display(centre), z);
@@ -165,6 +173,11 @@ export class MapView {
     this.places.clear();
     this.bubble.close();
     this.root.classList.remove('mode-navigation', 'mode-places');
+    if (this.stationView) {
+      this.touched(false);
+      this.map.setView(this.stationView.centre, this.stationView.zoom, { animate: false });
+      this.stationView = null;
+    }
     this.markers.setStations(parseStations(listText, this.settings.crs));
     measureStationsDrawn();
   }
@@ -176,6 +189,8 @@ export class MapView {
 
   navigateTo(frame: Frame, stationText: string, zoom: string): void {
     this.resize(frame);
+    this.touched(false);
+    this.stationView = null;
     const [station] = parseStations(stationText, this.settings.crs);
     this.places.clear();
     this.bubble.close();
@@ -196,6 +211,8 @@ export class MapView {
   }
 
   showPlaces(placesText: string, scope: string, stationText: string): void {
+    this.touched(false);
+    this.stationView ??= { centre: this.map.getCenter(), zoom: this.map.getZoom() };
     this.navigation.stop();
     this.bubble.close();
     this.root.classList.remove('mode-navigation');
@@ -222,17 +239,29 @@ export class MapView {
   }
 
   private async locate(byUser: boolean): Promise<void> {
+    const since = this.moves;
     const wgs = await devicePosition(navigator.geolocation);
+    const movedSince = this.moves !== since;
     if (!wgs) {
-      this.showNotice(byUser ? '无法获取您的位置' : '无法获取您的位置，已显示默认位置');
+      const shown = byUser || movedSince ? '' : '，已显示默认位置';
+      this.showNotice(`无法获取您的位置${shown}`);
       return;
     }
     const at = wgsToDisplay(wgs, this.settings.crs);
     this.device.show(at);
+    // a position that comes late leaves a view moved meanwhile (places, a station) where it is
+    if (!byUser && movedSince) return;
     this.moveTo(at, Math.max(this.map.getZoom(), byUser ? 15 : this.map.getZoom()), byUser);
   }
 
+  /** A move asked for: by the user (reported once it ends) or by the app. */
+  private touched(byUser: boolean): void {
+    this.moves++;
+    if (byUser) this.userMoved = true;
+  }
+
   private moveTo(at: LngLat, zoom: number, byUser: boolean): void {
+    this.moves++;
     this.userMoved = byUser;
     this.map.flyTo([at.lat, at.lng], zoom, { duration: 0.5 });
   }
@@ -254,7 +283,7 @@ export class MapView {
 
   private renderControls(host: HTMLElement): void {
     const zoom = (by: number) => {
-      this.userMoved = true;
+      this.touched(true);
       this.map.zoomIn(by);
     };
     render(

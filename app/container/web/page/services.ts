@@ -11,6 +11,7 @@ import type {
 } from '../../api.ts';
 import { normalisePage, readPageUrl } from '../pageNames.ts';
 import { ExposedFunctions } from './exposed.ts';
+import { overlayTookBack } from './overlayBack.ts';
 import type { ShellLink } from './link.ts';
 import { Pane } from './panes.ts';
 
@@ -21,7 +22,9 @@ export function createWindowService(link: ShellLink, page: Window): WindowServic
   let backKey: (() => void) | null = null;
   let front: ((front: boolean) => void) | null = null;
   link.on('run', (m) => exposed.invoke(m.fn, m.args));
-  link.on('back', () => backKey?.());
+  link.on('back', () => {
+    if (!overlayTookBack(page.document)) backKey?.();
+  });
   link.on('front', (m) => front?.(m.front));
   page.addEventListener('keydown', (e) => {
     if (e.key !== 'Escape') return;

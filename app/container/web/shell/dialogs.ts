@@ -1,10 +1,13 @@
 /**
  * Alerts and confirmations, `[role="alertdialog"]` above every window, the title a heading and
  * each button a `<button>` with its label. A window has one confirmation at a time: a new one
- * takes over from the one still waiting for its answer. An alert outlives its window.
+ * takes over from the one still waiting for its answer. While one is on view it keeps the focus,
+ * and the back key puts it away unanswered. An alert outlives its window.
  */
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { keepTabInside } from '../focusTrap.ts';
+import type { ShellFocus } from './focus.ts';
 
 export type DialogKind = 'alert' | 'confirm';
 
@@ -21,8 +24,18 @@ interface Dialog {
 export class DialogLayer {
   private dialogs: Dialog[] = [];
   private serial = 0;
+  /** What had the focus before the first dialog came, while any is on view. */
+  private had: HTMLElement | null | undefined;
 
-  constructor(private readonly layer: HTMLElement) {}
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly focus: Pick<ShellFocus, 'hold' | 'release'>,
+  ) {
+    layer.addEventListener('keydown', (e) => {
+      const top = this.layer.querySelector<HTMLElement>('.dialog:not([hidden])');
+      if (top) keepTabInside(top, e);
+    });
+  }
 
   show(
     window: string,
@@ -46,7 +59,6 @@ export class DialogLayer {
       answer,
     });
     this.paint();
-    this.layer.querySelector<HTMLElement>('.dialog:not([hidden])')?.focus();
   }
 
   /**
@@ -72,6 +84,19 @@ export class DialogLayer {
     this.paint();
   }
 
+  /**
+   * The back key with a dialog on view puts the top one away: an alert as read, a confirmation
+   * without an answer. False when none is on view.
+   */
+  dismiss(): boolean {
+    const top = this.dialogs[this.dialogs.length - 1];
+    if (!top) return false;
+    this.dialogs = this.dialogs.filter((d) => d !== top);
+    this.paint();
+    if (top.kind === 'alert') top.answer(0);
+    return true;
+  }
+
   private press(dialog: Dialog, index: number): void {
     this.dialogs = this.dialogs.filter((d) => d !== dialog);
     this.paint();
@@ -80,6 +105,7 @@ export class DialogLayer {
 
   private paint(): void {
     const top = this.dialogs[this.dialogs.length - 1];
+    if (top && this.had === undefined) this.had = this.focus.hold();
     this.layer.classList.toggle('open', top !== undefined);
     render(
       html`${repeat(
@@ -112,5 +138,12 @@ export class DialogLayer {
       )}`,
       this.layer,
     );
+    const shown = this.layer.querySelector<HTMLElement>('.dialog:not([hidden])');
+    if (shown && !shown.contains(this.layer.ownerDocument.activeElement)) shown.focus();
+    if (!top && this.had !== undefined) {
+      const had = this.had;
+      this.had = undefined;
+      this.focus.release(had);
+    }
   }
 }

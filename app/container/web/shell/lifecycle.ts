@@ -6,7 +6,9 @@ import { Animation, CloseAnimation, OpenFlag } from '../../api.ts';
 import type { ShellMessage } from '../messages.ts';
 import type { BackKeyOwners } from './backKey.ts';
 import type { CallQueue } from './callQueue.ts';
+import type { DialogLayer } from './dialogs.ts';
 import type { PickerSheet } from './pickers.ts';
+import type { ScannerSheet } from './scanner/scannerSheet.ts';
 import type { Lifecycle } from './stage.ts';
 import { START_WINDOW } from './windowRegistry.ts';
 import { frameKey, type FrameId, type ShellWindows } from './windows.ts';
@@ -15,8 +17,10 @@ export interface LifecycleParts {
   windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear' | 'dropPrepared'>;
   queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady'>;
   owners: Pick<BackKeyOwners, 'route'>;
-  /** An open picker takes the back key as its cancel. */
+  /** The shell's dialogs and sheets take the back key first, the one on top first. */
+  dialogs: Pick<DialogLayer, 'dismiss'>;
   pickers: Pick<PickerSheet, 'cancel'>;
+  scanner: Pick<ScannerSheet, 'cancel'>;
   /**
    * Everything else the quit ends: push channel, toasts, dialogs, pickers, notices, the call
    * queue and the back-key owners.
@@ -26,6 +30,8 @@ export interface LifecycleParts {
   showClosed(restart: () => void): void;
   /** The first screen is on view: the start-up splash may go. */
   screenShown(): void;
+  /** A page has run its load code (the focus may go into it). */
+  pageReady(from: FrameId): void;
 }
 
 export class AppLifecycle implements Lifecycle {
@@ -57,6 +63,7 @@ export class AppLifecycle implements Lifecycle {
 
   ready(from: FrameId): void {
     this.parts.queue.markReady(frameKey(from));
+    this.parts.pageReady(from);
     if (from.window !== START_WINDOW) this.parts.screenShown();
   }
 
@@ -67,11 +74,12 @@ export class AppLifecycle implements Lifecycle {
   }
 
   /**
-   * The back key cancels an open picker, else goes to the page that installed it in the front
-   * window. A window whose page did not load has none: the key closes it.
+   * The back key puts away the dialog or sheet on view, else goes to the page that installed it
+   * in the front window. A window whose page did not load has none: the key closes it.
    */
   pressBack(): void {
-    if (this.parts.pickers.cancel()) return;
+    const { dialogs, pickers, scanner } = this.parts;
+    if (dialogs.dismiss() || pickers.cancel() || scanner.cancel()) return;
     const top = this.parts.windows.top();
     if (top !== null && top !== START_WINDOW && this.parts.windows.failed(top)) {
       this.parts.windows.close(top, CloseAnimation.reverse);

@@ -69,6 +69,7 @@ export const MESSAGE_TABLE: { readonly [K in Op]: Handler<K> } = {
       s.queue.deliver(frameKey(from), scannedMessage(m.id, outcome)),
     ),
   call: (s, _from, m) => s.call(m.number),
+  openApp: (s, _from, m) => s.openApp(m.url),
   exit: (s) => s.app.quit(),
 };
 

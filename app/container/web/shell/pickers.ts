@@ -9,6 +9,8 @@
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PickerRequest } from '../messages.ts';
+import { keepTabInside } from '../focusTrap.ts';
+import type { ShellFocus } from './focus.ts';
 import { calendar, centreChosen, shownValue, timeColumns } from './pickerControls.ts';
 import {
   choiceOf,
@@ -28,7 +30,8 @@ interface OpenPicker {
   view: MonthView;
   /** The choice as JSON, or null when the picker closed without one. */
   answer: (json: string | null) => void;
-  returnFocus: Element | null;
+  /** What had the focus before the sheet came. */
+  had: HTMLElement | null;
 }
 
 const TITLES = { date: '选择日期', time: '选择时间' } as const;
@@ -36,15 +39,18 @@ const TITLES = { date: '选择日期', time: '选择时间' } as const;
 export class PickerSheet {
   private open: OpenPicker | null = null;
 
-  constructor(private readonly layer: HTMLElement) {}
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly focus: Pick<ShellFocus, 'hold' | 'release'>,
+  ) {}
 
   /** Opens the picker for `window`; a picker still on view is dropped unanswered. */
   show(window: string, request: PickerRequest, answer: (json: string | null) => void): void {
     const value =
       request.kind === 'date' ? dateInputValue(request.initial) : timeInputValue(request.initial);
-    const returnFocus = this.open?.returnFocus ?? this.layer.ownerDocument.activeElement;
+    const had = this.open ? this.open.had : this.focus.hold();
     const view = monthOf(value, new Date());
-    this.open = { window, kind: request.kind, value, view, answer, returnFocus };
+    this.open = { window, kind: request.kind, value, view, answer, had };
     this.paint();
     centreChosen(this.layer);
     this.layer.querySelector<HTMLInputElement>('.picker-input')?.focus();
@@ -73,10 +79,10 @@ export class PickerSheet {
   }
 
   private close(): void {
-    const focus = this.open?.returnFocus;
+    const had = this.open?.had ?? null;
     this.open = null;
     this.paint();
-    if (focus instanceof HTMLElement && focus.isConnected) focus.focus();
+    this.focus.release(had);
   }
 
   private readonly onKey = (e: KeyboardEvent): void => {
@@ -88,21 +94,10 @@ export class PickerSheet {
     } else if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement)) {
       e.preventDefault();
       this.confirm();
-    } else if (e.key === 'Tab') {
-      this.keepFocusInside(e);
+    } else {
+      keepTabInside(e.currentTarget as HTMLElement, e);
     }
   };
-
-  private keepFocusInside(e: KeyboardEvent): void {
-    const stops = [...this.layer.querySelectorAll<HTMLElement>('input, button:not(:disabled)')];
-    const active = this.layer.ownerDocument.activeElement;
-    const wrapTo = e.shiftKey
-      ? active === stops[0] && stops[stops.length - 1]
-      : active === stops[stops.length - 1] && stops[0];
-    if (!wrapTo) return;
-    e.preventDefault();
-    wrapTo.focus();
-  }
 
   private readonly onInput = (e: Event): void => this.choose((e.target as HTMLInputElement).value);
 

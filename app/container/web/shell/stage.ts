@@ -41,5 +41,7 @@ export interface Stage {
   notices: Pick<Notices, 'notify'>;
   update: Pick<UpdateService, 'check'>;
   call(number: string): void;
+  /** Hands a link to the outside app of its scheme (a navigation app). */
+  openApp(url: string): void;
   app: Lifecycle;
 }

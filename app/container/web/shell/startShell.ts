@@ -14,10 +14,12 @@ import { BackKey, BackKeyOwners } from './backKey.ts';
 import { CallQueue } from './callQueue.ts';
 import { showClosedApp } from './closedApp.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellFocus } from './focus.ts';
 import { FrontNotices } from './fronts.ts';
 import { AppLifecycle } from './lifecycle.ts';
 import { handleMessage } from './messageTable.ts';
 import { Notices } from './notices.ts';
+import { openApp } from './outsideApp.ts';
 import { callNumber } from './phone.ts';
 import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
@@ -64,9 +66,12 @@ export async function startShell(doc: Document): Promise<void> {
   const fronts = new FrontNotices(queue);
   // the start window has no screen: its toasts (the automatic sign-in's) show over the front one
   const toasts = new ToastLayer(layer(doc, 'toasts'), new Set([START_WINDOW]));
-  const dialogs = new DialogLayer(layer(doc, 'dialogs'));
-  const pickers = new PickerSheet(layer(doc, 'pickers'));
-  const scanner = new ScannerSheet(layer(doc, 'phone'));
+  const focus = new ShellFocus(doc, layer(doc, 'stage'), {
+    target: (id) => windows.target(id),
+  });
+  const dialogs = new DialogLayer(layer(doc, 'dialogs'), focus);
+  const pickers = new PickerSheet(layer(doc, 'pickers'), focus);
+  const scanner = new ScannerSheet(layer(doc, 'phone'), focus);
   const pushRouting = new PushRouting(queue);
 
   const deliverPush = (body: string): void => pushRouting.deliver(body);
@@ -97,6 +102,7 @@ export async function startShell(doc: Document): Promise<void> {
     pushRouting,
     queue,
     owners,
+    focus,
   });
   const hooks = partHooks(parts);
   const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
@@ -116,7 +122,9 @@ export async function startShell(doc: Document): Promise<void> {
     windows,
     queue,
     owners,
+    dialogs,
     pickers,
+    scanner,
     stopAll: () => quitParts(parts),
     showClosed: (restart) => {
       hideSplash(doc);
@@ -126,6 +134,7 @@ export async function startShell(doc: Document): Promise<void> {
       hideSplash(doc);
       firstScreenShown();
     },
+    pageReady: (from) => focus.loaded(from),
   });
   new BackKey(win, () => app.pressBack()).enable();
 
@@ -143,6 +152,7 @@ export async function startShell(doc: Document): Promise<void> {
     notices,
     update,
     call: (number) => callNumber(doc, number),
+    openApp: (url) => openApp(doc, url),
     app,
   };
   win.addEventListener('message', (e: MessageEvent) => {

@@ -1,6 +1,6 @@
 /**
  * The shell's parts that keep something per window (toasts, dialogs, pickers, front notices,
- * the call queue, back-key owners, push routing) and the app-wide ones that end at a quit. Each
+ * the call queue, back-key owners, push routing, the focus) and the app-wide ones that end at a quit. Each
  * says what it does when a window's page loads again, when a window goes, when another comes to
  * the front and when the app quits; the shell tells them in one list, in its order.
  */
@@ -8,6 +8,7 @@ import type { ShellMessage } from '../messages.ts';
 import type { BackKeyOwners } from './backKey.ts';
 import type { CallQueue } from './callQueue.ts';
 import type { DialogLayer } from './dialogs.ts';
+import type { ShellFocus } from './focus.ts';
 import type { FrontNotices } from './fronts.ts';
 import type { Notices } from './notices.ts';
 import type { PickerSheet } from './pickers.ts';
@@ -37,6 +38,7 @@ export interface ShellParts {
   pushRouting: Pick<PushRouting, 'forget' | 'clear'>;
   queue: Pick<CallQueue<ShellMessage>, 'markLoading' | 'forget' | 'clear'>;
   owners: Pick<BackKeyOwners, 'forget' | 'clear'>;
+  focus: Pick<ShellFocus, 'loading' | 'closed' | 'moved'>;
 }
 
 const pane = (window: string): string => frameKey({ window, pane: true });
@@ -83,6 +85,11 @@ export function windowParts(p: ShellParts): WindowPart[] {
       quit: () => p.queue.clear(),
     },
     { closed: (name) => p.owners.forget(name), quit: () => p.owners.clear() },
+    {
+      loading: (name) => p.focus.loading(name),
+      closed: (name) => p.focus.closed(name),
+      front: (name) => p.focus.moved(name),
+    },
   ];
 }
 

@@ -55,6 +55,9 @@ function fakeMap(fake: FakeContainer): MapPlatform {
       const [left, top, width, height] = last.args.map(Number) as [number, number, number, number];
       return { left, top, width, height };
     },
+    standAt: (at) => {
+      fake.position = at && { longitude: String(at.longitude), latitude: String(at.latitude) };
+    },
   };
 }
 

@@ -39,6 +39,8 @@ export interface MapPlatform {
   answerNearby(): void;
   /** The rectangle of the offline-map download view on view, or null when none is. */
   offlineView(): Rect | null;
+  /** The device stands at a BD-09 position, or cannot tell where it is (null). */
+  standAt(position: { longitude: number; latitude: number } | null): void;
 }
 
 const CENTRE = { longitude: 116.4103, latitude: 39.9151 };
@@ -156,6 +158,22 @@ export function mapContract(make: () => Promise<{ container: Container; map: Map
     expect(list.map((p) => [p.name, p.type, p.longitude, p.latitude])).toEqual([
       ['华联超市', '超市', '116.3844', '39.914'],
     ]);
+  });
+
+  it.each([
+    { description: 'where it stands, in BD-09 texts', at: CENTRE },
+    { description: 'null when it cannot tell', at: null },
+  ])('tells the device position, without a map on view: $description', async ({ at }) => {
+    const h = await make();
+    h.map.standAt(at);
+    const position = await h.container.map.devicePosition();
+    if (at === null) {
+      expect(position).toBeNull();
+      return;
+    }
+    expect([typeof position?.longitude, typeof position?.latitude]).toEqual(['string', 'string']);
+    expect(Number(position?.longitude)).toBeCloseTo(at.longitude, 5);
+    expect(Number(position?.latitude)).toBeCloseTo(at.latitude, 5);
   });
 
   it.each([

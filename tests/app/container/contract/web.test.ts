@@ -1,3 +1,4 @@
+import gcoord from 'gcoord';
 import { afterEach, beforeAll, expect, vi } from 'vitest';
 import { publishBridge } from '../../../../app/container/web/bridge.ts';
 import { createWebContainer } from '../../../../app/container/web/index.ts';
@@ -21,7 +22,10 @@ beforeAll(() => {
   ] as const)
     Object.defineProperty(HTMLElement.prototype, side, { configurable: true, get: () => px });
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) =>
   document.querySelector<T>(selector);
@@ -77,6 +81,17 @@ function webMap(): MapPlatform {
       const [l, t, w, h] = [left, top, width, height].map((v) => Number.parseFloat(v));
       return { left: l!, top: t!, width: w!, height: h! };
     },
+    standAt: (at) => {
+      // the Geolocation API speaks WGS-84
+      const wgs = at && gcoord.transform([at.longitude, at.latitude], gcoord.BD09, gcoord.WGS84);
+      const geo = {
+        getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
+          wgs
+            ? ok({ coords: { longitude: wgs[0], latitude: wgs[1] } } as GeolocationPosition)
+            : fail({ code: 1 } as GeolocationPositionError),
+      };
+      vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geo as unknown as Geolocation);
+    },
   };
 }
 
@@ -103,6 +118,7 @@ async function webHarness(): Promise<ContainerHarness> {
   const page = Object.assign(new EventTarget(), {
     top: shell,
     document,
+    navigator,
     sessionStorage,
     location: { search: '?page=login/login&flag=2', origin: ORIGIN, href: `${ORIGIN}/page.html` },
   }) as unknown as Window;

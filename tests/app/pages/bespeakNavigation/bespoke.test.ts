@@ -53,11 +53,11 @@ describe('pile booking', () => {
     expect(document.querySelector('h2')?.textContent).toBe(title);
   });
 
-  it('opens the booked times with the platform’s animation, without reload', () => {
+  it('opens the booked times with the platform’s animation and reload, for this pile’s times', () => {
     const fake = openScreen('pile');
     button('已预约记录')?.click();
     expect(fake.opened).toEqual([
-      { name: 'bespokeInfo', page: 'bespeakNavigation/bespokeInfo', animation: 5, flag: 0 },
+      { name: 'bespokeInfo', page: 'bespeakNavigation/bespokeInfo', animation: 5, flag: 4 },
     ]);
   });
 

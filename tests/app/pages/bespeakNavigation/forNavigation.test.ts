@@ -325,16 +325,25 @@ describe('return path', () => {
     expect(p.fake.fireMap('fujinCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
   });
 
-  it.each<{ description: string; mapOpen: boolean; kept: Record<string, string> }>([
-    { description: 'no stations kept', mapOpen: true, kept: {} },
-    {
-      description: 'no map view in this window',
-      mapOpen: false,
-      kept: { initStition: JSON.stringify(JSON.stringify([STATIONS[1]])) },
-    },
-  ])('a marker left over from an earlier visit, $description, starts afresh', async (row) => {
-    p = await openMapPage({ mapOpen: row.mapOpen, store: { fromNavig: '01', ...row.kept } }, (g) =>
+  it('with the map open and no stations kept, hands over the empty text and asks no 0016', async () => {
+    p = await openMapPage({ mapOpen: true, store: { fromNavig: '01' } }, (g) =>
       g.answer('0016', stations(STATIONS)),
+    );
+    await flush();
+    expect(ops()).toEqual(['addStationAnnotation']);
+    expect(annotations()).toEqual(['']);
+    expect(p.gateway.sentOf('0016')).toEqual([]);
+    expect(store('guanBi')).toBe('02');
+    expect(p.fake.fireMap('detailCallBack', JSON.stringify(STATIONS[0]))).toBe(true);
+  });
+
+  it('a marker left over from an earlier visit, with no map view in this window, starts afresh', async () => {
+    p = await openMapPage(
+      {
+        mapOpen: false,
+        store: { fromNavig: '01', initStition: JSON.stringify(JSON.stringify([STATIONS[1]])) },
+      },
+      (g) => g.answer('0016', stations(STATIONS)),
     );
     expect(store('guanBi')).toBe('01');
     p.fake.fireMap('cbOnMapLoadFinish');

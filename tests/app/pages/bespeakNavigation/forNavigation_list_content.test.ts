@@ -188,6 +188,19 @@ describe('list build', () => {
     expect(messages()).toEqual([]);
     expect(fake.toast).toBeNull();
   });
+
+  it('the answer of a new query is shown from the top; a failed one leaves the place', async () => {
+    await openPane();
+    window.scrollTo(0, 600);
+    gateway.answer('0013', answer([...STATIONS].reverse()));
+    await filterQuery();
+    expect(rows()[0]!.textContent).toContain(STATIONS[1]!.stationName);
+    expect(window.scrollY).toBe(0);
+    window.scrollTo(0, 600);
+    gateway.unreachable('0013');
+    await filterQuery();
+    expect(window.scrollY).toBe(600);
+  });
 });
 
 describe('pull-to-refresh', () => {

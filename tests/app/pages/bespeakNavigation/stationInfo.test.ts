@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import loadDetail from '../../../../app/pages/bespeakNavigation/stationDetailed.ts';
 import load from '../../../../app/pages/bespeakNavigation/stationInfo.ts';
-import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
+import {
+  installFakeContainer,
+  type FakeContainer,
+  type FakeOptions,
+} from '../../fixtures/fakeContainer.ts';
+import { flush } from '../../fixtures/scriptedGateway.ts';
 import { STATIONS } from './mapPage.ts';
 
 let fake: FakeContainer;
@@ -12,6 +17,7 @@ function open(
   page: 'stationInfo' | 'stationDetailed',
   station: Record<string, unknown>,
   seed: Record<string, string> = {},
+  position: FakeOptions['position'] = null,
 ): void {
   document.body.innerHTML = '<div id="app"></div>';
   fake = installFakeContainer({
@@ -21,6 +27,7 @@ function open(
       [String(station.stationNo)]: JSON.stringify(station),
       ...seed,
     },
+    position,
   });
   if (page === 'stationInfo') load();
   else loadDetail();
@@ -59,11 +66,10 @@ describe.each(['stationInfo', 'stationDetailed'] as const)('%s summary', (page) 
     expect(lines().operator).toBe(operator);
   });
 
-  it('shows the station name as title, the distance, the counts with their free counts and the address', () => {
+  it('shows the station name as title, the counts with their free counts and the address', () => {
     open(page, STATIONS[0]!);
     expect(document.querySelector('.ui-header-title')!.textContent).toBe('国贸CBD公共充电站');
     expect(lines()).toMatchObject({
-      distance: '距离：1.23km',
       fast: '快充桩总数：6空闲：2',
       slow: '慢充桩充电口数：8空闲：0',
       address: '地址：朝阳区建国门外大街1号',
@@ -86,6 +92,12 @@ describe.each(['stationInfo', 'stationDetailed'] as const)('%s summary', (page) 
 });
 
 describe('station screen', () => {
+  it('shows the distance the list gave, from the list’s query point', async () => {
+    open('stationInfo', STATIONS[0]!, {}, { longitude: '116.467', latitude: '39.924' });
+    await flush();
+    expect(lines().distance).toBe('距离：1.23km');
+  });
+
   it('opens the pile pane and goes back to the list without reload', () => {
     open('stationInfo', STATIONS[0]!);
     expect(fake.panes.map((x) => x.page)).toEqual(['bespeakNavigation/stationInfo_content']);
@@ -133,7 +145,7 @@ describe('station screen', () => {
     },
   ])('the booking button, $description, needs no physical card', ({ seed, name, page, flag }) => {
     open('stationInfo', STATIONS[0]!, seed);
-    document.querySelector<HTMLButtonElement>('.st-book [aria-label="预约"]')!.click();
+    document.querySelector<HTMLButtonElement>('.st-book button')!.click();
     expect(fake.opened).toEqual([{ name, page, animation: 5, flag }]);
   });
 
@@ -145,6 +157,48 @@ describe('station screen', () => {
 });
 
 describe('detail page', () => {
+  // 0.009° of latitude is about a kilometre: each point lies whole kilometres from the station
+  const AT = { longitude: '116.404269', latitude: '39.924599' };
+  const north = (km: number) => ({
+    longitude: AT.longitude,
+    latitude: (Number(AT.latitude) + 0.009 * km).toFixed(6),
+  });
+  it.each<{
+    description: string;
+    station?: Record<string, unknown>;
+    position?: { longitude: string; latitude: string };
+    moveData?: object;
+    distance: string;
+  }>([
+    {
+      description: 'from the driver’s position, not the map query’s shortDistance',
+      position: north(2),
+      moveData: north(3),
+      distance: '距离：2.00km',
+    },
+    {
+      description: 'without a position, from the map centre the list is asked for',
+      moveData: north(3),
+      distance: '距离：3.00km',
+    },
+    { description: 'without either, from the list’s fixed point', distance: '距离：1.00km' },
+    {
+      description: 'a station without a position shows none',
+      station: { ...STATIONS[0], longItude: '', latItude: '' },
+      position: north(2),
+      distance: '距离：',
+    },
+  ])('the distance $description', async ({ station, position, moveData, distance }) => {
+    const seed: Record<string, string> = moveData ? { moveData: JSON.stringify(moveData) } : {};
+    open(
+      'stationDetailed',
+      station ?? { ...STATIONS[0], longItude: AT.longitude, latItude: AT.latitude },
+      seed,
+      position ?? null,
+    );
+    await vi.waitFor(() => expect(lines().distance).toBe(distance));
+  });
+
   it('a picture that cannot be loaded is replaced by the built-in one, once', () => {
     open('stationDetailed', STATIONS[0]!);
     const img = document.querySelector<HTMLImageElement>('.st-detail-picture')!;

@@ -90,14 +90,14 @@ describe('pile list', () => {
     expect(JSON.parse(store('11010002')!)).toEqual(PILES[1]);
   });
 
-  it('the single-element form shows one row whose booking picture books that pile', async () => {
+  it('the single-element form shows one row whose booking picture books that pile afresh', async () => {
     gateway.answer('0014', piles({ stakeEquipDoc: PILES[0] }));
     await open({ Userlogininfo: '{"userId":"U1"}' });
     expect(rows()).toHaveLength(1);
     rows()[0]!.querySelector<HTMLButtonElement>('[aria-label="预约"]')!.click();
     expect(store('loc_eqRunNo')).toBe('11010001');
     expect(fake.opened).toEqual([
-      { name: 'bespoke', page: 'bespeakNavigation/bespoke', animation: 5, flag: 0 },
+      { name: 'bespoke', page: 'bespeakNavigation/bespoke', animation: 5, flag: 4 },
     ]);
   });
 

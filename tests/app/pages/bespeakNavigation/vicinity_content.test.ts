@@ -31,6 +31,7 @@ const CAFES = [
     name: '街角咖啡',
     address: '建国路1号',
     phone: '010-65000001',
+    distance: '180',
     uid: 'p1',
     location: { lng: 1, lat: 2 },
   },
@@ -74,7 +75,7 @@ describe('business halls', () => {
   });
 
   it('lists the halls with address, telephone link and distance in 米, each row kept', async () => {
-    await open('营业厅');
+    await open('营业厅', { roundDist: '2000' });
     expect(names()).toEqual(['建国门营业厅', '朝阳门营业厅']);
     expect(document.querySelector('.nb-distance')!.textContent).toBe('350米');
     expect(document.querySelector('.nb-address')!.textContent).toBe('东城区建国门内大街18号');
@@ -104,8 +105,9 @@ describe('business halls', () => {
     ]);
   });
 
-  it('changing the distance reloads the same halls for the same position', async () => {
+  it('changing the distance asks 0018 again for the same position and lists the halls within it', async () => {
     await open('营业厅');
+    expect(names()).toEqual(['建国门营业厅']);
     fake.store.data.set('roundDist', '2000');
     fake.call('getRoundData');
     await flush();
@@ -114,10 +116,41 @@ describe('business halls', () => {
       gateway.sentOf('0018')[0]!.jsonMsg,
     ]);
     expect(names()).toEqual(['建国门营业厅', '朝阳门营业厅']);
+    expect(fake.dialogs).toEqual([]);
+  });
+
+  it.each([
+    { description: 'within 500米 only the hall at 350 米', radius: '500', shown: ['建国门营业厅'] },
+    {
+      description: 'the radius itself is within it',
+      radius: '1200',
+      shown: ['建国门营业厅', '朝阳门营业厅'],
+    },
+    {
+      description: 'a hall without a distance cannot be told apart and stays',
+      radius: '500',
+      halls: [{ ...HALLS[1], distance: '' }],
+      shown: ['朝阳门营业厅'],
+    },
+  ])('$description', async ({ radius, halls, shown }) => {
+    if (halls) gateway.answer('0018', { rtnCode: '1000', businessHallList: halls });
+    await open('营业厅', { roundDist: radius });
+    expect(names()).toEqual(shown);
+    expect(
+      JSON.parse(store('roundQueryData')!).map((h: { hallName: string }) => h.hallName),
+    ).toEqual(shown);
+  });
+
+  it('no hall within the radius: the alert "查询结果为空！" over an empty list', async () => {
+    gateway.answer('0018', { rtnCode: '1000', businessHallList: [HALLS[1]] });
+    await open('营业厅');
+    expect(fake.dialog?.text).toBe('查询结果为空！');
+    expect(names()).toEqual([]);
+    expect(document.querySelector('.ui-empty')).toBeNull();
   });
 
   it('an empty-list answer alerts "查询结果为空！" and leaves the list as it was', async () => {
-    await open('营业厅');
+    await open('营业厅', { roundDist: '2000' });
     gateway.answer('0018', []);
     fake.call('getRoundData');
     await flush();
@@ -126,7 +159,7 @@ describe('business halls', () => {
   });
 
   it('a transport failure shows nothing and keeps the list', async () => {
-    await open('营业厅');
+    await open('营业厅', { roundDist: '2000' });
     gateway.unreachable('0018');
     fake.call('getRoundData');
     await flush();
@@ -147,7 +180,7 @@ describe('places of the map’s search', () => {
     await open('咖啡厅', { roundQueryData: JSON.stringify(CAFES) });
     expect(gateway.sent).toEqual([]);
     expect(names()).toEqual(['街角咖啡']);
-    expect(document.querySelector('.nb-distance')).toBeNull();
+    expect(document.querySelector('.nb-distance')!.textContent).toBe('180米');
     document.querySelector<HTMLButtonElement>('[aria-label="地图"]')!.click();
     expect(JSON.parse(store('oneQueryInfo')!)).toEqual(CAFES);
   });
@@ -156,6 +189,7 @@ describe('places of the map’s search', () => {
     await open('超市', { roundQueryData: '[]' });
     expect(names()).toEqual([]);
     expect(fake.dialogs).toEqual([]);
+    expect(document.querySelector('.nb-list')!.textContent!.trim()).toBe('');
   });
 
   it('clear empties the list', async () => {

@@ -55,7 +55,7 @@ describe('business guide tab', () => {
   });
 
   it.each(ENTRIES.map((title, i) => ({ title, number: String(i + 1) })))(
-    'tapping $title stores $number and opens the flow screen',
+    'tapping $title stores $number and opens the flow screen afresh',
     ({ title, number }) => {
       open();
       [...document.querySelectorAll<HTMLButtonElement>('li button')]
@@ -63,7 +63,7 @@ describe('business guide tab', () => {
         .click();
       expect(fake.store.data.get('yewuliuchengimg')).toBe(number);
       expect(fake.opened).toEqual([
-        { name: 'yuyueliucheng', page: 'serviceGuide/yuyueliucheng', animation: 10, flag: 0 },
+        { name: 'yuyueliucheng', page: 'serviceGuide/yuyueliucheng', animation: 10, flag: 4 },
       ]);
     },
   );
@@ -137,14 +137,14 @@ describe('common questions tab', () => {
     expect(fake.pullResets).toEqual([0]);
   });
 
-  it('tapping a question stores its id and opens the answer screen', async () => {
+  it('tapping a question stores its id and opens the answer screen afresh', async () => {
     gateway.answer('0050', faq(QUESTIONS));
     open('BM13007');
     await flush();
     document.querySelectorAll<HTMLButtonElement>('li button')[1]!.click();
     expect(fake.store.data.get('changjianwentiBh')).toBe('WT2');
     expect(fake.opened).toEqual([
-      { name: 'yewudetails', page: 'serviceGuide/yewudetails', animation: 10, flag: 0 },
+      { name: 'yewudetails', page: 'serviceGuide/yewudetails', animation: 10, flag: 4 },
     ]);
   });
 });

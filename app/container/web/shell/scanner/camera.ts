@@ -1,7 +1,8 @@
 /**
  * The rear camera for the scanner: a stream in a video element, its torch where the camera
- * offers one, and a frame loop that hands frames to the decoder until stopped.
+ * offers one, and a frame loop that hands what the preview shows to the decoder until stopped.
  */
+import { drawShown } from './preview.ts';
 
 /** Why the camera gave no picture, in the user's words. */
 export function cameraRefusal(error: unknown): string {
@@ -24,8 +25,11 @@ export class Camera {
   private stream: MediaStream | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private torchOn = false;
+  private readonly still: HTMLCanvasElement;
 
-  constructor(private readonly video: HTMLVideoElement) {}
+  constructor(private readonly video: HTMLVideoElement) {
+    this.still = video.ownerDocument.createElement('canvas');
+  }
 
   /** Starts the rear camera; rejects with the browser's reason when it is refused. */
   async start(): Promise<void> {
@@ -62,11 +66,15 @@ export class Camera {
     this.torchOn = wanted;
   }
 
-  /** Hands a frame to `onFrame` every 200 ms until it answers true or the camera stops. */
-  watch(onFrame: (video: HTMLVideoElement) => Promise<boolean>): void {
+  /**
+   * Hands a still of what the preview shows to `onFrame` every 200 ms, until it answers true or
+   * the camera stops.
+   */
+  watch(onFrame: (still: HTMLCanvasElement) => Promise<boolean>): void {
     const next = async (): Promise<void> => {
       if (!this.stream) return;
-      const done = this.video.readyState >= 2 && (await onFrame(this.video).catch(() => false));
+      const shown = this.video.readyState >= 2 && drawShown(this.video, this.still);
+      const done = shown && (await onFrame(this.still).catch(() => false));
       if (!done && this.stream) this.timer = setTimeout(() => void next(), FRAME_INTERVAL_MS);
     };
     void next();

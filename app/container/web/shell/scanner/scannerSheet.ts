@@ -11,6 +11,8 @@ import type { ShellMessage } from '../../messages.ts';
 import { icon } from '../../../../ui/icons.ts';
 import { Camera, cameraRefusal } from './camera.ts';
 import type { Decoder } from './decoder.ts';
+import { keepTabInside } from '../../focusTrap.ts';
+import type { ShellFocus } from '../focus.ts';
 
 // The decoder and its WebAssembly load at the first scan, not with the shell.
 const loadDecoder = (): Promise<Decoder> =>
@@ -35,15 +37,22 @@ export class ScannerSheet {
   private typed = '';
   private message = '';
   private busy = false;
+  /** What had the focus before the sheet came. */
+  private had: HTMLElement | null = null;
 
   constructor(
     private readonly host: HTMLElement,
+    private readonly focus: Pick<ShellFocus, 'hold' | 'release'>,
     private readonly makeDecoder: () => Promise<Decoder> = loadDecoder,
   ) {
     const doc = host.ownerDocument;
     this.layer = doc.createElement('div');
     this.layer.className = 'scanner-layer';
     this.layer.hidden = true;
+    this.layer.addEventListener('keydown', (e) => {
+      const sheet = this.layer.querySelector<HTMLElement>('.scanner');
+      if (sheet) keepTabInside(sheet, e);
+    });
     host.append(this.layer);
     this.video = doc.createElement('video');
     this.video.className = 'scanner-video';
@@ -64,24 +73,23 @@ export class ScannerSheet {
       return;
     }
     this.end({ error: 'replaced by a new scan' });
+    this.had = this.focus.hold();
     this.finish = done;
     this.cameraState = 'starting';
     this.typed = '';
     this.message = '';
     this.layer.hidden = false;
-    this.host.ownerDocument.defaultView?.addEventListener('keydown', this.onKey, true);
     this.paint();
     this.layer.querySelector<HTMLElement>('.scanner')?.focus();
     void this.startCamera();
   }
 
-  private readonly onKey = (e: KeyboardEvent): void => {
-    if (e.key !== 'Escape') return;
-    // the back key closes the scanner, not the window under it
-    e.preventDefault();
-    e.stopImmediatePropagation();
+  /** The back key closes the scanner, not the window under it; false when it is not open. */
+  cancel(): boolean {
+    if (!this.isOpen) return false;
     this.end({ error: 'cancelled' });
-  };
+    return true;
+  }
 
   private decoderOf(): Promise<Decoder> {
     this.decoder ??= this.makeDecoder();
@@ -103,8 +111,8 @@ export class ScannerSheet {
     }
     this.cameraState = 'running';
     this.paint();
-    this.camera.watch(async (frame) => {
-      const result = await (await this.decoderOf()).decode(frame);
+    this.camera.watch(async (still) => {
+      const result = await (await this.decoderOf()).decode(still);
       if (result) this.end({ result });
       return result !== null;
     });
@@ -146,9 +154,9 @@ export class ScannerSheet {
     if (!finish) return;
     this.finish = null;
     this.camera.stop();
-    this.host.ownerDocument.defaultView?.removeEventListener('keydown', this.onKey, true);
     this.layer.hidden = true;
     render(nothing, this.layer);
+    this.focus.release(this.had);
     finish(outcome);
   }
 
@@ -197,7 +205,7 @@ export class ScannerSheet {
             type="button"
             class="scanner-close"
             aria-label="关闭"
-            @click=${() => this.end({ error: 'cancelled' })}
+            @click=${() => this.cancel()}
           >
             ${icon('close')}
           </button>

@@ -1,3 +1,4 @@
+import L from 'leaflet';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapCallbackName, MapViewService } from '../../../../../app/container/api.ts';
 import { createMapService } from '../../../../../app/container/web/map/index.ts';
@@ -32,7 +33,26 @@ const STATIONS = [
   station('1340003', '通州站', 116.66, 39.91),
 ];
 
+/** Tian'anmen as the Geolocation API gives it (WGS-84); BD-09 116.404269, 39.915599. */
+const AT_TIANANMEN = { coords: { longitude: 116.391655618, latitude: 39.907853853 } };
+
+/** A café beside the Wangfujing station. */
+const PLACE = {
+  name: '街角咖啡',
+  address: '王府井大街1号',
+  longitude: '116.4190',
+  latitude: '39.9160',
+};
+
+/** Where the view stands, as it keeps it for a reloaded window. */
+const camera = () =>
+  JSON.parse(sessionStorage.getItem('veltora.map.window') ?? 'null') as {
+    centre: { lng: number; lat: number };
+    zoom: number;
+  } | null;
+
 let map: MapViewService;
+let openApp: ReturnType<typeof vi.fn<(url: string) => void>>;
 let calls: Map<MapCallbackName, ReturnType<typeof vi.fn>>;
 
 const $ = <T extends Element = HTMLElement>(selector: string) =>
@@ -46,7 +66,8 @@ const dataOf = (name: MapCallbackName, call = -1) => {
 beforeEach(() => {
   document.body.innerHTML = '';
   sessionStorage.clear();
-  ({ map } = createMapService(window));
+  openApp = vi.fn<(url: string) => void>();
+  ({ map } = createMapService(window, openApp));
   calls = new Map();
   for (const name of [
     'cbOnMapLoadFinish',
@@ -148,7 +169,7 @@ describe('the web station map view', () => {
     await openAt('15');
     await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
     document.body.innerHTML = '';
-    ({ map } = createMapService(window));
+    ({ map } = createMapService(window, openApp));
     map.addStationAnnotation(JSON.stringify(STATIONS));
     await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2), { timeout: 5000 });
     expect(($('[data-map-view]') as HTMLElement).style.top).toBe('52px');
@@ -160,10 +181,10 @@ describe('the web station map view', () => {
     expect(map.isOpen()).toBe(true);
     await vi.waitFor(() => expect(sessionStorage.length).toBe(1));
     document.body.innerHTML = '';
-    ({ map } = createMapService(window));
+    ({ map } = createMapService(window, openApp));
     expect(map.isOpen()).toBe(true);
     sessionStorage.clear();
-    ({ map } = createMapService(window));
+    ({ map } = createMapService(window, openApp));
     expect(map.isOpen()).toBe(false);
   });
 
@@ -243,6 +264,28 @@ describe('the web station map view', () => {
     expect(Number(latitude)).toBeCloseTo(39.915599, 4);
   });
 
+  it.each([
+    {
+      description: 'a known position in BD-09, with no map on view',
+      geo: { getCurrentPosition: (ok: (p: unknown) => void) => ok(AT_TIANANMEN) },
+      answer: { longitude: '116.404269', latitude: '39.915599' },
+    },
+    {
+      description: 'null when the position is refused',
+      geo: { getCurrentPosition: (_ok: unknown, fail: () => void) => fail() },
+      answer: null,
+    },
+  ])('tells where the device is: $description', async ({ geo, answer }) => {
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geo as unknown as Geolocation);
+    const position = await map.devicePosition();
+    if (answer === null) expect(position).toBeNull();
+    else {
+      expect(Number(position?.longitude)).toBeCloseTo(Number(answer.longitude), 5);
+      expect(Number(position?.latitude)).toBeCloseTo(Number(answer.latitude), 5);
+    }
+    expect($('[data-map-view]')).toBeNull();
+  });
+
   it('reports the centre in BD-09 after the user moved the map, not after the app did', async () => {
     await openAt('14');
     const camera = () => sessionStorage.getItem(sessionStorage.key(0) ?? '');
@@ -258,6 +301,37 @@ describe('the web station map view', () => {
     const { longitude, latitude } = dataOf('mapCenterCallBack');
     expect(Number(longitude)).toBeCloseTo(116.4173, 4);
     expect(Number(latitude)).toBeCloseTo(39.9171, 4);
+  });
+
+  it('a device position that comes late leaves the places shown meanwhile on view', async () => {
+    let answer: ((p: unknown) => void) | undefined;
+    const late = { getCurrentPosition: (ok: (p: unknown) => void) => (answer = ok) };
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(late as unknown as Geolocation);
+    const flights = vi.spyOn(L.Map.prototype, 'flyTo');
+    map.open('key', '0', '52', '390', '792', '', '14', '', '');
+    await vi.waitFor(() => expect(calls.get('cbOnMapLoadFinish')).toHaveBeenCalled(), {
+      timeout: 10_000,
+    });
+    map.hide();
+    map.showFujin(JSON.stringify([PLACE]), '2', JSON.stringify([STATIONS[1]]));
+    map.show();
+    await vi.waitFor(() => expect($$('[data-place]')).toHaveLength(1));
+    answer?.(AT_TIANANMEN);
+    await vi.waitFor(() => expect($('.map-device')).not.toBeNull());
+    expect(flights).not.toHaveBeenCalled();
+  });
+
+  it('the stations that come back after places stand where the driver left them', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    const left = camera();
+    map.hide();
+    map.showFujin(JSON.stringify([PLACE]), '2', JSON.stringify([STATIONS[2]]));
+    await vi.waitFor(() => expect(camera()).not.toEqual(left));
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    map.show();
+    await vi.waitFor(() => expect($$('[data-station-no]')).toHaveLength(2));
+    expect(camera()).toEqual(left);
   });
 
   it('navigation mode shows the station with the choice of navigation apps', async () => {
@@ -280,5 +354,27 @@ describe('the web station map view', () => {
     const links = $$('a[data-app]').map((a) => a.getAttribute('href') ?? '');
     expect(links).toHaveLength(3);
     expect(links[0]).toMatch(/^baidumap:.*coord_type=bd09ll/);
+  });
+
+  it('hands the chosen app’s link to the system without leaving the map, and says when no app opened', async () => {
+    const refused = { getCurrentPosition: (_ok: unknown, fail: () => void) => fail() };
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(refused as unknown as Geolocation);
+    map.daohangToStation('key', '0', '52', '390', '792', JSON.stringify([STATIONS[1]]), '14');
+    await vi.waitFor(() => expect($('[role="dialog"] h2')?.textContent).toBe('王府井站'), {
+      timeout: 10_000,
+    });
+    $<HTMLButtonElement>('button[aria-label="导航"]')?.click();
+    const baidu = $<HTMLAnchorElement>('a[data-app="baidu"]')!;
+    const followed = baidu.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+    );
+    expect(followed).toBe(false);
+    expect(openApp).toHaveBeenCalledWith(baidu.getAttribute('href'));
+    expect($('a[data-app]')).toBeNull();
+    await vi.waitFor(
+      () => expect($('.map-nav-failed')?.textContent).toBe('未能打开百度地图，请确认已安装该应用'),
+      { timeout: 5000 },
+    );
+    expect($('[role="dialog"] h2')?.textContent).toBe('王府井站');
   });
 });

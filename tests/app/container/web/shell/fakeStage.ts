@@ -4,6 +4,7 @@ import type { ShellMessage } from '../../../../../app/container/web/messages.ts'
 import { BackKeyOwners } from '../../../../../app/container/web/shell/backKey.ts';
 import { CallQueue } from '../../../../../app/container/web/shell/callQueue.ts';
 import { DialogLayer } from '../../../../../app/container/web/shell/dialogs.ts';
+import { shellFocus } from './shellFocus.ts';
 import { FrontNotices } from '../../../../../app/container/web/shell/fronts.ts';
 import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
 import type { Stage } from '../../../../../app/container/web/shell/stage.ts';
@@ -42,7 +43,7 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     owners: new BackKeyOwners(),
     fronts: new FrontNotices(queue),
     toasts: new ToastLayer(toastLayer),
-    dialogs: new DialogLayer(dialogLayer),
+    dialogs: new DialogLayer(dialogLayer, shellFocus()),
     pickers: { show: vi.fn() },
     scanner: { open: vi.fn() },
     push: {
@@ -54,6 +55,7 @@ export function fakeStage(pages: readonly string[] = []): FakeStage {
     notices: { notify: vi.fn(async () => undefined) },
     update: { check: vi.fn(async () => '当前已是最新版本') },
     call: vi.fn(),
+    openApp: vi.fn(),
     app: {
       open: vi.fn(),
       close: vi.fn(),

@@ -15,7 +15,8 @@ function stage() {
   const delivered: [string, ShellMessage][] = [];
   const queue = new CallQueue<ShellMessage>((key, m) => (delivered.push([key, m]), true));
   const owners = new BackKeyOwners();
-  let pickerOpen = false;
+  const onView = new Set<'dialog' | 'picker' | 'scanner'>();
+  const putAway = (kind: 'dialog' | 'picker' | 'scanner') => () => onView.delete(kind);
   const parts = {
     windows: {
       open: (name: string, page: string, animation: number, flag: number) => {
@@ -34,10 +35,13 @@ function stage() {
     },
     queue,
     owners,
-    pickers: { cancel: () => pickerOpen && !(pickerOpen = false) },
+    dialogs: { dismiss: putAway('dialog') },
+    pickers: { cancel: putAway('picker') },
+    scanner: { cancel: putAway('scanner') },
     stopAll: vi.fn(),
     showClosed: vi.fn(),
     screenShown: vi.fn(),
+    pageReady: vi.fn(),
   };
   const app = new AppLifecycle(parts);
   return {
@@ -50,7 +54,7 @@ function stage() {
     delivered,
     owners,
     queue,
-    openPicker: () => (pickerOpen = true),
+    onView,
   };
 }
 
@@ -110,36 +114,37 @@ describe('the app lifecycle', () => {
   it.each([
     {
       description: 'goes to the front window’s owner',
-      picker: false,
+      shown: [],
       failed: false,
       back: 1,
       closes: 0,
     },
-    {
-      description: 'cancels an open picker first',
-      picker: true,
+    ...(['dialog', 'picker', 'scanner'] as const).map((kind) => ({
+      description: `puts away an open ${kind} first`,
+      shown: [kind],
       failed: false,
       back: 0,
       closes: 0,
-    },
+    })),
     {
       description: 'closes a window whose page did not load',
-      picker: false,
+      shown: [],
       failed: true,
       back: 0,
       closes: 1,
     },
-  ])('the back key $description', ({ picker, failed, back, closes }) => {
+  ])('the back key $description', ({ shown, failed, back, closes }) => {
     const s = stage();
     s.app.start();
     s.app.open(INDEX, 'welcomepage', 'welcomepage', 10, 4);
     s.queue.markReady('welcomepage');
     s.owners.set({ window: 'welcomepage', pane: false }, true);
-    if (picker) s.openPicker();
+    for (const kind of shown) s.onView.add(kind);
     if (failed) s.failed.add('welcomepage');
     s.app.pressBack();
     expect(s.delivered.filter(([, m]) => m.op === 'back')).toHaveLength(back);
     expect(s.closes).toHaveLength(closes);
+    expect(s.onView.size).toBe(0);
   });
 
   it('quits into the closed screen, and a new start records its first screen afresh', () => {

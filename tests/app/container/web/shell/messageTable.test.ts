@@ -34,6 +34,7 @@ describe('the shell message table', () => {
       'picker',
       'scan',
       'call',
+      'openApp',
       'exit',
     ];
     expect(Object.keys(MESSAGE_TABLE).sort()).toEqual([...kinds].sort());

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickerRequest } from '../../../../../app/container/web/messages.ts';
 import { PickerSheet } from '../../../../../app/container/web/shell/pickers.ts';
+import { shellFocus } from './shellFocus.ts';
 
 let layer: HTMLElement;
 const sheet = () => layer.querySelector<HTMLElement>('[role="dialog"]');
@@ -42,7 +43,7 @@ describe('PickerSheet', () => {
     { description: 'date', request: DATE, type: 'date', value: '2026-03-07', title: '选择日期' },
     { description: 'time', request: TIME, type: 'time', value: '09:05', title: '选择时间' },
   ])('opens the $description picker at its initial value, focused', (c) => {
-    new PickerSheet(layer).show('bespoke', c.request, vi.fn());
+    new PickerSheet(layer, shellFocus()).show('bespoke', c.request, vi.fn());
     expect(sheet()?.getAttribute('aria-modal')).toBe('true');
     expect(sheet()?.querySelector('h2')?.textContent).toBe(c.title);
     expect(input()?.type).toBe(c.type);
@@ -62,7 +63,7 @@ describe('PickerSheet', () => {
     { description: 'time', request: TIME, value: '23:59', json: { hour: 23, minute: 59 } },
   ])('answers the chosen $description as numbers when 确定 is pressed', (c) => {
     const answer = vi.fn();
-    new PickerSheet(layer).show('bespoke', c.request, answer);
+    new PickerSheet(layer, shellFocus()).show('bespoke', c.request, answer);
     type(c.value);
     button('确定')?.click();
     expect(answer).toHaveBeenCalledExactlyOnceWith(JSON.stringify(c.json));
@@ -73,13 +74,13 @@ describe('PickerSheet', () => {
     { description: 'date', request: DATE, shown: '2026-03-07' },
     { description: 'time', request: TIME, shown: '09:05' },
   ])('shows the $description as the app writes it, not as the browser would', (c) => {
-    new PickerSheet(layer).show('bespoke', c.request, vi.fn());
+    new PickerSheet(layer, shellFocus()).show('bespoke', c.request, vi.fn());
     expect(shown()).toBe(c.shown);
   });
 
   it('picks a day of another month on its calendar', () => {
     const answer = vi.fn();
-    new PickerSheet(layer).show('bespoke', DATE, answer);
+    new PickerSheet(layer, shellFocus()).show('bespoke', DATE, answer);
     expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2026年03月');
     expect(control('2026-03-07')?.getAttribute('aria-pressed')).toBe('true');
     // March 2026 begins on a Sunday: no blank before the first
@@ -97,7 +98,7 @@ describe('PickerSheet', () => {
   });
 
   it('turns its calendar to a typed date', () => {
-    new PickerSheet(layer).show('bespoke', DATE, vi.fn());
+    new PickerSheet(layer, shellFocus()).show('bespoke', DATE, vi.fn());
     type('2027-01-09');
     expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2027年01月');
     expect(control('2027-01-09')?.getAttribute('aria-pressed')).toBe('true');
@@ -105,7 +106,7 @@ describe('PickerSheet', () => {
 
   it('picks hour and minute on the 24-hour columns', () => {
     const answer = vi.fn();
-    new PickerSheet(layer).show('bespoke', TIME, answer);
+    new PickerSheet(layer, shellFocus()).show('bespoke', TIME, answer);
     expect(layer.querySelectorAll('[aria-label="时"] button')).toHaveLength(24);
     expect(layer.querySelectorAll('[aria-label="分"] button')).toHaveLength(60);
     control('18', '时')?.click();
@@ -121,7 +122,7 @@ describe('PickerSheet', () => {
     const answer = vi.fn();
     const shellKeys = vi.fn();
     document.addEventListener('keydown', shellKeys);
-    const pickers = new PickerSheet(layer);
+    const pickers = new PickerSheet(layer, shellFocus());
     pickers.show('bespoke', TIME, answer);
     key(input(), 'Escape');
     expect(sheet()).toBeNull();
@@ -141,7 +142,7 @@ describe('PickerSheet', () => {
     { description: 'the back key', close: (p: PickerSheet) => expect(p.cancel()).toBe(true) },
   ])('closes without a choice on $description, and says so', ({ close }) => {
     const answer = vi.fn();
-    const pickers = new PickerSheet(layer);
+    const pickers = new PickerSheet(layer, shellFocus());
     pickers.show('bespoke', DATE, answer);
     close(pickers);
     expect(sheet()).toBeNull();
@@ -151,7 +152,7 @@ describe('PickerSheet', () => {
 
   it('closes silently when its window loads again or goes', () => {
     const answer = vi.fn();
-    const pickers = new PickerSheet(layer);
+    const pickers = new PickerSheet(layer, shellFocus());
     pickers.show('bespoke', DATE, answer);
     pickers.forget('bespoke');
     expect(sheet()).toBeNull();
@@ -159,7 +160,7 @@ describe('PickerSheet', () => {
   });
 
   it('ignores a tap inside the sheet and the forgetting of another window', () => {
-    const pickers = new PickerSheet(layer);
+    const pickers = new PickerSheet(layer, shellFocus());
     pickers.show('bespoke', DATE, vi.fn());
     sheet()?.click();
     pickers.forget('order');
@@ -168,7 +169,7 @@ describe('PickerSheet', () => {
 
   it('offers no 确定 while the input holds no complete choice', () => {
     const answer = vi.fn();
-    new PickerSheet(layer).show('bespoke', DATE, answer);
+    new PickerSheet(layer, shellFocus()).show('bespoke', DATE, answer);
     type('');
     expect(button('确定')?.disabled).toBe(true);
     key(input(), 'Enter');
@@ -179,7 +180,7 @@ describe('PickerSheet', () => {
   it('drops a picker still on view when another one opens, and answers only the new one', () => {
     const first = vi.fn();
     const second = vi.fn();
-    const pickers = new PickerSheet(layer);
+    const pickers = new PickerSheet(layer, shellFocus());
     pickers.show('bespoke', DATE, first);
     pickers.show('bespoke', TIME, second);
     expect(layer.querySelectorAll('[role="dialog"]')).toHaveLength(1);
@@ -192,7 +193,7 @@ describe('PickerSheet', () => {
     const before = document.createElement('button');
     document.body.append(before);
     before.focus();
-    const pickers = new PickerSheet(layer);
+    const pickers = new PickerSheet(layer, shellFocus());
     pickers.show('bespoke', DATE, vi.fn());
     pickers.show('bespoke', TIME, vi.fn());
     button('取消')?.click();
@@ -200,7 +201,7 @@ describe('PickerSheet', () => {
   });
 
   it('keeps Tab within the sheet', () => {
-    new PickerSheet(layer).show('bespoke', TIME, vi.fn());
+    new PickerSheet(layer, shellFocus()).show('bespoke', TIME, vi.fn());
     button('确定')?.focus();
     key(button('确定'), 'Tab');
     expect(document.activeElement).toBe(input());

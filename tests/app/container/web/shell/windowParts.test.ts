@@ -6,6 +6,7 @@ import { DialogLayer } from '../../../../../app/container/web/shell/dialogs.ts';
 import { FrontNotices } from '../../../../../app/container/web/shell/fronts.ts';
 import { PushRouting } from '../../../../../app/container/web/shell/pushRouting.ts';
 import { ToastLayer } from '../../../../../app/container/web/shell/toasts.ts';
+import { shellFocus } from './shellFocus.ts';
 import {
   partHooks,
   quitParts,
@@ -32,7 +33,8 @@ function shell() {
   const fronts = new FrontNotices(queue);
   const pushRouting = new PushRouting(queue);
   const toasts = new ToastLayer(toastLayer);
-  const dialogs = new DialogLayer(dialogLayer);
+  const focus = shellFocus();
+  const dialogs = new DialogLayer(dialogLayer, focus);
   const parts = windowParts({
     push: { stop: () => undefined },
     toasts,
@@ -53,6 +55,7 @@ function shell() {
     pushRouting,
     queue,
     owners,
+    focus,
   });
   return {
     hooks: partHooks(parts),

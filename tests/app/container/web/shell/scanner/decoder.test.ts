@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { writeBarcode, setZXingModuleOverrides } from 'zxing-wasm/writer';
 import { stationPicture } from '../../../../../../server/images/station-picture.ts';
+import { qrScene, type PaintedCode } from '../../../../../fixtures/qrScene.ts';
 import {
   createDecoder,
   type Decoder,
@@ -17,6 +18,20 @@ const bytes = (path: string): ArrayBuffer => {
 
 /** A pile of the seeded network: station 1340321, pile 1. */
 const SEEDED_PILE = '1340321001';
+
+/** Pixels as a canvas gives them (Node has no ImageData of its own). */
+class Pixels {
+  readonly data: Uint8ClampedArray;
+  readonly colorSpace = 'srgb';
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    luma: Uint8Array,
+  ) {
+    this.data = new Uint8ClampedArray(width * height * 4);
+    luma.forEach((v, i) => this.data.set([v, v, v, 255], i * 4));
+  }
+}
 
 let decoder: Decoder;
 beforeAll(() => {
@@ -32,10 +47,16 @@ beforeAll(() => {
       ) {}
     },
   );
+  vi.stubGlobal('ImageData', Pixels);
   setZXingModuleOverrides({ wasmBinary: bytes('zxing-wasm/writer/zxing_writer.wasm') });
   decoder = createDecoder({ wasmBinary: bytes('zxing-wasm/reader/zxing_reader.wasm') });
 });
 afterAll(() => vi.unstubAllGlobals());
+
+async function still(width: number, height: number, codes: PaintedCode[]): Promise<ImageData> {
+  const scene = await qrScene(width, height, codes);
+  return new Pixels(width, height, scene.luma) as unknown as ImageData;
+}
 
 async function qrPicture(text: string): Promise<Blob> {
   const written = await writeBarcode(text, { format: 'QRCode', scale: 6 });
@@ -49,6 +70,21 @@ describe('the scanner’s decoder', () => {
     { description: 'a web address', text: 'https://example.com/pile?id=1340321001' },
   ])('reads $description from a QR picture', async ({ text }) => {
     expect(await decoder.decode(await qrPicture(text))).toEqual({ code: text, type: 'QR_CODE' });
+  });
+
+  it.each([
+    { description: 'the middle one of two', middle: { x: 260, y: 160 }, other: { x: 20, y: 20 } },
+    {
+      description: 'the one nearer the middle of two off it',
+      middle: { x: 380, y: 220 },
+      other: { x: 460, y: 20 },
+    },
+  ])('of several codes in view reads $description', async ({ middle, other }) => {
+    const view = await still(640, 400, [
+      { text: '1340001002', ...middle, module: 4 },
+      { text: '1340001004', ...other, module: 4 },
+    ]);
+    expect(await decoder.decode(view)).toEqual({ code: '1340001002', type: 'QR_CODE' });
   });
 
   it('finds nothing in a picture without a code', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cameraRefusal } from '../../../../../../app/container/web/shell/scanner/camera.ts';
 import {
   ScannerSheet,
@@ -6,6 +6,7 @@ import {
   type ScanOutcome,
 } from '../../../../../../app/container/web/shell/scanner/scannerSheet.ts';
 import type { Decoder } from '../../../../../../app/container/web/shell/scanner/decoder.ts';
+import { shellFocus } from '../shellFocus.ts';
 import { flush } from '../../../../fixtures/scriptedGateway.ts';
 
 let outcomes: ScanOutcome[];
@@ -22,7 +23,9 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="phone"></div>';
   outcomes = [];
   decoded = () => null;
-  sheet = new ScannerSheet(document.getElementById('phone')!, () => Promise.resolve(decoder));
+  sheet = new ScannerSheet(document.getElementById('phone')!, shellFocus(), () =>
+    Promise.resolve(decoder),
+  );
 });
 
 // a sheet left open would keep listening to the window's keys
@@ -86,16 +89,13 @@ describe('the scanner sheet', () => {
     }
   });
 
-  it('closes as cancelled by its close button and by the back key, before the window hears it', () => {
-    const windowKeys = vi.fn();
-    window.addEventListener('keydown', windowKeys);
+  it('closes as cancelled by its close button and by the back key, which it takes only while open', () => {
     open();
-    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(sheet.cancel()).toBe(true);
     open();
     document.querySelector<HTMLButtonElement>('[aria-label="关闭"]')!.click();
     expect(outcomes).toEqual([{ error: 'cancelled' }, { error: 'cancelled' }]);
-    expect(windowKeys).not.toHaveBeenCalled();
-    window.removeEventListener('keydown', windowKeys);
+    expect(sheet.cancel()).toBe(false);
   });
 
   it('refuses an engine it does not have', () => {
