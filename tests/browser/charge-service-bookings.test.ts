@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => phone?.close());
 
-/** A day weeks ahead, far from the times other journeys book with this card. */
+/** A day ahead within the week the server books, away from the times other journeys book. */
 function daysAhead(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -36,7 +36,7 @@ describe('booking from the charging-service browser', () => {
     await list.getByRole('button', { name: '预约' }).first().click();
     await phone.waitForPage('bespoke', 'bespeakNavigation/randomBespoke');
     const screen = await phone.window('bespoke');
-    await pickDate(screen, daysAhead(23));
+    await pickDate(screen, daysAhead(5));
     await screen.getByRole('button', { name: '提交预约' }).click();
     // the booking window closes as the alert comes; the alert is read once it has gone
     await phone.page.locator('iframe[name="bespoke"]').waitFor({ state: 'detached' });
