@@ -85,7 +85,7 @@ describe('date and time pickers', () => {
   it('shows a date as YYYY-MM-DD and a time on the 24-hour clock, whatever the browser speaks', async () => {
     await ask({ op: 'picker', id: 10, kind: 'date', initial: { year: 2026, month: 12, day: 26 } });
     await expect.poll(shownValue).toEqual({ text: '2026-12-26', unseen: true });
-    await sheet().getByRole('button', { name: '2026-12-31' }).click();
+    await sheet().getByRole('button', { name: '2026年12月31日' }).click();
     await expect.poll(shownValue).toEqual({ text: '2026-12-31', unseen: true });
     await phone.screenshot('picker-date-en');
     await sheet().getByRole('button', { name: '确定' }).click();

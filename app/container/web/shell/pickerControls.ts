@@ -24,6 +24,10 @@ export function shownValue(kind: 'date' | 'time', value: string): string {
   return kind === 'time' ? value.slice(0, 5) : value;
 }
 
+/** "2026年12月5日": a day's name holds the number its button shows. */
+const dayName = (day: string): string =>
+  `${Number(day.slice(0, 4))}年${Number(day.slice(5, 7))}月${Number(day.slice(8))}日`;
+
 export interface CalendarParts {
   value: string;
   view: MonthView;
@@ -59,7 +63,7 @@ export function calendar(c: CalendarParts): TemplateResult {
           : html`<button
               type="button"
               class="picker-day"
-              aria-label=${day}
+              aria-label=${dayName(day)}
               aria-pressed=${day === c.value ? 'true' : 'false'}
               data-today=${day === today ? 'true' : nothing}
               @click=${() => c.pick(day)}

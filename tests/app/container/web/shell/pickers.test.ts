@@ -82,7 +82,7 @@ describe('PickerSheet', () => {
     const answer = vi.fn();
     new PickerSheet(layer, shellFocus()).show('bespoke', DATE, answer);
     expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2026年03月');
-    expect(control('2026-03-07')?.getAttribute('aria-pressed')).toBe('true');
+    expect(control('2026年3月7日')?.getAttribute('aria-pressed')).toBe('true');
     // March 2026 begins on a Sunday: no blank before the first
     expect(layer.querySelector('.picker-days > :not(.picker-weekday)')?.textContent?.trim()).toBe(
       '1',
@@ -91,7 +91,7 @@ describe('PickerSheet', () => {
     control('上个月')?.click();
     control('上个月')?.click();
     expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2025年12月');
-    control('2025-12-31')?.click();
+    control('2025年12月31日')?.click();
     expect([shown(), input()?.value]).toEqual(['2025-12-31', '2025-12-31']);
     button('确定')?.click();
     expect(answer).toHaveBeenCalledExactlyOnceWith('{"year":2025,"month":12,"day":31}');
@@ -101,7 +101,7 @@ describe('PickerSheet', () => {
     new PickerSheet(layer, shellFocus()).show('bespoke', DATE, vi.fn());
     type('2027-01-09');
     expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2027年01月');
-    expect(control('2027-01-09')?.getAttribute('aria-pressed')).toBe('true');
+    expect(control('2027年1月9日')?.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('picks hour and minute on the 24-hour columns', () => {
