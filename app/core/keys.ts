@@ -4,6 +4,7 @@ export const Keys = {
   banben: 'banben',
   appVersionNo: 'appVersionNo',
   navigation: 'navigation',
+  chargeinfoLive: 'chargeinfoLive',
   Userlogininfo: 'Userlogininfo',
   custlist: 'custlist',
   carList: 'carList',

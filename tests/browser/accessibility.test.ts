@@ -216,12 +216,17 @@ describe('accessibility of the main journeys', () => {
     await scanner.getByPlaceholder('输入桩编号').fill('1340001002');
     await scanner.getByRole('button', { name: '确定' }).click();
     const verify = await phone.window('electricCardVerification');
-    await verify.getByText('1340001002').waitFor();
+    await verify.getByLabel('支付密码：').waitFor();
     await look('card check');
 
     await (await home()).getByRole('button', { name: '充电信息' }).click();
     const live = await phone.window('chargeinfo');
-    await live.locator('.ci-soc').waitFor();
+    // the answer is on screen: no charge of the car, or the state of charge of one
+    await live
+      .locator('.ci-none')
+      .or(live.locator('.ci-soc-value strong', { hasText: '%' }))
+      .first()
+      .waitFor();
     if (await phone.dialog.isVisible()) await look('charging information alert');
     await look('charging information');
     expect(findings).toEqual([]);

@@ -24,10 +24,22 @@ async function qrPicture(text: string): Promise<Buffer> {
   return Buffer.from(await written.image!.arrayBuffer());
 }
 
+/** Settings → 充电信息实时刷新 on, as a driver who wants the screen to follow the charge. */
+async function turnOnLiveCharging(): Promise<void> {
+  const home = await phone.window('welcomepage');
+  await home.getByRole('button', { name: '设置' }).click();
+  const settings = await phone.pane('settings');
+  // check() waits until the switch is on; its change handler has stored the choice
+  await settings.getByRole('switch', { name: '充电信息实时刷新' }).check();
+  await phone.pressBack();
+  await phone.waitForFront('welcomepage');
+}
+
 beforeAll(async () => {
   phone = await openPhone(baseUrl);
   await phone.start();
   await signInFromHome(phone, 'demo01');
+  await turnOnLiveCharging();
   pile = await freeFastPile(baseUrl);
 });
 afterAll(() => phone?.close());
@@ -53,8 +65,8 @@ describe('scan to charge', () => {
     });
 
     const verify = await phone.window('electricCardVerification');
-    await verify.getByText(pile).waitFor();
-    expect(await stored(phone, 'toScannerCode')).toBe(pile);
+    await verify.getByLabel('支付密码：').waitFor();
+    await expect.poll(() => stored(phone, 'toScannerCode')).toBe(pile);
     await verify.getByLabel('电卡卡号：').selectOption(CARD);
     await verify.getByLabel('支付密码：').fill('654321');
     await verify.getByRole('button', { name: '验证电卡' }).click();
@@ -88,6 +100,7 @@ describe('scan to charge', () => {
 
   it('the live charging screen follows the session to its end, told by push', async () => {
     expect(code).not.toBe('');
+    expect(await stored(phone, 'chargeinfoLive')).toBe('true');
     // the code starts charging by itself a few seconds after it was issued, or now by hand
     const response = await fetch(`${baseUrl}/dev/charge`, {
       method: 'POST',
@@ -96,10 +109,13 @@ describe('scan to charge', () => {
     });
     expect(response.status).toBe(200);
 
-    const started = phone.page.locator('.notice', { hasText: '已开始充电' });
-    await started.waitFor();
+    // 01 comes with 03 when the battery is low: one banner, which then stands for both
+    const banner = phone.page.locator('.notice');
+    await banner.filter({ hasText: /已开始充电|共2条通知/ }).waitFor();
     await phone.screenshot('charge-started-notice');
-    await started.click();
+    await banner.locator('.notice-open').click();
+    const tray = phone.page.getByRole('dialog', { name: '通知' });
+    if (await tray.isVisible()) await tray.getByRole('button', { name: /已开始充电/ }).click();
     const info = await phone.window('chargeinfo');
     await info.getByText('充电中').waitFor();
     await info.getByText('实时更新中').waitFor();

@@ -74,6 +74,8 @@ describe('a window covered by another', () => {
       const sent = recordRequests(phone);
       const asked = () => sent.filter((r) => r.serCode === '0010').length;
       const home = await phone.window('welcomepage');
+      // the driver has turned on 充电信息实时刷新 in settings
+      await phone.page.evaluate(() => localStorage.setItem('chargeinfoLive', 'true'));
       await home.getByRole('button', { name: '充电信息' }).click();
       const info = await phone.window('chargeinfo');
       await info.getByText('实时更新中').waitFor();

@@ -5,7 +5,8 @@ import { openPhone, type Phone } from './fixtures/phone.ts';
 let phone: Phone;
 let home: Frame;
 beforeAll(async () => {
-  phone = await openPhone(inject('baseUrl'));
+  // a browser that writes dates as 12/26/2026 and times as 06:34 AM
+  phone = await openPhone(inject('baseUrl'), { locale: 'en-US' });
   await phone.start();
   await (await phone.window('welcomepage')).getByRole('button', { name: '预约导航' }).waitFor();
   const frame = phone.page.frame({ name: 'welcomepage' });
@@ -32,6 +33,12 @@ const picked = async () => (await ends())?.filter((m) => (m as { op: string }).o
 
 describe('date and time pickers', () => {
   const sheet = () => phone.page.getByRole('dialog');
+  /** What the sheet shows of the value: its text, while the browser's own rendering is unseen. */
+  const shownValue = async () => {
+    const input = sheet().locator('input');
+    const unseen = await input.evaluate((el) => getComputedStyle(el).opacity === '0');
+    return { text: await sheet().locator('.picker-field').innerText(), unseen };
+  };
 
   it('a date picker opens at its initial value and answers the typed date on Enter', async () => {
     await ask({ op: 'picker', id: 1, kind: 'date', initial: { year: 2026, month: 3, day: 7 } });
@@ -73,5 +80,29 @@ describe('date and time pickers', () => {
       .toMatchObject({ op: 'pickerClosed', id: 3 });
     expect(await picked()).toHaveLength(2);
     expect(await phone.dialog.count()).toBe(0);
+  });
+
+  it('shows a date as YYYY-MM-DD and a time on the 24-hour clock, whatever the browser speaks', async () => {
+    await ask({ op: 'picker', id: 10, kind: 'date', initial: { year: 2026, month: 12, day: 26 } });
+    await expect.poll(shownValue).toEqual({ text: '2026-12-26', unseen: true });
+    await sheet().getByRole('button', { name: '2026年12月31日' }).click();
+    await expect.poll(shownValue).toEqual({ text: '2026-12-31', unseen: true });
+    await phone.screenshot('picker-date-en');
+    await sheet().getByRole('button', { name: '确定' }).click();
+    await sheet().waitFor({ state: 'detached' });
+
+    await ask({ op: 'picker', id: 11, kind: 'time', initial: { hour: 6, minute: 34 } });
+    await expect.poll(shownValue).toEqual({ text: '06:34', unseen: true });
+    await sheet().getByRole('group', { name: '时' }).getByRole('button', { name: '18' }).click();
+    await expect.poll(shownValue).toEqual({ text: '18:34', unseen: true });
+    expect(await sheet().innerText()).not.toMatch(/AM|PM/);
+    await phone.screenshot('picker-time-en');
+    await sheet().getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(async () => (await picked())?.slice(-2))
+      .toEqual([
+        expect.objectContaining({ id: 10, json: '{"year":2026,"month":12,"day":31}' }),
+        expect.objectContaining({ id: 11, json: '{"hour":18,"minute":34}' }),
+      ]);
   });
 });

@@ -42,11 +42,11 @@ describe('settings', () => {
     expect(await record('currentCash')).toMatchObject({ cashNo: '9510011000000045' });
     await pane.locator('#car').selectOption('京AF67890');
     await expect.poll(() => record('currentCar')).toMatchObject({ carName: '北汽EU5' });
-    await pane.getByRole('switch').check();
+    await pane.getByRole('switch', { name: '启动打开预约导航' }).check();
     expect(await stored(phone, 'navigation')).toBe('{"naviacheck":true}');
     await phone.screenshot('settings-switched');
     // the next journeys start at home again
-    await pane.getByRole('switch').uncheck();
+    await pane.getByRole('switch', { name: '启动打开预约导航' }).uncheck();
     expect(await stored(phone, 'navigation')).toBe('{"naviacheck":false}');
 
     const settings = await phone.window('settings');

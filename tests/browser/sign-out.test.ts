@@ -51,7 +51,7 @@ describe('one phone, two accounts', () => {
     await scanner.getByPlaceholder('输入桩编号').fill(pile);
     await scanner.getByRole('button', { name: '确定' }).click();
     const verify = await phone.window('electricCardVerification');
-    await verify.getByText(pile).waitFor();
+    await expect.poll(() => stored(phone, 'toScannerCode')).toBe(pile);
     await verify.getByLabel('支付密码：').fill('123456');
     await verify.getByRole('button', { name: '验证电卡' }).click();
     await phone.dialog.getByText('电卡校验成功！').waitFor();

@@ -1,6 +1,7 @@
 /**
  * The choice of the car to stop or the customer to terminate. The current one cannot be given
- * up while the account holds others; a sole one can. Entries come out in list order.
+ * up while the account holds others; a sole one can, and a sole one that is not current is an
+ * empty row. Entries come out in list order.
  */
 import { html, type TemplateResult } from 'lit-html';
 import { $alert } from '../../core/dialogs.ts';
@@ -29,14 +30,16 @@ export interface Selection {
 
 type Entry =
   | { kind: 'note'; text: string }
+  | { kind: 'blank' }
   | { kind: 'item'; item: Item; current: boolean; onSelect: () => void };
 
 function entries(s: Selection): Entry[] {
   if (!s.items || s.items.length === 0) return [{ kind: 'note', text: s.none }];
   if (s.currentId === null) return s.items.map(() => ({ kind: 'note', text: s.none }));
   const sole = s.items.length === 1;
-  return s.items.map((item) => {
+  return s.items.map((item): Entry => {
     const current = item.id === s.currentId;
+    if (sole && !current) return { kind: 'blank' };
     const refuse = current && !sole;
     return {
       kind: 'item',
@@ -49,6 +52,7 @@ function entries(s: Selection): Entry[] {
 
 function entryView(entry: Entry, marker: string): TemplateResult {
   if (entry.kind === 'note') return html`<p class="hall-note">${entry.text}</p>`;
+  if (entry.kind === 'blank') return html`<div class="ui-row hall-blank"></div>`;
   const last = entry.item.lines.length - 1;
   return html`<button
     type="button"

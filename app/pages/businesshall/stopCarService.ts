@@ -3,7 +3,7 @@
  * server by its VIN alone (0066), which answers the cars that remain.
  */
 import { render } from 'lit-html';
-import { container, OpenFlag } from '../../container/api.ts';
+import { OpenFlag } from '../../container/api.ts';
 import { storeCarRecord } from '../../core/account.ts';
 import { isSuccess, listOf, presentText } from '../../core/answers.ts';
 import { Failed, MessageTime } from '../../core/messages.ts';
@@ -27,8 +27,7 @@ const sending = new SendGuard();
 export default definePage(load);
 
 function load(): void {
-  // the back key closes this screen, as its header's back button does
-  container().windows.setBackKey(close);
+  // no back-key hook of its own: the key never closes a window by itself
   carVin = '';
   sending.reset();
   const carNo = getLocVal(Keys.stopCarServic_carNo);
@@ -50,14 +49,10 @@ function load(): void {
       }),
       onConfirm: confirm,
       guard: sending,
-      onBack: close,
+      onBack: () => winClose(),
     }),
     document.getElementById('app')!,
   );
-}
-
-function close(): void {
-  winClose();
 }
 
 function confirm(): void {

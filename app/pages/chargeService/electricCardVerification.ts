@@ -15,7 +15,8 @@ import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { getInputLength, trim } from '../../core/validation.ts';
-import { formRow, noSubmit, primaryButton, selectField, textField } from '../../ui/form.ts';
+import { formRow, noSubmit, selectField, textField } from '../../ui/form.ts';
+import { pictureButton } from '../../ui/pictureButton.ts';
 import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
@@ -89,9 +90,6 @@ function paint(): void {
   render(
     html`${header({ title: '验证电卡信息', left: backAction(() => openScan(Animation.slide)) })}
       <form class="ui-form cs-verify" @submit=${noSubmit}>
-        <p class="cs-pile">
-          <span class="cs-label">充电桩编号</span><span>${getLocVal(Keys.toScannerCode)}</span>
-        </p>
         ${cardField()}
         ${textField({
           id: 'cashPassword',
@@ -102,7 +100,10 @@ function paint(): void {
           value: password,
           onInput: (value) => (password = value),
         })}
-        ${primaryButton('验证电卡', verify, { icon: 'lock', type: 'submit', guard: verifying })}
+        ${pictureButton(
+          { icon: 'lock', label: '验证电卡', onClick: verify, guard: verifying },
+          { className: 'ui-button ui-button-primary', size: 26, type: 'submit' },
+        )}
       </form>`,
     document.getElementById('app')!,
   );

@@ -1,8 +1,9 @@
 /**
  * The live charging information of the current car (0010): the state of charge on the dial,
- * status and current, times, energy and range. It refreshes itself while charging and on view,
- * shows the time to full, and says clearly when the charge has ended. A load that fails before
- * any state came lays the retry state over the blank dial.
+ * status and current, times, energy and range, asked at load and at a tap on refresh. When the
+ * car charges nowhere it says so plainly; a load that fails before any state came lays the retry
+ * state over the blank dial. With live updates turned on in settings it also refreshes itself
+ * while charging and on view, shows the time to full, and marks the end.
  */
 import './chargeinfo.css';
 import { html, nothing, render } from 'lit-html';
@@ -29,9 +30,11 @@ import {
   needlePicture,
   type GaugeBox,
 } from './chargeinfo.gauge.ts';
+import { noSessionView } from './chargeinfo.none.ts';
 import { Poll } from './chargeinfo.poll.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
+import { readLiveCharging } from '../shared/liveCharging.ts';
 
 const CHARGING = '02';
 const ENDED = '03';
@@ -73,6 +76,10 @@ let carNo = '';
 let userId = '';
 let phoneImei = '';
 let poll: Poll | null = null;
+/** The driver's live-updates choice, read at each load. */
+let live = false;
+/** The server knows of no charge of this car, and nothing was shown before. */
+let noSession = false;
 /** The state of charge seen at a moment, to estimate the time to full when the server gives none. */
 let sample: { soc: number; at: number } | null = null;
 /** A failed load while nothing is shown yet: the retry state over the blank values. */
@@ -88,6 +95,8 @@ function load(): void {
   poll?.disable();
   poll = null;
   shown = BLANK;
+  noSession = false;
+  live = readLiveCharging();
   sample = null;
   failed = null;
   asking.reset();
@@ -104,7 +113,7 @@ function load(): void {
     openLogin(LoginFlag.chargeInfo);
     return;
   }
-  poll = new Poll(document, container().windows, () => loadData(false), POLL_MS);
+  if (live) poll = new Poll(document, container().windows, () => loadData(false), POLL_MS);
   loadData(true);
 }
 
@@ -134,6 +143,7 @@ function loadData(visible: boolean, guard?: SendGuard): void {
       onAnswer: (answer) => {
         const battery = listOf(answer.batteryNowList, 'batteryNow')[0];
         if (!isSuccess(answer) || !battery) {
+          if (isSuccess(answer) && shown === BLANK) showNoSession();
           if (visible) $alert(serverMessage(answer));
           return;
         }
@@ -156,6 +166,12 @@ const STATUSES: Readonly<Record<string, { text: string; picture: BatteryPicture 
   [ENDED]: { text: '充电结束', picture: 'plain' },
 };
 
+function showNoSession(): void {
+  noSession = true;
+  failed = null;
+  paint();
+}
+
 function show(battery: Record<string, unknown>): void {
   const soc = fieldOf(battery, 'soc');
   const status = STATUSES[fieldOf(battery, 'chargeStatus')];
@@ -174,6 +190,7 @@ function show(battery: Record<string, unknown>): void {
     ended: status ? status.text === STATUSES[ENDED]!.text : shown.ended,
   };
   failed = null;
+  noSession = false;
   angle = needleAngle(soc);
   if (shown.ended) poll?.disable();
   else if (status) poll?.enable();
@@ -208,9 +225,54 @@ function gaugeStyle(): Record<string, string> {
   return { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` };
 }
 
-function paint(): void {
-  const charging = !shown.ended && shown.status === STATUSES[CHARGING]!.text;
+/** Live updates only: the time to full while charging, and the mark of the end. */
+function liveMarks(charging: boolean) {
+  if (shown.ended) {
+    return html`<p class="ci-done" role="status">${icon('check', { size: 16 })}充电已完成</p>`;
+  }
+  return charging ? html`<p class="ci-live">${icon('zap', { size: 14 })}实时更新中</p>` : nothing;
+}
+
+function sessionView() {
+  const charging = live && !shown.ended && shown.status === STATUSES[CHARGING]!.text;
   const remaining = charging ? remainingText(shown.remainMinutes) : '';
+  return html`<section class="ci-soc" aria-label="SOC">
+      <div class="ci-gauge" ${inlineStyle(gaugeStyle())}>
+        ${dialPicture()}${needlePicture(angle)}
+      </div>
+      <p class="ci-soc-value">
+        <span class="ci-label">SOC值：</span><strong>${shown.soc ? `${shown.soc}%` : ''}</strong>
+      </p>
+    </section>
+    <section class="ci-state" data-ended=${live && shown.ended ? 'true' : 'false'}>
+      <dl class="ci-rows">
+        ${row('充电状态：', shown.status)} ${row('充电电流(A)：', shown.current)}
+        ${row('充电开始时间：', shown.start)} ${row('充电结束时间：', shown.end)}
+        ${row('本次充电电量：', shown.energy)} ${remaining ? row('预计充满：', remaining) : nothing}
+      </dl>
+      <div class="ci-picture">
+        ${batteryPicture(shown.picture, Number(shown.soc) || 0)}
+        ${live ? liveMarks(charging) : nothing}
+      </div>
+    </section>
+    ${
+      failed
+        ? retryState({
+            ...retryTexts(failed.failure),
+            onRetry: failed.retry,
+            guard: asking,
+            floating: true,
+          })
+        : nothing
+    }
+    <section class="ci-range ci-fixed">
+      <span class="ci-range-icon" aria-hidden="true">${icon('gauge', { size: 30 })}</span>
+      <span class="ci-label">电池可续航里程</span>
+      <strong class="ci-range-value">${shown.range}</strong>
+    </section>`;
+}
+
+function paint(): void {
   render(
     html`${header({
         title: '充电信息',
@@ -224,50 +286,7 @@ function paint(): void {
           <p><span class="ci-label">用户名称：</span>${loginName}</p>
           <p><span class="ci-label">车牌号：</span>${carNo}</p>
         </section>
-        <section class="ci-soc" aria-label="SOC">
-          <div class="ci-gauge" ${inlineStyle(gaugeStyle())}>
-            ${dialPicture()}${needlePicture(angle)}
-          </div>
-          <p class="ci-soc-value">
-            <span class="ci-label">SOC值：</span
-            ><strong>${shown.soc ? `${shown.soc}%` : ''}</strong>
-          </p>
-        </section>
-        <section class="ci-state" data-ended=${shown.ended ? 'true' : 'false'}>
-          <dl class="ci-rows">
-            ${row('充电状态：', shown.status)} ${row('充电电流(A)：', shown.current)}
-            ${row('充电开始时间：', shown.start)} ${row('充电结束时间：', shown.end)}
-            ${row('本次充电电量：', shown.energy)}
-            ${remaining ? row('预计充满：', remaining) : nothing}
-          </dl>
-          <div class="ci-picture">
-            ${batteryPicture(shown.picture, Number(shown.soc) || 0)}
-            ${
-              shown.ended
-                ? html`<p class="ci-done" role="status">
-                    ${icon('check', { size: 16 })}充电已完成
-                  </p>`
-                : charging
-                  ? html`<p class="ci-live">${icon('zap', { size: 14 })}实时更新中</p>`
-                  : nothing
-            }
-          </div>
-        </section>
-        ${
-          failed
-            ? retryState({
-                ...retryTexts(failed.failure),
-                onRetry: failed.retry,
-                guard: asking,
-                floating: true,
-              })
-            : nothing
-        }
-        <section class="ci-range ci-fixed">
-          <span class="ci-range-icon" aria-hidden="true">${icon('gauge', { size: 30 })}</span>
-          <span class="ci-label">电池可续航里程</span>
-          <strong class="ci-range-value">${shown.range}</strong>
-        </section>
+        ${noSession ? noSessionView() : sessionView()}
       </main>`,
     document.getElementById('app')!,
   );

@@ -15,15 +15,18 @@ import {
   readNaviacheck,
   versionText,
 } from './settings.actions.ts';
+import { LIVE_CHARGING_LABEL, readLiveCharging, setLiveCharging } from '../shared/liveCharging.ts';
 import { accountActions, actionEntry, group, switchEntry, textEntry } from './settings.entries.ts';
 
 let naviacheck = false;
+let liveCharging = false;
 
 export default definePage(load);
 
 function load(): void {
   installSettingsBackKey();
   naviacheck = readNaviacheck();
+  liveCharging = readLiveCharging();
   paint();
 }
 
@@ -33,6 +36,7 @@ function paint(): void {
       <main class="set-body">
         ${group([
           switchEntry('启动打开预约导航', naviacheck, switchNavigation),
+          switchEntry(LIVE_CHARGING_LABEL, liveCharging, switchLiveCharging),
           actionEntry('关于我们', openAboutUs, true),
           textEntry(versionText()),
           textEntry('帮助'),
@@ -49,5 +53,11 @@ function paint(): void {
 function switchNavigation(on: boolean): void {
   naviacheck = on;
   kgfor(on);
+  paint();
+}
+
+function switchLiveCharging(on: boolean): void {
+  liveCharging = on;
+  setLiveCharging(on);
   paint();
 }

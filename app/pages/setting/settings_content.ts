@@ -22,6 +22,7 @@ import {
   signOut,
   versionText,
 } from './settings.actions.ts';
+import { LIVE_CHARGING_LABEL, readLiveCharging, setLiveCharging } from '../shared/liveCharging.ts';
 import { accountActions, actionEntry, group, switchEntry, textEntry } from './settings.entries.ts';
 import {
   cardOptions,
@@ -38,12 +39,14 @@ import {
 /** The customer whose virtual cards the card selector lists. */
 let selectorCustNo = '';
 let naviacheck = false;
+let liveCharging = false;
 
 export default definePage(load);
 
 function load(): void {
   selectorCustNo = readRecord<CurrentCust>(Keys.currentCust)?.custNo ?? '';
   naviacheck = readNaviacheck();
+  liveCharging = readLiveCharging();
   paint();
   $closeToast();
 }
@@ -56,6 +59,7 @@ function paint(): void {
       ${readRecord<CurrentCar>(Keys.currentCar) ? carSwitch() : nothing}
       ${group([
         switchEntry('启动打开预约导航', naviacheck, switchNavigation),
+        switchEntry(LIVE_CHARGING_LABEL, liveCharging, switchLiveCharging),
         actionEntry('离线地图', openOfflineMap, true),
         actionEntry('意见反馈', openFeedback, true),
         actionEntry('检测更新', checkUpdate),
@@ -116,6 +120,12 @@ function carSwitch() {
 function switchNavigation(on: boolean): void {
   naviacheck = on;
   kgfor(on);
+  paint();
+}
+
+function switchLiveCharging(on: boolean): void {
+  liveCharging = on;
+  setLiveCharging(on);
   paint();
 }
 

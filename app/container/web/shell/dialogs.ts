@@ -2,7 +2,7 @@
  * Alerts and confirmations, `[role="alertdialog"]` above every window, the title a heading and
  * each button a `<button>` with its label. A window has one confirmation at a time: a new one
  * takes over from the one still waiting for its answer. While one is on view it keeps the focus,
- * and the back key puts it away unanswered.
+ * and the back key puts it away unanswered. An alert outlives its window.
  */
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
@@ -69,9 +69,13 @@ export class DialogLayer {
     for (const d of this.dialogs) if (d.window === window) d.answer = () => {};
   }
 
-  /** Drops the dialogs of a window that is gone, unanswered. */
+  /**
+   * A window is gone: its confirmations go unanswered. Its alerts only inform (a booking's
+   * success, told as the window closes), so they stay on view over the window that comes back.
+   */
   forget(window: string): void {
-    this.dialogs = this.dialogs.filter((d) => d.window !== window);
+    this.dialogs = this.dialogs.filter((d) => d.window !== window || d.kind === 'alert');
+    this.orphan(window);
     this.paint();
   }
 

@@ -7,7 +7,7 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 const NEAR_DAYS = ['今天', '明天', '后天'];
 const DAY_MS = 86_400_000;
 
-const two = (n: number): string => String(n).padStart(2, '0');
+export const two = (n: number): string => String(n).padStart(2, '0');
 
 /** A calendar date as a UTC moment, or null for a day that does not exist. */
 function utcDay({ year, month, day }: PickedDate): Date | null {
@@ -54,4 +54,46 @@ export function dateHint(value: string, today: Date): string {
   const from = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
   const near = NEAR_DAYS[(day.getTime() - from) / DAY_MS];
   return [near, WEEKDAYS[day.getUTCDay()]].filter(Boolean).join(' · ');
+}
+
+/** A month of the calendar; `month` from 1 to 12. */
+export interface MonthView {
+  year: number;
+  month: number;
+}
+
+/** The local day of `now` as the date input writes it. */
+export function localDay(now: Date): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** The month that shows `value`, or that of `today` while no date is chosen. */
+export function monthOf(value: string, today: Date): MonthView {
+  const picked = choiceOf('date', value) as PickedDate | null;
+  return picked
+    ? { year: picked.year, month: picked.month }
+    : { year: today.getFullYear(), month: today.getMonth() + 1 };
+}
+
+export function shiftMonth({ year, month }: MonthView, by: number): MonthView {
+  const index = year * 12 + (month - 1) + by;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+/** The month's days as input texts, after one null per weekday before the first (Sunday first). */
+export function monthCells({ year, month }: MonthView): (string | null)[] {
+  const first = utcDay({ year, month, day: 1 });
+  if (!first) return [];
+  const cells: (string | null)[] = Array.from({ length: first.getUTCDay() }, () => null);
+  for (let day = 1; utcDay({ year, month, day }); day++) {
+    cells.push(`${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`);
+  }
+  return cells;
+}
+
+/** The time input's text with the hour or the minute replaced; the other part kept, or 00. */
+export function withTimePart(value: string, part: 'hour' | 'minute', n: number): string {
+  const time = (choiceOf('time', value) as PickedTime | null) ?? { hour: 0, minute: 0 };
+  const next = { ...time, [part]: n };
+  return `${two(next.hour)}:${two(next.minute)}`;
 }

@@ -1,19 +1,24 @@
 /**
  * The date and time pickers: a bottom sheet, `[role="dialog"]`, over a native date or time
- * input, with the buttons "确定" and "取消". Enter confirms; Escape, the back key and a tap
- * beside the sheet cancel. The page hears of either end (the choice, or null), so that it can
- * take its focus back; a picker that is replaced or whose window goes ends silently.
+ * input, with the buttons "确定" and "取消". The native input keeps the value and takes typing,
+ * but the browser would write it in its own language ("12/26/2026", "06:34 AM"): the sheet shows
+ * the value and its own controls instead (see pickerControls). Enter confirms; Escape, the back
+ * key and a tap beside the sheet cancel. The page hears of either end (the choice, or null), so
+ * that it can take its focus back; a picker that is replaced or whose window goes ends silently.
  */
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { PickerRequest } from '../messages.ts';
 import { keepTabInside } from '../focusTrap.ts';
 import type { ShellFocus } from './focus.ts';
+import { calendar, centreChosen, shownValue, timeColumns } from './pickerControls.ts';
 import {
   choiceOf,
   dateHint,
   dateInputValue,
+  monthOf,
   timeInputValue,
+  type MonthView,
   type PickerKind,
 } from './pickerValues.ts';
 
@@ -21,6 +26,8 @@ interface OpenPicker {
   window: string;
   kind: PickerKind;
   value: string;
+  /** The calendar's month (dates only). */
+  view: MonthView;
   /** The choice as JSON, or null when the picker closed without one. */
   answer: (json: string | null) => void;
   /** What had the focus before the sheet came. */
@@ -42,8 +49,10 @@ export class PickerSheet {
     const value =
       request.kind === 'date' ? dateInputValue(request.initial) : timeInputValue(request.initial);
     const had = this.open ? this.open.had : this.focus.hold();
-    this.open = { window, kind: request.kind, value, answer, had };
+    const view = monthOf(value, new Date());
+    this.open = { window, kind: request.kind, value, view, answer, had };
     this.paint();
+    centreChosen(this.layer);
     this.layer.querySelector<HTMLInputElement>('.picker-input')?.focus();
   }
 
@@ -90,11 +99,23 @@ export class PickerSheet {
     }
   };
 
-  private readonly onInput = (e: Event): void => {
+  private readonly onInput = (e: Event): void => this.choose((e.target as HTMLInputElement).value);
+
+  /** A new value from the input or a control; the calendar follows a typed date. */
+  private choose(value: string): void {
     if (!this.open) return;
-    this.open.value = (e.target as HTMLInputElement).value;
+    this.open.value = value;
+    if (this.open.kind === 'date' && choiceOf('date', value)) {
+      this.open.view = monthOf(value, new Date());
+    }
     this.paint();
-  };
+  }
+
+  private turn(view: MonthView): void {
+    if (!this.open) return;
+    this.open.view = view;
+    this.paint();
+  }
 
   private paint(): void {
     const p = this.open;
@@ -118,15 +139,29 @@ export class PickerSheet {
       >
         <div class="picker-grip" aria-hidden="true"></div>
         <h2 class="picker-title" id="picker-title">${TITLES[p.kind]}</h2>
-        <input
-          class="picker-input"
-          type=${p.kind}
-          aria-labelledby="picker-title"
-          .value=${live(p.value)}
-          @input=${this.onInput}
-          @change=${this.onInput}
-        />
+        <div class="picker-field">
+          <span class="picker-shown" aria-hidden="true">${shownValue(p.kind, p.value)}</span>
+          <input
+            class="picker-input"
+            type=${p.kind}
+            aria-labelledby="picker-title"
+            .value=${live(p.value)}
+            @input=${this.onInput}
+            @change=${this.onInput}
+          />
+        </div>
         <p class="picker-hint">${hint}</p>
+        ${
+          p.kind === 'date'
+            ? calendar({
+                value: p.value,
+                view: p.view,
+                today: new Date(),
+                pick: (v) => this.choose(v),
+                turn: (v) => this.turn(v),
+              })
+            : timeColumns(p.value, (v) => this.choose(v))
+        }
         <div class="picker-buttons">
           <button
             type="button"

@@ -52,17 +52,23 @@ describe('car choice', () => {
       rows: ['车牌号：京AD12345 车辆名称：秦PLUS [当前车辆]'],
     },
     {
-      description: 'a sole car that is not the current one',
+      description: 'a sole car that is not the current one as an empty row',
       store: { carList: [CARLIST[1]] },
-      rows: ['车牌号：京AF67890 车辆名称：EU5'],
+      rows: [''],
     },
   ])('shows $description', ({ store, rows }) => {
     open(store);
     expect(rowTexts()).toEqual(rows);
   });
 
-  it('notes are not buttons', () => {
-    open({ currentCar: null });
+  it.each([
+    { description: 'notes', store: { currentCar: null } },
+    {
+      description: 'the empty row of a sole car that is not current',
+      store: { carList: [CARLIST[1]] },
+    },
+  ])('$description are not buttons', ({ store }) => {
+    open(store);
     expect(document.querySelectorAll('main button')).toHaveLength(0);
   });
 
@@ -138,9 +144,19 @@ describe('customer choice', () => {
       store: { custlist: [CUSTLIST[0]] },
       rows: ['用户编号：0100234561 用户名称：张伟 [当前用户]'],
     },
+    {
+      description: 'a sole customer that is not the current one as an empty row',
+      store: { custlist: [CUSTLIST[1]] },
+      rows: [''],
+    },
   ])('shows $description', ({ store, rows }) => {
     open(store);
     expect(rowTexts()).toEqual(rows);
+  });
+
+  it('the empty row of a sole customer that is not current is no button', () => {
+    open({ custlist: [CUSTLIST[1]] });
+    expect(document.querySelectorAll('main button')).toHaveLength(0);
   });
 
   it('refuses the current customer while there are others', () => {

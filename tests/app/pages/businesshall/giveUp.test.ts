@@ -113,11 +113,12 @@ describe('stopping a car', () => {
     expect(gateway.sentOf(SerCode.stopCarService)).toHaveLength(1);
   });
 
-  it('its back button and the back key close the window', () => {
+  it('its back button closes the window; it takes no back key of its own', () => {
     const { fake } = open();
+    expect(fake.pressBack()).toBe(false);
+    expect(fake.closed).toEqual([]);
     press('返回');
-    fake.pressBack();
-    expect(fake.closed).toEqual([-1, -1]);
+    expect(fake.closed).toEqual([-1]);
   });
 });
 

@@ -92,6 +92,20 @@ describe('card field', () => {
   });
 });
 
+describe('layout', () => {
+  it('shows the card and password rows only, and a verify picture button without text of its own', () => {
+    open({ custlist: ONE });
+    expect(
+      [...document.querySelectorAll('main label, form label')].map((l) => l.textContent?.trim()),
+    ).toEqual(['电卡卡号：', '支付密码：']);
+    expect(document.body.textContent).not.toContain('1340001001');
+    const button = document.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    expect(button.getAttribute('aria-label')).toBe('验证电卡');
+    expect(button.textContent?.trim()).toBe('');
+    expect(button.querySelector('svg')).not.toBeNull();
+  });
+});
+
 describe('verify button', () => {
   it('an empty card choice opens the enrolment without a message', () => {
     open({ custlist: TWO, setcardNo: '' });

@@ -30,6 +30,9 @@ const battery = (fields: Record<string, string | undefined> = {}) => ({
   },
 });
 
+/** Live updates as the driver turns them on in settings. */
+const LIVE = { chargeinfoLive: 'true' };
+
 async function open(overrides: Record<string, unknown> = {}): Promise<void> {
   mountApp();
   fake = installFakeContainer({ store: signedInStore(overrides), page: 'chargeinfo/chargeinfo' });
@@ -42,6 +45,11 @@ const value = (label: string) =>
   [...document.querySelectorAll('.ci-row')]
     .find((r) => r.querySelector('dt')?.textContent === label)
     ?.querySelector('dd')?.textContent;
+const rows = () =>
+  [...document.querySelectorAll('.ci-row')].map((r) => [
+    r.querySelector('dt')?.textContent,
+    r.querySelector('dd')?.textContent,
+  ]);
 const picture = () => document.querySelector<SVGElement>('.ci-battery')!.dataset.battery;
 const refresh = () => document.querySelector<HTMLButtonElement>('[aria-label="刷新"]')!.click();
 
@@ -91,14 +99,17 @@ describe('loading the data', () => {
     expect(document.body.textContent).toContain('用户名称：demo01');
     expect(document.querySelector('.ci-soc-value strong')?.textContent).toBe('50%');
     expect(needle()).toBe(90);
-    expect([
-      value('充电状态：'),
-      value('充电电流(A)：'),
-      value('本次充电电量：'),
-      value('预计充满：'),
-    ]).toEqual(['充电中', '138.9', '12.40kW.h(度)', '约1小时5分钟']);
+    // the battery block's five rows, no time to full though the server gives one
+    expect(rows()).toEqual([
+      ['充电状态：', '充电中'],
+      ['充电电流(A)：', '138.9'],
+      ['充电开始时间：', '2024-05-20 16:00:00'],
+      ['充电结束时间：', ''],
+      ['本次充电电量：', '12.40kW.h(度)'],
+    ]);
     expect(document.querySelector('.ci-range-value')?.textContent).toBe('210km');
     expect(picture()).toBe('charging');
+    expect(document.querySelector('.ci-live')).toBeNull();
   });
 
   it('an answer without ttElectricity leaves the energy empty', async () => {
@@ -107,17 +118,22 @@ describe('loading the data', () => {
     expect(value('本次充电电量：')).toBe('');
   });
 
-  it('from 02 to 03 the picture turns plain and the end shows clearly', async () => {
+  it.each([
+    { description: 'live updates off: no mark of the end', store: {}, done: false },
+    { description: 'live updates on: the end shows clearly', store: LIVE, done: true },
+  ])('from 02 to 03 the picture turns plain; $description', async ({ store, done }) => {
     gateway
       .answerOnce('0010', battery())
       .answer('0010', battery({ chargeStatus: '03', soc: '100', endTime: '2024-05-20 17:10:00' }));
-    await open();
+    await open(store);
     refresh();
     await flush();
     expect(picture()).toBe('plain');
     expect(value('充电状态：')).toBe('充电结束');
     expect(value('预计充满：')).toBeUndefined();
-    expect(document.querySelector('.ci-done')?.textContent).toContain('充电已完成');
+    expect(document.querySelector('.ci-done')?.textContent?.includes('充电已完成') ?? false).toBe(
+      done,
+    );
   });
 
   it('another status changes neither text nor picture', async () => {
@@ -187,11 +203,62 @@ describe('loading the data', () => {
   });
 });
 
-describe('refreshing by itself', () => {
+describe('no charge of the car', () => {
+  const NONE = { rtnCode: '1000', rtnMsg: '暂无该车辆的充电信息', batteryNowList: [] };
+
+  it('behind the alert the screen says so instead of a dial at 0 and blank rows', async () => {
+    gateway.answer('0010', NONE);
+    await open();
+    expect(fake.dialog).toMatchObject({ title: '提示', text: '暂无该车辆的充电信息' });
+    const note = document.querySelector('.ci-none');
+    expect(note?.querySelector('h2')?.textContent).toBe('暂无充电信息');
+    expect(document.querySelector('.ci-gauge')).toBeNull();
+    expect(document.querySelectorAll('.ci-row')).toHaveLength(0);
+    expect(document.body.textContent).toContain('车牌号：京AD12345');
+  });
+
+  it('a refresh that finds a charge shows it', async () => {
+    gateway.answerOnce('0010', NONE).answer('0010', battery());
+    await open();
+    refresh();
+    await flush();
+    expect(document.querySelector('.ci-none')).toBeNull();
+    expect(value('充电状态：')).toBe('充电中');
+    expect(needle()).toBe(90);
+  });
+
+  it('a refusal is no word on the car’s charge', async () => {
+    gateway.answer('0010', { rtnCode: '1001', rtnMsg: '未找到该车辆', batteryNowList: [] });
+    await open();
+    expect(document.querySelector('.ci-none')).toBeNull();
+  });
+});
+
+describe('live updates', () => {
+  it('are off unless the driver turns them on: no asking by itself, no time to full', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    gateway.answer('0010', battery());
+    await open();
+    vi.advanceTimersByTime(POLL_MS * 3);
+    await flush();
+    expect(gateway.sentOf('0010')).toHaveLength(1);
+    expect(value('预计充满：')).toBeUndefined();
+    expect(document.querySelector('.ci-live')).toBeNull();
+  });
+
+  it('on, show the time to full and that the screen follows the charge', async () => {
+    gateway.answer('0010', battery());
+    await open(LIVE);
+    expect(value('预计充满：')).toBe('约1小时5分钟');
+    expect(document.querySelector('.ci-live')?.textContent).toContain('实时更新中');
+  });
+});
+
+describe('refreshing by itself (live updates on)', () => {
   it('asks again quietly while charging and on view, pauses while hidden, stops at the end', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     gateway.answerOnce('0010', battery()).answerOnce('0010', battery({ soc: '70' }));
-    await open();
+    await open(LIVE);
     vi.advanceTimersByTime(POLL_MS);
     await flush();
     expect(gateway.sentOf('0010')).toHaveLength(2);
@@ -262,7 +329,7 @@ describe('refreshing by itself', () => {
   ])('$description', async ({ steps, asked }) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     gateway.answer('0010', battery());
-    await open();
+    await open(LIVE);
     for (const step of steps) {
       STEPS[step]();
       await flush();
@@ -278,7 +345,7 @@ describe('refreshing by itself', () => {
     gateway
       .answerOnce('0010', battery({ soc: '40', remainMinutes: undefined }))
       .answerOnce('0010', battery({ soc: '50', remainMinutes: undefined }));
-    await open();
+    await open(LIVE);
     expect(value('预计充满：')).toBeUndefined();
     vi.advanceTimersByTime(POLL_MS);
     await flush();

@@ -33,6 +33,7 @@ describe('signed-out settings', () => {
       ),
     ).toEqual([
       '启动打开预约导航',
+      '充电信息实时刷新',
       '关于我们',
       '版本号:V2.3.1',
       '帮助',
@@ -49,6 +50,13 @@ describe('signed-out settings', () => {
     expect(toggle.checked).toBe(true);
     toggle.click();
     expect(fake.store.data.get('navigation')).toBe('{"naviacheck":false}');
+  });
+
+  it('offers live charging information off, and stores the choice', () => {
+    const live = document.querySelectorAll<HTMLInputElement>('input[role="switch"]')[1]!;
+    expect(live.checked).toBe(false);
+    live.click();
+    expect(fake.store.data.get('chargeinfoLive')).toBe('true');
   });
 
   it('更新版本 asks for an update check', () => {

@@ -50,6 +50,7 @@ describe('entries', () => {
     expect(document.querySelectorAll('.set-group-title')[1]?.textContent).toBe('切换车辆');
     expect(labels()).toEqual([
       '启动打开预约导航',
+      '充电信息实时刷新',
       '离线地图',
       '意见反馈',
       '检测更新',
@@ -204,6 +205,27 @@ describe('navigation-on-start switch', () => {
     expect(fake.store.data.get('navigation')).toBe('{"naviacheck":true}');
     toggle().click();
     expect(fake.store.data.get('navigation')).toBe('{"naviacheck":false}');
+  });
+});
+
+describe('live charging information switch', () => {
+  const toggle = () => document.querySelectorAll<HTMLInputElement>('input[role="switch"]')[1]!;
+
+  it.each([
+    { description: 'off when never chosen', stored: undefined, checked: false },
+    { description: 'on when turned on', stored: 'true', checked: true },
+    { description: 'off when turned off', stored: 'false', checked: false },
+  ])('is $description', ({ stored, checked }) => {
+    open(signedInStore({ chargeinfoLive: stored }));
+    expect(toggle().checked).toBe(checked);
+  });
+
+  it('stores "true" when turned on and "false" when turned off again', () => {
+    open(signedInStore());
+    toggle().click();
+    expect(fake.store.data.get('chargeinfoLive')).toBe('true');
+    toggle().click();
+    expect(fake.store.data.get('chargeinfoLive')).toBe('false');
   });
 });
 

@@ -82,13 +82,30 @@ describe('DialogLayer', () => {
     expect(other).toHaveBeenCalledWith(1);
   });
 
-  it('drops the dialogs of a window that closed', () => {
+  it('drops the confirmations of a window that closed', () => {
     const d = new DialogLayer(layer, shellFocus());
     const answer = vi.fn();
     d.show('login', 'confirm', '提示', '问题', ['确定'], answer);
     d.forget('login');
     expect(visible()).toHaveLength(0);
     expect(layer.classList.contains('open')).toBe(false);
+  });
+
+  it('keeps the alert of a window that closed on view, answering nobody with it', () => {
+    const d = new DialogLayer(layer, shellFocus());
+    const told = vi.fn();
+    const asked = vi.fn();
+    d.show('bespoke', 'confirm', '提示', '问题', ['确定'], asked);
+    d.show('bespoke', 'alert', '提示', '1号快充桩预约成功！', ['确定'], told);
+    d.forget('bespoke');
+    expect(visible().map((v) => v.querySelector('p')?.textContent)).toEqual([
+      '1号快充桩预约成功！',
+    ]);
+    press('确定');
+    expect(told).not.toHaveBeenCalled();
+    expect(visible()).toHaveLength(0);
+    expect(layer.classList.contains('open')).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it.each([

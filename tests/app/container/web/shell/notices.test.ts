@@ -22,11 +22,10 @@ describe('status-bar notices', () => {
     permission('default');
     const { layer, opened, notices: n } = notices();
     await n.notify('您的车辆已开始充电', '{"msgType":"01","flag":"1"}');
-    const banner = layer.querySelector<HTMLButtonElement>('button.notice');
-    expect(banner?.textContent).toContain('您的车辆已开始充电');
-    banner?.click();
+    expect(layer.querySelector('.notice')?.textContent).toContain('您的车辆已开始充电');
+    layer.querySelector<HTMLButtonElement>('.notice-open')?.click();
     expect(opened).toEqual(['{"msgType":"01","flag":"1"}']);
-    expect(layer.querySelector('button.notice')).toBeNull();
+    expect(layer.querySelector('.notice')).toBeNull();
   });
 
   it('go through the service worker when permitted', async () => {
@@ -40,7 +39,7 @@ describe('status-bar notices', () => {
       '充电结束',
       expect.objectContaining({ data: { content: 'body' } }),
     );
-    expect(layer.querySelector('button.notice')).toBeNull();
+    expect(layer.querySelector('.notice')).toBeNull();
   });
 
   it('fall back to a banner when the system refuses the notice', async () => {
@@ -53,6 +52,6 @@ describe('status-bar notices', () => {
       async () => ({ showNotification }) as unknown as ServiceWorkerRegistration,
     );
     await n.notify('电量过低', 'body');
-    expect(layer.querySelector('button.notice')?.textContent).toContain('电量过低');
+    expect(layer.querySelector('.notice')?.textContent).toContain('电量过低');
   });
 });

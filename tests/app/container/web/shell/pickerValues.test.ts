@@ -3,7 +3,11 @@ import {
   choiceOf,
   dateHint,
   dateInputValue,
+  monthCells,
+  monthOf,
+  shiftMonth,
   timeInputValue,
+  withTimePart,
 } from '../../../../../app/container/web/shell/pickerValues.ts';
 
 describe('picker values', () => {
@@ -80,5 +84,89 @@ describe('picker values', () => {
     { description: 'no date', value: '', hint: '' },
   ])('names $description in the hint', ({ value, hint }) => {
     expect(dateHint(value, today)).toBe(hint);
+  });
+
+  it.each([
+    {
+      description: 'a month that starts on a Sunday',
+      view: { year: 2026, month: 3 },
+      blanks: 0,
+      days: 31,
+    },
+    {
+      description: 'a month that starts on a Saturday',
+      view: { year: 2025, month: 11 },
+      blanks: 6,
+      days: 30,
+    },
+    { description: 'February of a leap year', view: { year: 2028, month: 2 }, blanks: 2, days: 29 },
+    {
+      description: 'February of another year',
+      view: { year: 2027, month: 2 },
+      blanks: 1,
+      days: 28,
+    },
+  ])('lays out $description', ({ view, blanks, days }) => {
+    const cells = monthCells(view);
+    expect(cells.slice(0, blanks + 1)).toEqual([
+      ...Array.from({ length: blanks }, () => null),
+      `${view.year}-${String(view.month).padStart(2, '0')}-01`,
+    ]);
+    expect(cells.length - blanks).toBe(days);
+  });
+
+  it.each([
+    {
+      description: 'back across a year',
+      view: { year: 2026, month: 1 },
+      by: -1,
+      to: { year: 2025, month: 12 },
+    },
+    {
+      description: 'on across a year',
+      view: { year: 2026, month: 12 },
+      by: 1,
+      to: { year: 2027, month: 1 },
+    },
+    {
+      description: 'within a year',
+      view: { year: 2026, month: 5 },
+      by: 1,
+      to: { year: 2026, month: 6 },
+    },
+  ])('turns the month $description', ({ view, by, to }) => {
+    expect(shiftMonth(view, by)).toEqual(to);
+  });
+
+  it('opens the calendar at the chosen date, or at today without one', () => {
+    const today = new Date(2026, 11, 30);
+    expect(monthOf('2027-02-03', today)).toEqual({ year: 2027, month: 2 });
+    expect(monthOf('', today)).toEqual({ year: 2026, month: 12 });
+  });
+
+  it.each([
+    {
+      description: 'the hour of a time',
+      value: '09:05',
+      part: 'hour' as const,
+      n: 18,
+      text: '18:05',
+    },
+    {
+      description: 'the minute of a time',
+      value: '09:05',
+      part: 'minute' as const,
+      n: 7,
+      text: '09:07',
+    },
+    {
+      description: 'the hour of no time yet',
+      value: '',
+      part: 'hour' as const,
+      n: 7,
+      text: '07:00',
+    },
+  ])('sets $description', ({ value, part, n, text }) => {
+    expect(withTimePart(value, part, n)).toBe(text);
   });
 });

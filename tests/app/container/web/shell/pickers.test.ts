@@ -8,6 +8,14 @@ const sheet = () => layer.querySelector<HTMLElement>('[role="dialog"]');
 const input = () => layer.querySelector<HTMLInputElement>('input');
 const button = (label: string) =>
   [...layer.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === label);
+/** A control of the sheet by its accessible name, or its text inside the group `group`. */
+const control = (name: string, group?: string) =>
+  [
+    ...layer.querySelectorAll<HTMLButtonElement>(
+      group ? `[aria-label="${group}"] button` : 'button',
+    ),
+  ].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name);
+const shown = () => layer.querySelector('.picker-shown')?.textContent;
 const key = (target: Element | null | undefined, k: string) =>
   target?.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
 const type = (value: string) => {
@@ -60,6 +68,54 @@ describe('PickerSheet', () => {
     button('确定')?.click();
     expect(answer).toHaveBeenCalledExactlyOnceWith(JSON.stringify(c.json));
     expect(sheet()).toBeNull();
+  });
+
+  it.each([
+    { description: 'date', request: DATE, shown: '2026-03-07' },
+    { description: 'time', request: TIME, shown: '09:05' },
+  ])('shows the $description as the app writes it, not as the browser would', (c) => {
+    new PickerSheet(layer, shellFocus()).show('bespoke', c.request, vi.fn());
+    expect(shown()).toBe(c.shown);
+  });
+
+  it('picks a day of another month on its calendar', () => {
+    const answer = vi.fn();
+    new PickerSheet(layer, shellFocus()).show('bespoke', DATE, answer);
+    expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2026年03月');
+    expect(control('2026年3月7日')?.getAttribute('aria-pressed')).toBe('true');
+    // March 2026 begins on a Sunday: no blank before the first
+    expect(layer.querySelector('.picker-days > :not(.picker-weekday)')?.textContent?.trim()).toBe(
+      '1',
+    );
+    control('上个月')?.click();
+    control('上个月')?.click();
+    control('上个月')?.click();
+    expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2025年12月');
+    control('2025年12月31日')?.click();
+    expect([shown(), input()?.value]).toEqual(['2025-12-31', '2025-12-31']);
+    button('确定')?.click();
+    expect(answer).toHaveBeenCalledExactlyOnceWith('{"year":2025,"month":12,"day":31}');
+  });
+
+  it('turns its calendar to a typed date', () => {
+    new PickerSheet(layer, shellFocus()).show('bespoke', DATE, vi.fn());
+    type('2027-01-09');
+    expect(layer.querySelector('.picker-month-name')?.textContent).toBe('2027年01月');
+    expect(control('2027年1月9日')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('picks hour and minute on the 24-hour columns', () => {
+    const answer = vi.fn();
+    new PickerSheet(layer, shellFocus()).show('bespoke', TIME, answer);
+    expect(layer.querySelectorAll('[aria-label="时"] button')).toHaveLength(24);
+    expect(layer.querySelectorAll('[aria-label="分"] button')).toHaveLength(60);
+    control('18', '时')?.click();
+    expect(shown()).toBe('18:05');
+    control('45', '分')?.click();
+    expect([shown(), input()?.value]).toEqual(['18:45', '18:45']);
+    expect(control('18', '时')?.getAttribute('aria-pressed')).toBe('true');
+    button('确定')?.click();
+    expect(answer).toHaveBeenCalledExactlyOnceWith('{"hour":18,"minute":45}');
   });
 
   it('confirms with Enter in the input and cancels with Escape, which stays in the sheet', () => {

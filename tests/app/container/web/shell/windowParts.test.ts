@@ -75,14 +75,16 @@ function shell() {
 }
 
 describe('the shell’s window parts', () => {
-  it('forget everything of a window that closes, its pane included', () => {
+  it('forget everything of a window that closes, its pane included; only its alert stays on view', () => {
     const s = shell();
+    const answers: number[] = [];
     s.queue.deliver('login', { op: 'back' });
     s.queue.deliver('login/content', { op: 'back' });
     s.owners.set(LOGIN, true);
     s.pushRouting.own(LOGIN_PANE);
     s.toasts.show('login', '正在登录...', 0, true);
-    s.dialogs.show('login', 'alert', '提示', '密码错误', ['确定'], () => undefined);
+    s.dialogs.show('login', 'confirm', '提示', '是否重新登录', ['确定'], (i) => answers.push(i));
+    s.dialogs.show('login', 'alert', '提示', '登录成功', ['确定'], (i) => answers.push(i));
     s.hooks.closed('login');
     s.reachable.add('login').add('login/content');
     s.queue.markReady('login');
@@ -91,6 +93,10 @@ describe('the shell’s window parts', () => {
     expect(s.sent).toEqual([]);
     expect(s.owners.route('login')).toBeNull();
     expect(s.toastLayer.querySelector('[role="status"]')).toBeNull();
+    const left = [...s.dialogLayer.querySelectorAll('[role="alertdialog"]')];
+    expect(left.map((d) => d.querySelector('p')?.textContent)).toEqual(['登录成功']);
+    s.dialogLayer.querySelector('button')?.click();
+    expect(answers).toEqual([]);
     expect(s.dialogLayer.querySelector('[role="alertdialog"]')).toBeNull();
   });
 

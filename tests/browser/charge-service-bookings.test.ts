@@ -1,0 +1,52 @@
+import type { FrameLocator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { signInFromHome, stored } from './fixtures/account.ts';
+import { openPhone, type Phone } from './fixtures/phone.ts';
+
+let phone: Phone;
+beforeAll(async () => {
+  phone = await openPhone(inject('baseUrl'));
+  await phone.start();
+  await signInFromHome(phone, 'demo01');
+  const home = await phone.window('welcomepage');
+  await home.getByRole('button', { name: '充电服务' }).click();
+  const menu = await phone.window('chargeService_index');
+  await menu.getByRole('button', { name: '充电站桩信息' }).click();
+});
+afterAll(() => phone?.close());
+
+/** A day ahead within the week the server books, away from the times other journeys book. */
+function daysAhead(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+async function pickDate(screen: FrameLocator, day: string): Promise<void> {
+  await screen.getByLabel('预计到达日期：').click();
+  const sheet = phone.page.getByRole('dialog');
+  await sheet.locator('input[type="date"]').fill(day);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+describe('booking from the charging-service browser', () => {
+  it('a station’s 随机预约 tells its success over the browser it returns to', async () => {
+    const list = await phone.pane('chargeService');
+    await list.getByRole('button', { name: '预约' }).first().click();
+    await phone.waitForPage('bespoke', 'bespeakNavigation/randomBespoke');
+    const screen = await phone.window('bespoke');
+    await pickDate(screen, daysAhead(5));
+    await screen.getByRole('button', { name: '提交预约' }).click();
+    // the booking window closes as the alert comes; the alert is read once it has gone
+    await phone.page.locator('iframe[name="bespoke"]').waitFor({ state: 'detached' });
+    await phone.waitForFront('chargeService');
+    const told = phone.dialog.filter({ hasText: '预约成功！' });
+    await expect(told.count()).resolves.toBe(1);
+    await phone.screenshot('browser-random-booked');
+    expect(await stored(phone, 'to_randomBespoke')).toBe('');
+    await told.getByRole('button', { name: '确定' }).click();
+    await told.waitFor({ state: 'detached' });
+    expect(await phone.front()).toBe('chargeService');
+  });
+});
