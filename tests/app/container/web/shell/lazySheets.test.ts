@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LazyPickers, LazyScanner } from '../../../../../app/container/web/shell/lazySheets.ts';
+import type { PickerRequest } from '../../../../../app/container/web/messages.ts';
 import type { PickerSheet } from '../../../../../app/container/web/shell/pickers.ts';
 import type { ScannerSheet } from '../../../../../app/container/web/shell/scanner/scannerSheet.ts';
 
@@ -10,7 +11,12 @@ function arriving<T>(sheet: T) {
   return { make, come: async () => (come(), await Promise.resolve(), await Promise.resolve()) };
 }
 
-const request = { kind: 'date', initial: '' } as const;
+const request: PickerRequest = {
+  op: 'picker',
+  id: 1,
+  kind: 'date',
+  initial: { year: 2026, month: 12, day: 26 },
+};
 
 describe('sheets that load at their first use', () => {
   it('shows a picker asked for while its code was on its way, and loads the code once', async () => {
