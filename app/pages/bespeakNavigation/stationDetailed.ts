@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import defaultPicture from '../../assets/station-default.svg';
 import { container, inlineStyle } from '../../container/api.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { returnToMap } from './mapReturn.ts';
+import { returnToMap } from './forNavigation.return.ts';
 import { stationContact } from './station.contact.ts';
 import { driverDistance } from './station.distance.ts';
 import { readChosenStation, type StationRecord } from './station.record.ts';

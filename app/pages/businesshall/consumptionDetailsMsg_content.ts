@@ -23,10 +23,10 @@ import {
 } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { accountIds } from './hall.ts';
-import { ConsumptionCalls } from './recordCalls.ts';
-import { amount, chartPeriods, inPeriod, perPeriod, periodsOf, total } from './recordChart.ts';
-import { consumptionBlock, leadingZero, recordList } from './recordViews.ts';
+import { accountIds } from './hall.common.ts';
+import { ConsumptionCalls } from './records.calls.ts';
+import { amount, chartPeriods, inPeriod, perPeriod, periodsOf, total } from './records.chart.ts';
+import { consumptionBlock, leadingZero, recordList } from './records.views.ts';
 import { definePage } from '../../core/page.ts';
 
 const TABS = {

@@ -22,10 +22,10 @@ import {
 } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { accountIds } from './hall.ts';
-import { TopUpCalls } from './recordCalls.ts';
-import { amount, chartPeriods, inPeriod, perPeriod, periodsOf, total } from './recordChart.ts';
-import { recordList, topUpBlock } from './recordViews.ts';
+import { accountIds } from './hall.common.ts';
+import { TopUpCalls } from './records.calls.ts';
+import { amount, chartPeriods, inPeriod, perPeriod, periodsOf, total } from './records.chart.ts';
+import { recordList, topUpBlock } from './records.views.ts';
 import { definePage } from '../../core/page.ts';
 
 const TABS = {

@@ -4,7 +4,7 @@ import { SerCode } from '../../../../app/core/serviceCodes.ts';
 import loadHeader from '../../../../app/pages/businesshall/consumptionDetailsMsg.ts';
 import loadPane from '../../../../app/pages/businesshall/consumptionDetailsMsg_content.ts';
 import loadSearch from '../../../../app/pages/businesshall/consumptionsearch.ts';
-import { daysAgo, today } from '../../../../app/pages/businesshall/dates.ts';
+import { daysAgo, today } from '../../../../app/pages/businesshall/records.dates.ts';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { press } from '../login/dom.ts';
 import { HALL, openPage } from './hall.fixture.ts';

@@ -6,7 +6,7 @@ import {
   perPeriod,
   periodOf,
   periodsOf,
-} from '../../../../app/pages/businesshall/recordChart.ts';
+} from '../../../../app/pages/businesshall/records.chart.ts';
 
 describe('chart periods', () => {
   it.each([

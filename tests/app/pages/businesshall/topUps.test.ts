@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../../../app/core/keys.ts';
 import { SerCode } from '../../../../app/core/serviceCodes.ts';
-import { today } from '../../../../app/pages/businesshall/dates.ts';
+import { today } from '../../../../app/pages/businesshall/records.dates.ts';
 import loadHeader from '../../../../app/pages/businesshall/preexistingdetailMsg.ts';
 import loadPane from '../../../../app/pages/businesshall/preexistingdetailMsg_content.ts';
 import loadSearch from '../../../../app/pages/businesshall/preeSearch.ts';
