@@ -64,8 +64,9 @@ describe('scanning with the camera', () => {
       { text: OUT_OF_VIEW, ...CORNER },
       { text: IN_VIEW, ...MIDDLE },
     ]);
+    // the card check shows no pile number of its own: the pile read is the one it keeps
     const verify = await p.window('electricCardVerification');
-    await verify.getByText(IN_VIEW).waitFor();
+    await verify.getByLabel('支付密码：').waitFor();
     expect(await stored(p, 'toScannerCode')).toBe(IN_VIEW);
     await p.screenshot('camera-read');
   });
