@@ -65,8 +65,8 @@ describe('scanning with the camera', () => {
       { text: IN_VIEW, ...MIDDLE },
     ]);
     const verify = await p.window('electricCardVerification');
-    await verify.getByText(IN_VIEW).waitFor();
-    expect(await stored(p, 'toScannerCode')).toBe(IN_VIEW);
+    await verify.getByLabel('支付密码：').waitFor();
+    await expect.poll(() => stored(p, 'toScannerCode')).toBe(IN_VIEW);
     await p.screenshot('camera-read');
   });
 
