@@ -7,7 +7,7 @@ import type { Db } from './db/types.ts';
 import { registerChargeTrigger } from './dev/charge.ts';
 import { registerOutbox } from './dev/outbox.ts';
 import { registerTopUp } from './dev/topUp.ts';
-import { DEFAULT_LIMITS, type Limits } from './gateway/rate-limits.ts';
+import { DEFAULT_LIMITS, type Limits } from './gateway/rateLimits.ts';
 import { registerGateway } from './gateway/route.ts';
 import { registerCompression } from './http/compress.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
@@ -39,7 +39,7 @@ export interface AppOptions {
   now?: () => number;
   /** The charging simulation's pace and automatic start; `false` runs no simulation. */
   charging?: SimulationSettings | false;
-  /** Requests per client address and window, by kind (defaults in gateway/rate-limits.ts). */
+  /** Requests per client address and window, by kind (defaults in gateway/rateLimits.ts). */
   limits?: Partial<Limits>;
   /** Whether 0007 and 0040 answer with the code they sent (env `VCODE_IN_ANSWER=true`). */
   codeInAnswer?: boolean;

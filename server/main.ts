@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app.ts';
 import { listenAddress } from './config/address.ts';
-import { scaledLimits } from './gateway/rate-limits.ts';
+import { scaledLimits } from './gateway/rateLimits.ts';
 import { simulationSettings } from './services/charging/simulation.ts';
 
 const root = resolve(import.meta.dirname, '..');

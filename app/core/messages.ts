@@ -59,6 +59,8 @@ export const Empty = {
   cardConsumption: '无充电卡消费记录信息',
   cardTopUps: '无充电电卡预存信息',
   cashTopUps: '无数字电卡预存信息',
+  /** After the name of a record chart's chosen period that holds no record. */
+  chosenPeriod: '无记录',
 } as const;
 
 /** The state a screen keeps after a failed load, with its button that loads again. */

@@ -6,7 +6,7 @@ import type { Service, ServiceContext, ServiceSettings } from '../services/types
 import { toText, type Answer } from './answer.ts';
 import { readEnvelope, readMembers } from './envelope.ts';
 import { BadRequest } from './errors.ts';
-import { gatewayRateLimit, type Limits } from './rate-limits.ts';
+import { gatewayRateLimit, type Limits } from './rateLimits.ts';
 import { presentedToken, SessionCookie } from './session.ts';
 
 export const GATEWAY_PATH = '/businesstransact!MyTest.cs';

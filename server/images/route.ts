@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/types.ts';
 import { NotFound } from '../gateway/errors.ts';
-import { stationPicture } from './station-picture.ts';
+import { stationPicture } from './stationPicture.ts';
 
 export const STATION_IMAGE_PREFIX = '/jsp/cdss/img/';
 const FILE_NAME = /^(\d{1,12})\.gif$/;

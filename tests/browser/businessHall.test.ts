@@ -216,6 +216,40 @@ describe('demo01 in the business hall', () => {
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
   });
 
+  it('a tapped month of the consumption chart keeps its records in the list, a second tap all', async () => {
+    const hall = await phone.window('businessHall');
+    await hall.getByRole('button', { name: '消费明细查询' }).click();
+    const screen = await phone.window('consumptionDetailsMsg');
+    const pane = await phone.pane('consumptionDetailsMsg');
+    await pane.locator('.ui-empty, .record-block').first().waitFor();
+    await screen.getByRole('button', { name: '搜索' }).click();
+    await queryRange(phone, 'consumptionsearch', dayBefore(120), dayBefore(0));
+    await expect.poll(() => pane.locator('.chart-target').count()).toBeGreaterThanOrEqual(4);
+    const starts = () =>
+      pane
+        .locator('.record-block')
+        .evaluateAll((blocks) =>
+          blocks.map((b) => /充电开始时间：\s*(\d{4}-\d{2})/.exec(b.textContent ?? '')?.[1]),
+        );
+    const all = await starts();
+    const month = pane.locator('.chart-target').nth(2);
+    const [, year, number] = /^(\d{4})年(\d{1,2})月/.exec(
+      (await month.getAttribute('aria-label'))!,
+    )!;
+    const key = `${year}-${number!.padStart(2, '0')}`;
+    expect(all).toContain(key);
+    await month.click();
+    await expect.poll(() => month.getAttribute('aria-pressed')).toBe('true');
+    const shown = await starts();
+    expect(shown).toEqual(all.filter((m) => m === key));
+    expect(shown.length).toBeLessThan(all.length);
+    await phone.screenshot('consumption-month-chosen');
+    await month.click();
+    await expect.poll(starts).toEqual(all);
+    await phone.pressBack();
+    await phone.waitForPage('businessHall', 'businesshall/businessHall');
+  });
+
   it('lists half a year of top-ups by month, one tab after the other', async () => {
     const hall = await phone.window('businessHall');
     await hall.getByRole('button', { name: '预存明细查询' }).click();

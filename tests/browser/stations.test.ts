@@ -277,6 +277,12 @@ describe('station list and station screen', () => {
     await expect.poll(() => info.locator('.ui-header-title').textContent()).toBe(name);
     const piles = await phone.pane('stationInfo');
     await piles.locator('.st-pile').first().waitFor();
+    // what the stand-in sends beyond the fixed fields: the hours, the telephone, each pile's power
+    await info.getByText(/^营业时间：\d{2}:\d{2}-\d{2}:\d{2}$/).waitFor();
+    await info.getByRole('link', { name: /^拨打电话 010-\d{8}$/ }).waitFor();
+    expect(await piles.locator('[data-field="ratedPower"]').allTextContents()).toHaveLength(
+      await piles.locator('.st-pile').count(),
+    );
     await phone.screenshot('stations-info');
 
     const firstPile = piles.locator('.st-pile').first();

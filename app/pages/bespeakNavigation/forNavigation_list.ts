@@ -9,7 +9,7 @@ import { Keys } from '../../core/keys.ts';
 import { openNewWin } from '../../core/navigation.ts';
 import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { returnToMap } from './mapReturn.ts';
+import { returnToMap } from './forNavigation.return.ts';
 import { filterBar, underFilters } from './filterBar.view.ts';
 import {
   DISTANCES,

@@ -7,7 +7,8 @@ import { html, render } from 'lit-html';
 import defaultPicture from '../../assets/station-default.svg';
 import { container, inlineStyle } from '../../container/api.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { returnToMap } from './mapReturn.ts';
+import { returnToMap } from './forNavigation.return.ts';
+import { stationContact } from './station.contact.ts';
 import { driverDistance } from './station.distance.ts';
 import { readChosenStation, type StationRecord } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
@@ -47,7 +48,7 @@ function paint(): void {
         />
         <section class="st-detail-body">
           <h2 class="st-detail-name">${station.stationName ?? ''}</h2>
-          ${stationSummary(station, distance)}
+          ${stationSummary(station, distance)} ${stationContact(station)}
         </section>
       </main>`,
     document.getElementById('app')!,

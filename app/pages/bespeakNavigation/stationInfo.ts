@@ -1,6 +1,7 @@
 /**
  * The station screen: header with back and navigation, the station's thumbnail and summary,
- * the random booking button, and the pile list pane under them.
+ * its opening hours and telephone where the record has them, the random booking button, and
+ * the pile list pane under them.
  */
 import { html, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
@@ -9,6 +10,7 @@ import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { isLogin, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { stationContact } from './station.contact.ts';
 import { readChosenStation } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
 import { definePage } from '../../core/page.ts';
@@ -38,6 +40,7 @@ function load(): void {
         </div>
         ${stationSummary(station)}
       </section>
+      ${stationContact(station)}
       <div class="st-book">
         <button type="button" class="ui-button ui-button-primary" @click=${book}>
           ${icon('bookPile', { size: 18 })}<span>预约本站空闲桩</span>

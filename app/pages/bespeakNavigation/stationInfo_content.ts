@@ -6,7 +6,7 @@
 import './stations.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { OpenFlag } from '../../container/api.ts';
-import { fieldOf, isEmptyAnswer, listOf } from '../../core/answers.ts';
+import { fieldOf, isEmptyAnswer, listOf, presentText } from '../../core/answers.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { failWith, type Answer, type FailureHandler } from '../../core/gateway.ts';
 import { Keys } from '../../core/keys.ts';
@@ -130,7 +130,7 @@ function pileRow(pile: Pile, index: number): TemplateResult {
               class=${stateClass(l.field, pile[l.field] ?? '')}
               data-field=${l.field}
               >${pile[l.field] ?? ''}</span
-            >
+            >${l.field === 'typeCode' ? powerOf(pile) : nothing}
           </p>`,
       )}
     </div>
@@ -144,6 +144,14 @@ function pileRow(pile: Pile, index: number): TemplateResult {
       ${icon('bookPile', { size: 22 })}
     </button>
   </div>`;
+}
+
+/** The pile's rated power, where the server sends it (the stand-in does, as `ratedPower`). */
+function powerOf(pile: Pile): TemplateResult | typeof nothing {
+  const power = presentText(pile.ratedPower).trim();
+  return power
+    ? html`<span class="st-pile-power" data-field="ratedPower">${power}</span>`
+    : nothing;
 }
 
 /** A free pile or parking space stands out from the busy ones. */

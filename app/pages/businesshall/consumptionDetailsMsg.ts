@@ -1,9 +1,9 @@
 /** Consumption records: the range starts as today, the virtual-card tab first, no lists. */
 import { Keys } from '../../core/keys.ts';
 import { setLocVal } from '../../core/store.ts';
-import { today } from './dates.ts';
-import { ConsumptionCalls as Calls } from './recordCalls.ts';
-import { loadRecordScreen } from './recordScreen.ts';
+import { today } from './records.dates.ts';
+import { ConsumptionCalls as Calls } from './records.calls.ts';
+import { loadRecordScreen } from './records.screen.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 

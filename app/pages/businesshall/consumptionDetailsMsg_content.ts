@@ -23,10 +23,10 @@ import {
 } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { accountIds } from './hall.ts';
-import { ConsumptionCalls } from './recordCalls.ts';
-import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
-import { consumptionBlock, leadingZero, recordList } from './recordViews.ts';
+import { accountIds } from './hall.common.ts';
+import { ConsumptionCalls } from './records.calls.ts';
+import { amount, chartPeriods, inPeriod, perPeriod, periodsOf, total } from './records.chart.ts';
+import { consumptionBlock, leadingZero, recordList } from './records.views.ts';
 import { definePage } from '../../core/page.ts';
 
 const TABS = {
@@ -98,6 +98,7 @@ function answered(answer: Answer, fromTab: boolean): void {
   paint();
 }
 
+/** The tab's records under their chart; a tapped period keeps only its own records in the list. */
 function paint(): void {
   const tab = getLocVal(Keys.consum_tab) === '2' ? TABS['2'] : TABS['1'];
   const records = listOf(getLocValFromObject(tab.key));
@@ -105,12 +106,13 @@ function paint(): void {
   const power = (r: Record<string, unknown>) => amount(leadingZero(fieldOf(r, 'power')));
   const money = (r: Record<string, unknown>) => amount(leadingZero(fieldOf(r, 'money')));
   const dateOf = (r: Record<string, unknown>) => fieldOf(r, 'beginDate');
+  const shown = inPeriod(periods, records, dateOf, selected);
   render(
-    recordList(
-      { begin: getLocVal(Keys.con_beginDate), end: getLocVal(Keys.con_endDate) },
-      {
+    recordList({
+      range: { begin: getLocVal(Keys.con_beginDate), end: getLocVal(Keys.con_endDate) },
+      chart: {
         label: '所选时段的消费电量与金额',
-        periods: periods.labels,
+        periods: chartPeriods(periods),
         series: [
           {
             name: '电量',
@@ -125,16 +127,17 @@ function paint(): void {
             total: total(records.map(money)),
           },
         ],
-        extra: `共 ${records.length} 次`,
+        extra: `共 ${shown.length} 次`,
         selected,
         onSelect: (period) => {
           selected = period;
           paint();
         },
       },
-      records.map((r) => consumptionBlock(r, tab.number)),
-      tab.empty,
-    ),
+      any: records.length > 0,
+      blocks: shown.map((r) => consumptionBlock(r, tab.number)),
+      empty: tab.empty,
+    }),
     document.getElementById('app')!,
   );
 }

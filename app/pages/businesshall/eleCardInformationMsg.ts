@@ -20,7 +20,7 @@ import { backAction, header } from '../../ui/header.ts';
 import { icon } from '../../ui/icons.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { accountIds, openHall } from './hall.ts';
+import { accountIds, openHall } from './hall.common.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows, withParams } from '../../core/windows.ts';
 

@@ -12,9 +12,9 @@ import { Keys } from '../../core/keys.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
 import { getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { enrolView, focusField } from './enrolForm.ts';
+import { enrolView, focusField } from './hall.enrol.ts';
 import { Windows, type AppWindow } from '../../core/windows.ts';
-import { accountIds, backKeyByFlag, openHall } from './hall.ts';
+import { accountIds, backKeyByFlag, openHall } from './hall.common.ts';
 import { definePage } from '../../core/page.ts';
 
 /** Where the back key leads, by the opener's flag. */

@@ -4,8 +4,8 @@ import { $alert } from '../../core/dialogs.ts';
 import { Keys } from '../../core/keys.ts';
 import { winClose } from '../../core/navigation.ts';
 import { setLocVal } from '../../core/store.ts';
-import { loadDateRange } from './dateRange.ts';
-import { TopUpCalls } from './recordCalls.ts';
+import { loadDateRange } from './records.range.ts';
+import { TopUpCalls } from './records.calls.ts';
 import { definePage } from '../../core/page.ts';
 
 export default definePage(load);

@@ -1,9 +1,9 @@
 /** Top-up records: the virtual-card tab first, the range today from 00:00:00 to 23:59:59. */
 import { Keys } from '../../core/keys.ts';
 import { setLocVal } from '../../core/store.ts';
-import { today } from './dates.ts';
-import { TopUpCalls as Calls } from './recordCalls.ts';
-import { loadRecordScreen } from './recordScreen.ts';
+import { today } from './records.dates.ts';
+import { TopUpCalls as Calls } from './records.calls.ts';
+import { loadRecordScreen } from './records.screen.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 

@@ -22,10 +22,10 @@ import {
 } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { accountIds } from './hall.ts';
-import { TopUpCalls } from './recordCalls.ts';
-import { amount, perPeriod, periodsOf, total } from './recordChart.ts';
-import { recordList, topUpBlock } from './recordViews.ts';
+import { accountIds } from './hall.common.ts';
+import { TopUpCalls } from './records.calls.ts';
+import { amount, chartPeriods, inPeriod, perPeriod, periodsOf, total } from './records.chart.ts';
+import { recordList, topUpBlock } from './records.views.ts';
 import { definePage } from '../../core/page.ts';
 
 const TABS = {
@@ -91,6 +91,7 @@ function answered(answer: Answer): void {
   paint();
 }
 
+/** The tab's records under their chart; a tapped period keeps only its own records in the list. */
 function paint(): void {
   if (failed) {
     render(
@@ -103,35 +104,33 @@ function paint(): void {
   const records = listOf(getLocValFromObject(tab.key), 'content');
   const periods = periodsOf(getLocVal(Keys.pree_beginDate), getLocVal(Keys.pree_endDate));
   const money = (r: Record<string, unknown>) => amount(fieldOf(r, `${tab.prefix}_PRESTORE_MONEY`));
+  const dateOf = (r: Record<string, unknown>) => fieldOf(r, `${tab.prefix}_PRESTORE_DATE`);
+  const shown = inPeriod(periods, records, dateOf, selected);
   render(
-    recordList(
-      { begin: getLocVal(Keys.pree_beginDate), end: getLocVal(Keys.pree_endDate) },
-      {
+    recordList({
+      range: { begin: getLocVal(Keys.pree_beginDate), end: getLocVal(Keys.pree_endDate) },
+      chart: {
         label: '所选时段的预存金额',
-        periods: periods.labels,
+        periods: chartPeriods(periods),
         series: [
           {
             name: '预存',
             unit: '元',
-            values: perPeriod(
-              periods,
-              records,
-              (r) => fieldOf(r, `${tab.prefix}_PRESTORE_DATE`),
-              money,
-            ),
+            values: perPeriod(periods, records, dateOf, money),
             total: total(records.map(money)),
           },
         ],
-        extra: `共 ${records.length} 笔`,
+        extra: `共 ${shown.length} 笔`,
         selected,
         onSelect: (period) => {
           selected = period;
           paint();
         },
       },
-      records.map((r) => topUpBlock(r, tab.prefix)),
-      tab.empty,
-    ),
+      any: records.length > 0,
+      blocks: shown.map((r) => topUpBlock(r, tab.prefix)),
+      empty: tab.empty,
+    }),
     document.getElementById('app')!,
   );
 }

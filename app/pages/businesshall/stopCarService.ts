@@ -16,8 +16,8 @@ import { getLocVal, getPhoneIMEI, isDefine, setLocValToObject } from '../../core
 import { hideTxt } from '../../core/validation.ts';
 import { textField } from '../../ui/form.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { confirmView } from './confirmForm.ts';
-import { accountIds, openHall } from './hall.ts';
+import { confirmView } from './hall.confirm.ts';
+import { accountIds, openHall } from './hall.common.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 

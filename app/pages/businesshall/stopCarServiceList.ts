@@ -1,5 +1,5 @@
 /** The choice of the car whose charging-information service stops. */
-import { loadChoiceScreen } from './choiceScreen.ts';
+import { loadChoiceScreen } from './hall.choice.ts';
 import { definePage } from '../../core/page.ts';
 
 export default definePage(load);

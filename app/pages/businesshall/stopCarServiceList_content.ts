@@ -7,7 +7,7 @@ import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { OpenFlag } from '../../container/api.ts';
 import { getLocValFromObject, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import type { CurrentCar } from '../../core/account.ts';
-import { selectionView, type Item } from './selection.ts';
+import { selectionView, type Item } from './hall.selection.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 

@@ -8,7 +8,7 @@ import { Keys } from '../../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { getLocValFromObject, isDefine, readRecord, setLocVal } from '../../core/store.ts';
 import { hideTxt } from '../../core/validation.ts';
-import { selectionView, type Item } from './selection.ts';
+import { selectionView, type Item } from './hall.selection.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 

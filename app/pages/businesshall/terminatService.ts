@@ -16,8 +16,8 @@ import { SerCode } from '../../core/serviceCodes.ts';
 import { getLocVal, getPhoneIMEI, setLocValToObject } from '../../core/store.ts';
 import { formRow, textField } from '../../ui/form.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { confirmView } from './confirmForm.ts';
-import { accountIds, openHall } from './hall.ts';
+import { confirmView } from './hall.confirm.ts';
+import { accountIds, openHall } from './hall.common.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
 

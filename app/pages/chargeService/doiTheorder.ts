@@ -26,7 +26,7 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { openScan } from './chargeService.navigation.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { board, emptyBoard, showCode, type Place } from './doiTheorder.board.ts';
-import { systemAlert } from './systemAlert.ts';
+import { systemAlert } from './doiTheorder.alert.ts';
 import { definePage } from '../../core/page.ts';
 
 const NO_CODE = '******';

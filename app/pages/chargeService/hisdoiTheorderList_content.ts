@@ -22,7 +22,7 @@ import {
 } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { systemAlert } from './systemAlert.ts';
+import { systemAlert } from './doiTheorder.alert.ts';
 import { definePage } from '../../core/page.ts';
 
 const LINES = [

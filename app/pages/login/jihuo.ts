@@ -19,7 +19,7 @@ import {
   type Account,
   type SentCode,
   type Tab,
-} from './verification.ts';
+} from './login.verification.ts';
 import { Windows } from '../../core/windows.ts';
 import { OpenFlag } from '../../container/api.ts';
 

@@ -10,7 +10,7 @@ import { Keys } from '../../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { removeLocVal, setLocVal } from '../../core/store.ts';
-import { judgeCode, loadVerification, WRONG_CODE, type SentCode } from './verification.ts';
+import { judgeCode, loadVerification, WRONG_CODE, type SentCode } from './login.verification.ts';
 import { Windows } from '../../core/windows.ts';
 
 export default definePage(load);

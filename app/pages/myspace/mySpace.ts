@@ -8,7 +8,7 @@ import { goBack, openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts
 import { definePage } from '../../core/page.ts';
 import { header, homeAction } from '../../ui/header.ts';
 import { list, listRow } from '../../ui/list.ts';
-import { readAccount } from './profile.ts';
+import { readAccount } from './mySpace.profile.ts';
 import { Windows } from '../../core/windows.ts';
 
 const ENTRIES = [

@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import type { Userlogininfo } from '../../core/account.ts';
 import { presentText } from '../../core/answers.ts';
 import { definePage } from '../../core/page.ts';
-import { PROFILE_ROWS, readAccount, SEX_NAMES } from './profile.ts';
+import { PROFILE_ROWS, readAccount, SEX_NAMES } from './mySpace.profile.ts';
 
 export default definePage(load);
 

@@ -28,8 +28,8 @@ import {
   initialRegion,
   selectRegion,
   type Region,
-} from './regionSelect.ts';
-import { EDITABLE_TEXTS, readAccount, Sex, type EditableText } from './profile.ts';
+} from './updatauser.region.ts';
+import { EDITABLE_TEXTS, readAccount, Sex, type EditableText } from './mySpace.profile.ts';
 import { Windows } from '../../core/windows.ts';
 
 const SAVED = '01';

@@ -21,8 +21,8 @@ import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { newPasswordProblem } from '../shared/newPassword.ts';
-import { readAccount } from './profile.ts';
+import { newPasswordProblem } from '../shared/password.new.ts';
+import { readAccount } from './mySpace.profile.ts';
 import { Windows } from '../../core/windows.ts';
 
 const CHANGE_KNOWN = '02';

@@ -21,7 +21,7 @@ import { noSubmit, textField } from '../../ui/form.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
-import { newPasswordProblem } from '../shared/newPassword.ts';
+import { newPasswordProblem } from '../shared/password.new.ts';
 import { Windows } from '../../core/windows.ts';
 
 const RESET_FORGOTTEN = '01';

@@ -18,7 +18,7 @@ import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
 import { LOAD_LIST, entryList, itemList, readItems } from '../shared/articles.list.ts';
-import { FLOWS } from './flows.ts';
+import { FLOWS } from './serviceGuide.flows.ts';
 import { GUIDE } from './serviceGuide.ts';
 import { Windows } from '../../core/windows.ts';
 

@@ -7,7 +7,7 @@ import { winClose } from '../../core/navigation.ts';
 import { definePage } from '../../core/page.ts';
 import { getLocVal } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { flowOf } from './flows.ts';
+import { flowOf } from './serviceGuide.flows.ts';
 
 export default definePage(load);
 

@@ -1,4 +1,4 @@
-import { changePassword } from './password-change.ts';
+import { changePassword } from './passwordChange.ts';
 import { updateProfile } from './profile.ts';
 import { recoveryLookup } from './recovery.ts';
 import { register } from './register.ts';

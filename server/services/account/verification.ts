@@ -7,7 +7,7 @@ import {
   proveByCode,
   purposeOf,
   recordSentCode,
-} from './verification-codes.ts';
+} from './verificationCodes.ts';
 import { maskEmail, maskMobile } from './mask.ts';
 import { deliverCode, type Channel } from './outbox.ts';
 import { findUser } from './users.ts';

@@ -1,10 +1,10 @@
 import type { Service } from '../types.ts';
 import { businessHalls } from './halls.ts';
-import { mapStations } from './map-stations.ts';
-import { nearbyStations } from './nearby-stations.ts';
+import { mapStations } from './mapStations.ts';
+import { nearbyStations } from './nearbyStations.ts';
 import { nearestStation } from './nearest.ts';
 import { stationPiles } from './piles.ts';
-import { stationSelectList } from './select-list.ts';
+import { stationSelectList } from './selectList.ts';
 
 /** The charging network: stations on the map and in lists, their piles, halls nearby. */
 export const stationServices: readonly Service[] = [

@@ -8,32 +8,57 @@ function draw(values: number[][], over: Partial<RangeChart> = {}) {
   render(
     rangeChart({
       label: 'chart',
-      periods: values[0]!.map((_, i) => `05-0${i + 1}`),
-      series: values.map((v, k) => ({ name: `s${k}`, unit: 'u', values: v, total: '0' })),
+      periods: values[0]!.map((_, i) => ({ tick: String(i + 1), name: `5月${i + 1}日` })),
+      series: values.map((v, k) => ({ name: `s${k}`, unit: `u${k}`, values: v, total: '0' })),
       selected: null,
       onSelect,
       ...over,
     }),
     document.getElementById('app')!,
   );
+  const number = (el: Element, name: string) => Number(el.getAttribute(name));
   const heights = (k: number) =>
-    [...document.querySelectorAll(`.chart-bar-${k}`)].map((b) => Number(b.getAttribute('height')));
-  return { heights, onSelect };
+    [...document.querySelectorAll(`.chart-bar-${k}`)].map((b) => number(b, 'height'));
+  return { heights, number, onSelect };
 }
+const texts = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((t) => t.textContent?.trim());
+const legend = () => document.querySelector('.chart-legend')?.textContent?.replace(/\s+/g, '');
 
 describe('range chart', () => {
-  it('scales each series to its own highest value', () => {
+  it('scales each series to its own axis and draws a period without any as a zero mark', () => {
     const { heights } = draw([
       [10, 5, 0],
       [200, 400, 100],
     ]);
-    expect(heights(0)).toEqual([100, 50, 0]);
-    expect(heights(1)).toEqual([50, 100, 25]);
+    const [full, half] = heights(0);
+    expect(heights(1)).toEqual([half, full, expect.closeTo(full! / 4, 0)]);
+    expect(half).toBeCloseTo(full! / 2, 0);
+    expect(document.querySelectorAll('.chart-zero')).toHaveLength(1);
   });
 
-  it('draws a range without any value as empty bars, not as broken ones', () => {
-    const { heights } = draw([[0, 0]]);
-    expect(heights(0)).toEqual([0, 0]);
+  it('writes the first series on a left axis and a second on a right one, each with its unit', () => {
+    draw([
+      [10, 5, 0],
+      [200, 400, 100],
+    ]);
+    expect(texts('.chart-unit')).toEqual(['u0', 'u1']);
+    expect(texts('text.chart-value-0:not(.chart-unit)')).toEqual(['0', '2.5', '5', '7.5', '10']);
+    expect(texts('text.chart-value-1:not(.chart-unit)')).toEqual(['0', '100', '200', '300', '400']);
+    draw([[3, 4]]);
+    expect(texts('.chart-unit')).toEqual(['u0']);
+    expect(document.querySelectorAll('.chart-value-1')).toHaveLength(0);
+  });
+
+  it('draws a range of one day as narrow bars in the middle, not as slabs that fill it', () => {
+    const { number } = draw([[46], [71]]);
+    const bars = [...document.querySelectorAll('.chart-bar')];
+    const target = document.querySelector('.chart-target')!;
+    const middle = number(target, 'x') + number(target, 'width') / 2;
+    const from = number(bars[0]!, 'x');
+    const to = number(bars[1]!, 'x') + number(bars[1]!, 'width');
+    expect(bars.map((b) => number(b, 'width')).every((w) => w <= 14)).toBe(true);
+    expect((from + to) / 2).toBeCloseTo(middle, 0);
   });
 
   it('a tap selects a period, a second tap on it clears the choice', () => {
@@ -46,13 +71,24 @@ describe('range chart', () => {
     expect(document.querySelectorAll('.chart-dim')).toHaveLength(1);
   });
 
+  it('shows the chosen period by name with its figures, and a button back to the whole range', () => {
+    draw([[1, 2.5]], { extra: '共 9 次' });
+    expect(legend()).toBe('合计s00u0共9次');
+    expect(document.querySelector('.chart-clear')).toBeNull();
+    const { onSelect } = draw([[1, 2.5]], { selected: 1, extra: '共 2 次' });
+    expect(legend()).toBe('5月2日显示全部s02.50u0共2次');
+    expect(document.querySelector('.chart-axis-chosen')?.textContent).toBe('2');
+    document.querySelector<HTMLButtonElement>('.chart-clear')!.click();
+    expect(onSelect).toHaveBeenLastCalledWith(null);
+  });
+
   it('is one stop for the keyboard: the chosen period, else the first, named by its figures', () => {
     draw([[1, 2, 3]]);
     const stops = () =>
       [...document.querySelectorAll('.chart-target')].map((t) => t.getAttribute('tabindex'));
     expect(stops()).toEqual(['0', '-1', '-1']);
     expect(document.querySelectorAll('.chart-target')[1]!.getAttribute('aria-label')).toBe(
-      '05-02，s0 2 u',
+      '5月2日，s0 2.00 u0',
     );
     draw([[1, 2, 3]], { selected: 2 });
     expect(stops()).toEqual(['-1', '-1', '0']);
@@ -93,10 +129,9 @@ describe('range chart', () => {
     expect(onSelect).toHaveBeenLastCalledWith(picked);
   });
 
-  it('labels the first and last periods of a long range and a few between', () => {
-    draw([Array.from({ length: 31 }, () => 1)]);
-    const labels = document.querySelectorAll('.chart-axis');
-    expect(labels.length).toBeGreaterThanOrEqual(3);
-    expect(labels.length).toBeLessThanOrEqual(7);
+  it('labels every period that fits and keeps the axis texts from the screen reader', () => {
+    draw([Array.from({ length: 7 }, () => 1)]);
+    expect(texts('.chart-axis')).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(document.querySelector('.chart-axis')?.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encodeGif, type Rgb } from '../../../server/images/gif.ts';
-import { decodeGif } from '../fixtures/gif-decode.ts';
+import { decodeGif } from '../fixtures/gifDecode.ts';
 
 const palette: Rgb[] = [
   [0, 0, 0],

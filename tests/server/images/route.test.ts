@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeGif } from '../fixtures/gif-decode.ts';
+import { decodeGif } from '../fixtures/gifDecode.ts';
 import { startServer, type TestServer } from '../fixtures/server.ts';
 
 let server: TestServer;

@@ -4,7 +4,7 @@
  * `messages.ts`).
  */
 import type { PageMessage } from '../messages.ts';
-import { scannedMessage } from './scanner/scannerSheet.ts';
+import { scannedMessage } from './scanner/outcome.ts';
 import type { Stage } from './stage.ts';
 import { frameKey, type FrameId } from './windows.ts';
 

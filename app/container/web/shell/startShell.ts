@@ -21,10 +21,9 @@ import { handleMessage } from './messageTable.ts';
 import { Notices } from './notices.ts';
 import { openApp } from './outsideApp.ts';
 import { callNumber } from './phone.ts';
-import { PickerSheet } from './pickers.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
 import { PushRouting } from './pushRouting.ts';
-import { ScannerSheet } from './scanner/scannerSheet.ts';
+import { LazyPickers, LazyScanner } from './lazySheets.ts';
 import { hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
@@ -70,8 +69,12 @@ export async function startShell(doc: Document): Promise<void> {
     target: (id) => windows.target(id),
   });
   const dialogs = new DialogLayer(layer(doc, 'dialogs'), focus);
-  const pickers = new PickerSheet(layer(doc, 'pickers'), focus);
-  const scanner = new ScannerSheet(layer(doc, 'phone'), focus);
+  const pickers = new LazyPickers(() =>
+    import('./pickers.ts').then((m) => new m.PickerSheet(layer(doc, 'pickers'), focus)),
+  );
+  const scanner = new LazyScanner(() =>
+    import('./scanner/scannerSheet.ts').then((m) => new m.ScannerSheet(layer(doc, 'phone'), focus)),
+  );
   const pushRouting = new PushRouting(queue);
 
   const deliverPush = (body: string): void => pushRouting.deliver(body);

@@ -76,6 +76,40 @@ describe.each(['stationInfo', 'stationDetailed'] as const)('%s summary', (page) 
     });
   });
 
+  it.each([
+    {
+      description: 'both where the record has them',
+      extra: { openTime: '07:00-22:00', stationTel: '010-65120000' },
+      shown: { openTime: '营业时间：07:00-22:00', stationTel: '010-65120000' },
+    },
+    {
+      description: 'the hours alone',
+      extra: { openTime: '00:00-24:00', stationTel: '' },
+      shown: { openTime: '营业时间：00:00-24:00' },
+    },
+    {
+      description: 'nothing for the texts that stand for no value',
+      extra: { openTime: 'null', stationTel: ' ' },
+      shown: {},
+    },
+    { description: 'nothing extra for a server that omits them', extra: {}, shown: {} },
+  ])('opening hours and telephone: $description', ({ extra, shown }) => {
+    open(page, { ...STATIONS[0], ...extra });
+    const items = [...document.querySelectorAll<HTMLElement>('.st-contact-item')];
+    expect(
+      Object.fromEntries(items.map((i) => [i.dataset.field, i.textContent!.replace(/\s+/g, '')])),
+    ).toEqual(shown);
+    expect(document.querySelector('.st-contact') !== null).toBe(items.length > 0);
+  });
+
+  it('a tap on the telephone calls it through the phone', () => {
+    open(page, { ...STATIONS[0], stationTel: '010-65120000' });
+    const link = document.querySelector<HTMLAnchorElement>('[aria-label="拨打电话 010-65120000"]')!;
+    link.click();
+    expect(link.getAttribute('href')).toBe('tel:010-65120000');
+    expect(fake.phoneCalls).toEqual(['010-65120000']);
+  });
+
   it('a station without an address shows "地址：" and nothing after it', () => {
     const station: Record<string, unknown> = { ...STATIONS[1] };
     delete station.stationAddr;

@@ -90,6 +90,17 @@ describe('pile list', () => {
     expect(JSON.parse(store('11010002')!)).toEqual(PILES[1]);
   });
 
+  it("shows a pile's power beside its type where the answer carries it, and nothing where not", async () => {
+    gateway.answer('0014', piles([{ ...PILES[0], ratedPower: '120kW' }, PILES[1]]));
+    await open();
+    const types = rows().map((r) =>
+      r.querySelectorAll('.st-pile-line')[2]!.textContent!.replace(/\s+/g, ''),
+    );
+    expect(types).toEqual(['设备类型:快充桩120kW', '设备类型:慢充桩']);
+    expect(rows()[1]!.querySelector('[data-field="ratedPower"]')).toBeNull();
+    expect(JSON.parse(store('11010001')!)).toMatchObject({ ratedPower: '120kW' });
+  });
+
   it('the single-element form shows one row whose booking picture books that pile afresh', async () => {
     gateway.answer('0014', piles({ stakeEquipDoc: PILES[0] }));
     await open({ Userlogininfo: '{"userId":"U1"}' });

@@ -4,7 +4,7 @@ import { SerCode } from '../../../../app/core/serviceCodes.ts';
 import loadHeader from '../../../../app/pages/businesshall/consumptionDetailsMsg.ts';
 import loadPane from '../../../../app/pages/businesshall/consumptionDetailsMsg_content.ts';
 import loadSearch from '../../../../app/pages/businesshall/consumptionsearch.ts';
-import { daysAgo, today } from '../../../../app/pages/businesshall/dates.ts';
+import { daysAgo, today } from '../../../../app/pages/businesshall/records.dates.ts';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { press } from '../login/dom.ts';
 import { HALL, openPage } from './hall.fixture.ts';
@@ -110,11 +110,11 @@ describe('consumption list', () => {
     expect(blocks()).toEqual([
       '账户户号：9510011000000021充电开始时间：2024-05-0308:10:00充电结束时间：2024-05-0308:52:00消费电量：23.40消费金额：42.12充电地址：望京公共充电站（北京市朝阳区望京街9号）',
     ]);
-    expect(document.querySelectorAll('.chart-bar-0')).toHaveLength(7);
+    expect(document.querySelectorAll('.chart-target')).toHaveLength(7);
     expect(document.querySelector('.record-range')?.textContent?.trim()).toBe(
       '2024-05-01 至 2024-05-07',
     );
-    expect(legend()).toBe('电量23.40kWh金额42.12元共1次');
+    expect(legend()).toBe('合计电量23.40kWh金额42.12元共1次');
   });
 
   it.each([
@@ -213,17 +213,53 @@ describe('consumption list', () => {
     expect(emptyText()).toBe('无数字电卡消费记录信息');
   });
 
-  it('tapping a day of the chart shows its figures', async () => {
+  it('a tap on a day keeps its records in the list, a second tap or 显示全部 brings all back', async () => {
     const { gateway } = openPane();
     gateway.answer(
       SerCode.consumptionRecords,
-      ok([record(), record({ beginDate: '2024-05-03 19:00:00', power: '10', money: '8' })], []),
+      ok(
+        [
+          record({ cashNo: 'V-A' }),
+          record({ cashNo: 'V-B', beginDate: '2024-05-05 19:00:00' }),
+          record({ cashNo: 'V-C', beginDate: '2024-05-03 19:00:00', power: '10', money: '8' }),
+        ],
+        [],
+      ),
     );
     await flush();
-    document
-      .querySelectorAll<SVGRectElement>('.chart-target')[2]!
-      .dispatchEvent(new Event('click'));
-    expect(legend()).toBe('05-03电量33.4kWh金额50.1元');
+    const targets = document.querySelectorAll('.chart-target');
+    const day = (i: number) => targets[i]!.dispatchEvent(new Event('click'));
+    const numbers = () => blocks().map((b) => b?.match(/V-\w/)?.[0]);
+    day(2);
+    expect(legend()).toBe('2024年5月3日显示全部电量33.40kWh金额50.12元共2次');
+    expect(numbers()).toEqual(['V-A', 'V-C']);
+    day(2);
+    expect(numbers()).toEqual(['V-A', 'V-B', 'V-C']);
+    expect(legend()).toBe('合计电量56.80kWh金额92.24元共3次');
+    day(1);
+    expect(numbers()).toEqual([]);
+    expect(emptyText()).toBe('2024年5月2日无记录');
+    expect(document.querySelector('.chart')).not.toBeNull();
+    press('显示全部');
+    expect(numbers()).toEqual(['V-A', 'V-B', 'V-C']);
+  });
+
+  it('a new answer shows the whole range again', async () => {
+    const { fake, gateway } = openPane();
+    gateway.answer(
+      SerCode.consumptionRecords,
+      ok(
+        [record({ cashNo: 'V-A' }), record({ cashNo: 'V-B', beginDate: '2024-05-06 09:00:00' })],
+        [],
+      ),
+    );
+    await flush();
+    document.querySelectorAll('.chart-target')[5]!.dispatchEvent(new Event('click'));
+    expect(blocks()).toHaveLength(1);
+    fake.call('tabQuery');
+    await flush();
+    expect(blocks()).toHaveLength(2);
+    expect(document.querySelector('[aria-pressed="true"]')).toBeNull();
   });
 });
 

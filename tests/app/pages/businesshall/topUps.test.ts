@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../../../app/core/keys.ts';
 import { SerCode } from '../../../../app/core/serviceCodes.ts';
-import { today } from '../../../../app/pages/businesshall/dates.ts';
+import { today } from '../../../../app/pages/businesshall/records.dates.ts';
 import loadHeader from '../../../../app/pages/businesshall/preexistingdetailMsg.ts';
 import loadPane from '../../../../app/pages/businesshall/preexistingdetailMsg_content.ts';
 import loadSearch from '../../../../app/pages/businesshall/preeSearch.ts';
@@ -30,6 +30,9 @@ const RANGE = {
 const openPane = (overrides: Record<string, unknown> = {}) =>
   openPage(loadPane, 'businesshall/preexistingdetailMsg_content', { ...RANGE, ...overrides });
 const emptyText = () => document.querySelector('.ui-empty')?.textContent?.trim();
+const legend = () => document.querySelector('.chart-legend')?.textContent?.replace(/\s+/g, '');
+const texts = (selector: string) =>
+  [...document.querySelectorAll(selector)].map((t) => t.textContent?.trim());
 const blocks = () =>
   [...document.querySelectorAll('.record-block')].map((b) => b.textContent?.replace(/\s+/g, ''));
 
@@ -88,9 +91,7 @@ describe('top-up list', () => {
     expect(blocks()).toEqual([
       '数字电卡号：9510011000000021预存流水号：CZ202405030915270021预存时间：2024-05-0309:15:27预存次数：12预存金额：200.00预存前金额：15.30预存后金额：215.30',
     ]);
-    expect(document.querySelector('.chart-legend')?.textContent?.replace(/\s+/g, '')).toBe(
-      '预存200.00元共1笔',
-    );
+    expect(legend()).toBe('合计预存200.00元共1笔');
   });
 
   it('switching tabs sends nothing and shows the other list at once', async () => {
@@ -166,6 +167,34 @@ describe('top-up list', () => {
       expect(emptyText()).toBe('无充电电卡预存信息');
     },
   );
+  it('a tap on a month keeps its top-ups, a tab change shows the other tab whole', async () => {
+    const { fake, gateway } = openPane({
+      pree_beginDate: '2024-01-01 00:00:00',
+      pree_endDate: '2024-04-30 23:59:59',
+    });
+    gateway.answer(SerCode.topUpRecords, {
+      rtnCode: '1000',
+      cashList: [
+        topUp('CASH', 'V-1', '2024-01-09 10:00:00'),
+        topUp('CASH', 'V-2', '2024-03-02 10:00:00'),
+        topUp('CASH', 'V-3', '2024-03-28 10:00:00'),
+      ],
+      cardList: [topUp('CARD', 'K-1', '2024-01-20 10:00:00'), topUp('CARD', 'K-2')],
+    });
+    await flush();
+    const month = (i: number) =>
+      document.querySelectorAll('.chart-target')[i]!.dispatchEvent(new Event('click'));
+    const numbers = () => blocks().map((b) => b?.match(/[VK]-\d/)?.[0]);
+    expect(texts('.chart-axis')).toEqual(['1月', '2月', '3月', '4月', '2024年']);
+    month(2);
+    expect(numbers()).toEqual(['V-2', 'V-3']);
+    expect(legend()).toBe('2024年3月显示全部预存400.00元共2笔');
+    month(1);
+    expect(emptyText()).toBe('2024年2月无记录');
+    fake.store.set(Keys.pree_tab, '1');
+    fake.call('renderTab');
+    expect(numbers()).toEqual(['K-1', 'K-2']);
+  });
 });
 
 describe('top-up date range', () => {

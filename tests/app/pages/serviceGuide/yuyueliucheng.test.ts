@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import loadEnrolment from '../../../../app/pages/businesshall/openCarService.ts';
-import { flowOf } from '../../../../app/pages/serviceGuide/flows.ts';
+import { flowOf } from '../../../../app/pages/serviceGuide/serviceGuide.flows.ts';
 import load from '../../../../app/pages/serviceGuide/yuyueliucheng.ts';
 import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
 import { openPage } from '../businesshall/hall.fixture.ts';

@@ -36,6 +36,18 @@ describe("a station's piles (0014)", () => {
     }
   });
 
+  it("adds each pile's rated power as a member of its own: fast 60, 120 or 160 kW, slow 7 kW", async () => {
+    const all = (await Promise.all(stationNos().slice(0, 30).map(piles))).flatMap((a) => a.piles);
+    const held = server.db.prepare('SELECT power_kw FROM piles WHERE eq_run_no = ?').pluck();
+    for (const pile of all) {
+      expect(pile.ratedPower).toBe(`${held.get(pile.eqRunNo) as number}kW`);
+      expect(pile.typeCode === '慢充桩' ? ['7kW'] : ['60kW', '120kW', '160kW']).toContain(
+        pile.ratedPower,
+      );
+    }
+    expect(new Set(all.map((p) => p.ratedPower)).size).toBeGreaterThan(2);
+  });
+
   it("agrees with the station records' free counts, station by station", async () => {
     const map = await server.call('0016', mapMembers);
     const stations = records(map.roundStationInfoList, 'roundStationInfo');

@@ -7,7 +7,7 @@ import './scanner.css';
 import { html, nothing, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { ScanResult } from '../../../api.ts';
-import type { ShellMessage } from '../../messages.ts';
+import type { ScanOutcome } from './outcome.ts';
 import { icon } from '../../../../ui/icons.ts';
 import { Camera, cameraRefusal } from './camera.ts';
 import type { Decoder } from './decoder.ts';
@@ -22,8 +22,6 @@ const loadDecoder = (): Promise<Decoder> =>
 export const ENGINE = 'ZXing';
 /** The format a typed pile number is reported as. */
 export const TYPED = 'TEXT';
-
-export type ScanOutcome = { result: ScanResult } | { error: string };
 
 type CameraState = 'starting' | 'running' | { refused: string };
 
@@ -246,11 +244,4 @@ export class ScannerSheet {
       this.layer,
     );
   }
-}
-
-/** The shell's answer to a page's scan request. */
-export function scannedMessage(id: number, outcome: ScanOutcome): ShellMessage {
-  return 'result' in outcome
-    ? { op: 'scanned', id, answer: JSON.stringify(outcome.result), error: '' }
-    : { op: 'scanned', id, answer: '', error: outcome.error };
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { writeBarcode, setZXingModuleOverrides } from 'zxing-wasm/writer';
-import { stationPicture } from '../../../../../../server/images/station-picture.ts';
+import { stationPicture } from '../../../../../../server/images/stationPicture.ts';
 import { qrScene, type PaintedCode } from '../../../../../fixtures/qrScene.ts';
 import {
   createDecoder,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cameraRefusal } from '../../../../../../app/container/web/shell/scanner/camera.ts';
 import {
-  ScannerSheet,
   scannedMessage,
   type ScanOutcome,
-} from '../../../../../../app/container/web/shell/scanner/scannerSheet.ts';
+} from '../../../../../../app/container/web/shell/scanner/outcome.ts';
+import { ScannerSheet } from '../../../../../../app/container/web/shell/scanner/scannerSheet.ts';
 import type { Decoder } from '../../../../../../app/container/web/shell/scanner/decoder.ts';
 import { shellFocus } from '../shellFocus.ts';
 import { flush } from '../../../../fixtures/scriptedGateway.ts';

@@ -12,7 +12,7 @@ import { getLocVal, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { primaryPictureButton } from '../../ui/pictureButton.ts';
 import { dateText, pickedDate } from '../../core/time.ts';
-import { daysAgo, today, todayDate } from './dates.ts';
+import { daysAgo, today, todayDate } from './records.dates.ts';
 
 export interface DateRange {
   title: string;

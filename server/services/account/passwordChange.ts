@@ -8,7 +8,7 @@ import { clearWrongPasswords, countWrongPassword, isLocked } from './lockout.ts'
 import { isPasswordDigest } from './password.ts';
 import { inSessionOf } from './sessions.ts';
 import { findUser } from './users.ts';
-import { CODE_MESSAGES, proveByCode } from './verification-codes.ts';
+import { CODE_MESSAGES, proveByCode } from './verificationCodes.ts';
 
 const RESET_FORGOTTEN = '01';
 const CHANGE_KNOWN = '02';

@@ -3,7 +3,7 @@ import './hall.css';
 import { render } from 'lit-html';
 import { Animation, container } from '../../container/api.ts';
 import { backAction, header } from '../../ui/header.ts';
-import { openHall, underBars } from './hall.ts';
+import { openHall, underBars } from './hall.common.ts';
 
 export function loadChoiceScreen(title: string, pane: string): void {
   container().windows.setBackKey(() => openHall());

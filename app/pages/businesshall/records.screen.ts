@@ -10,7 +10,7 @@ import { openNewWin } from '../../core/navigation.ts';
 import { getLocVal, setLocVal } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { tabs, type TabItem } from '../../ui/tabs.ts';
-import { openHall, underBars } from './hall.ts';
+import { openHall, underBars } from './hall.common.ts';
 import { type AppWindow } from '../../core/windows.ts';
 
 export interface RecordScreen {

@@ -28,6 +28,20 @@ describe("the map's stations (0016)", () => {
     }
   });
 
+  it("adds each station's telephone and opening hours as members of its own", async () => {
+    const stations = records((await mapStations()).roundStationInfoList, 'roundStationInfo');
+    const held = server.db
+      .prepare('SELECT station_no, phone, open_hours FROM stations ORDER BY station_no')
+      .all() as Array<{ station_no: string; phone: string; open_hours: string }>;
+    expect(stations.map((s) => [s.stationNo, s.stationTel, s.openTime])).toEqual(
+      held.map((s) => [s.station_no, s.phone, s.open_hours]),
+    );
+    for (const station of stations) {
+      expect(station.stationTel).toMatch(/^010-\d{8}$/);
+      expect(['00:00-24:00', '07:00-22:00']).toContain(station.openTime);
+    }
+  });
+
   it('answers a network of one station in the single-element form', async () => {
     keepOnlyStations(server, ['1340321']);
     const list = (await mapStations()).roundStationInfoList as Record<string, unknown>;

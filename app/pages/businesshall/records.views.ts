@@ -5,6 +5,7 @@
 import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
+import { Empty } from '../../core/messages.ts';
 import { rangeChart, type RangeChart } from '../../ui/chart.ts';
 import { emptyState, list } from '../../ui/list.ts';
 
@@ -49,26 +50,34 @@ export function topUpBlock(record: Record, prefix: 'CARD' | 'CASH'): TemplateRes
   </dl>`;
 }
 
-/** The chart (when the range has periods), then one block per record or the empty line. */
-export function recordList(
-  range: { begin: string; end: string },
-  chart: RangeChart | null,
-  blocks: readonly TemplateResult[],
-  empty: string,
-): TemplateResult {
+export interface RecordList {
+  range: { begin: string; end: string };
+  chart: RangeChart;
+  /** Whether the tab holds any record: the chart shows only then. */
+  any: boolean;
+  /** The blocks shown: those of the chosen period, or all. */
+  blocks: readonly TemplateResult[];
+  /** The line shown when the tab holds no record. */
+  empty: string;
+}
+
+/** The chart (when the tab holds records), then one block per record shown or the empty line. */
+export function recordList(v: RecordList): TemplateResult {
   const days = (text: string) => text.slice(0, 10);
+  const chosen = v.chart.selected === null ? null : v.chart.periods[v.chart.selected];
+  const empty = chosen ? `${chosen.name}${Empty.chosenPeriod}` : v.empty;
   return html`<main class="record-body">
     <p class="record-range">
       ${
-        days(range.begin) === days(range.end)
-          ? days(range.begin)
-          : `${days(range.begin)} 至 ${days(range.end)}`
+        days(v.range.begin) === days(v.range.end)
+          ? days(v.range.begin)
+          : `${days(v.range.begin)} 至 ${days(v.range.end)}`
       }
     </p>
-    ${chart && blocks.length > 0 ? rangeChart(chart) : ''}
+    ${v.any ? rangeChart(v.chart) : ''}
     ${
-      blocks.length > 0
-        ? html`<div class="record-list">${list(blocks, (b) => b)}</div>`
+      v.blocks.length > 0
+        ? html`<div class="record-list">${list(v.blocks, (b) => b)}</div>`
         : emptyState(empty)
     }
   </main>`;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, scaledLimits } from '../../../server/gateway/rate-limits.ts';
+import { DEFAULT_LIMITS, scaledLimits } from '../../../server/gateway/rateLimits.ts';
 import { gatewayUrl, signInMembers, startServer, type TestServer } from '../fixtures/server.ts';
 
 let server: TestServer;

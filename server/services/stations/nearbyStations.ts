@@ -2,7 +2,7 @@ import { listForm, ok, refused } from '../../gateway/answer.ts';
 import { distancesFrom, readPosition } from '../../geo/position.ts';
 import { NEARBY_STATIONS } from '../codes.ts';
 import { defineService } from '../types.ts';
-import { nameMatcher } from './name-match.ts';
+import { nameMatcher } from './nameMatch.ts';
 import { heldStations } from './held.ts';
 import { heldAnswer } from './heldAnswers.ts';
 import { stationRecord } from './records.ts';
