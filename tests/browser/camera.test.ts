@@ -67,7 +67,7 @@ describe('scanning with the camera', () => {
     // the card check shows no pile number of its own: the pile read is the one it keeps
     const verify = await p.window('electricCardVerification');
     await verify.getByLabel('支付密码：').waitFor();
-    expect(await stored(p, 'toScannerCode')).toBe(IN_VIEW);
+    await expect.poll(() => stored(p, 'toScannerCode')).toBe(IN_VIEW);
     await p.screenshot('camera-read');
   });
 

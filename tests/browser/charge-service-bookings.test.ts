@@ -30,13 +30,15 @@ async function pickDate(screen: FrameLocator, day: string): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
+const day = daysAhead(5);
+
 describe('booking from the charging-service browser', () => {
   it('a station’s 随机预约 tells its success over the browser it returns to', async () => {
     const list = await phone.pane('chargeService');
     await list.getByRole('button', { name: '预约' }).first().click();
     await phone.waitForPage('bespoke', 'bespeakNavigation/randomBespoke');
     const screen = await phone.window('bespoke');
-    await pickDate(screen, daysAhead(5));
+    await pickDate(screen, day);
     await screen.getByRole('button', { name: '提交预约' }).click();
     // the booking window closes as the alert comes; the alert is read once it has gone
     await phone.page.locator('iframe[name="bespoke"]').waitFor({ state: 'detached' });
@@ -48,5 +50,21 @@ describe('booking from the charging-service browser', () => {
     await told.getByRole('button', { name: '确定' }).click();
     await told.waitFor({ state: 'detached' });
     expect(await phone.front()).toBe('chargeService');
+  });
+
+  it('the booking shows in the booking query, where it is cancelled again', async () => {
+    const browser = await phone.window('chargeService');
+    await browser.getByRole('button', { name: '返回' }).click();
+    const menu = await phone.window('chargeService_index');
+    await menu.getByRole('button', { name: '首页' }).click();
+    const home = await phone.window('welcomepage');
+    await home.getByRole('button', { name: '预约查询' }).click();
+    const list = await phone.pane('order');
+    const row = list.locator('li').filter({ hasText: day });
+    await expect.poll(() => row.count()).toBe(1);
+    await row.getByRole('button', { name: '取消预约' }).click();
+    const told = phone.dialog.filter({ hasText: '退订成功' });
+    await told.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => list.locator('li').filter({ hasText: day }).count()).toBe(0);
   });
 });

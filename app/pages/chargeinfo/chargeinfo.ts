@@ -34,7 +34,7 @@ import { noSessionView } from './chargeinfo.none.ts';
 import { Poll } from './chargeinfo.poll.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
-import { readLiveCharging } from '../shared/liveCharging.ts';
+import { readLiveCharging } from '../shared/chargeinfo.live.ts';
 
 const CHARGING = '02';
 const ENDED = '03';

@@ -15,7 +15,11 @@ import {
   readNaviacheck,
   versionText,
 } from './settings.actions.ts';
-import { LIVE_CHARGING_LABEL, readLiveCharging, setLiveCharging } from '../shared/liveCharging.ts';
+import {
+  LIVE_CHARGING_LABEL,
+  readLiveCharging,
+  setLiveCharging,
+} from '../shared/chargeinfo.live.ts';
 import { accountActions, actionEntry, group, switchEntry, textEntry } from './settings.entries.ts';
 
 let naviacheck = false;

@@ -22,7 +22,11 @@ import {
   signOut,
   versionText,
 } from './settings.actions.ts';
-import { LIVE_CHARGING_LABEL, readLiveCharging, setLiveCharging } from '../shared/liveCharging.ts';
+import {
+  LIVE_CHARGING_LABEL,
+  readLiveCharging,
+  setLiveCharging,
+} from '../shared/chargeinfo.live.ts';
 import { accountActions, actionEntry, group, switchEntry, textEntry } from './settings.entries.ts';
 import {
   cardOptions,
