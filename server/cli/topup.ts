@@ -1,6 +1,6 @@
 // npm run topup -- --card 9510011000000021 --amount 200: tops a card up on the running server.
 import { parseArgs } from 'node:util';
-import { listenAddress, localUrl } from '../config/address.ts';
+import { postToLocalServer } from './localPost.ts';
 import { MAX_TOP_UP_YUAN } from '../dev/topUp.ts';
 
 const USAGE = 'usage: npm run topup -- --card <card number> --amount <yuan>';
@@ -24,28 +24,4 @@ if (!/^\d+(\.\d{1,2})?$/.test(values.amount) || !(amount > 0) || amount > MAX_TO
   process.exit(2);
 }
 
-let url: string;
-try {
-  // the endpoint answers this machine only, at the address `npm start` listens on
-  url = localUrl(listenAddress(), '/dev/topup');
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(2);
-}
-
-try {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ card: values.card, amount }),
-  });
-  const answer = (await response.json()) as { message?: string };
-  if (!response.ok) {
-    console.error(`refused (${response.status}): ${answer.message ?? ''}`);
-    process.exit(1);
-  }
-  console.log(answer.message ?? 'topped up');
-} catch (error) {
-  console.error(`could not reach ${url}: ${(error as Error).message}`);
-  process.exit(1);
-}
+await postToLocalServer('/dev/topup', { card: values.card, amount }, 'topped up');
