@@ -15,4 +15,8 @@ if (speed !== undefined && !(speed > 0)) {
   process.exit(2);
 }
 
-await postToLocalServer('/dev/charge', { code: values.code, speed }, 'charging started');
+await postToLocalServer(
+  '/dev/charge',
+  { code: values.code, speed },
+  (a) => a.message ?? 'charging started',
+);

@@ -5,7 +5,11 @@
  */
 import { listenAddress, localUrl } from '../config/address.ts';
 
-export async function postToLocalServer(path: string, body: unknown, done: string): Promise<void> {
+export async function postToLocalServer<A extends { message?: string }>(
+  path: string,
+  body: unknown,
+  done: (answer: A, url: string) => string,
+): Promise<void> {
   let url: string;
   try {
     url = localUrl(listenAddress(), path);
@@ -19,14 +23,16 @@ export async function postToLocalServer(path: string, body: unknown, done: strin
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const answer = (await response.json()) as { message?: string };
+    const answer = (await response.json()) as A;
     if (!response.ok) {
-      console.error(`refused (${response.status}): ${answer.message ?? ''}`);
+      console.error(`${url} refused (${response.status}): ${answer.message ?? ''}`);
       process.exit(1);
     }
-    console.log(answer.message ?? done);
+    console.log(done(answer, url));
   } catch (error) {
-    console.error(`could not reach ${url}: ${(error as Error).message}`);
+    console.error(
+      `could not reach ${url} (set PORT and HOST as for npm start): ${(error as Error).message}`,
+    );
     process.exit(1);
   }
 }

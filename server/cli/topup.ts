@@ -24,4 +24,8 @@ if (!/^\d+(\.\d{1,2})?$/.test(values.amount) || !(amount > 0) || amount > MAX_TO
   process.exit(2);
 }
 
-await postToLocalServer('/dev/topup', { card: values.card, amount }, 'topped up');
+await postToLocalServer(
+  '/dev/topup',
+  { card: values.card, amount },
+  (a) => a.message ?? 'topped up',
+);
