@@ -157,7 +157,8 @@ describe('touch targets of the main screens', () => {
     await nearby.locator('.nb-name').first().waitFor();
     await look('nearby');
     await nearby.getByRole('button', { name: '地图' }).first().click();
-    await again.locator('[data-place]').waitFor();
+    await again.locator('[data-place]').click();
+    await again.locator('.map-place-sheet').waitFor();
     await look('nearby-place');
     expect(found).toEqual([]);
   });
