@@ -205,9 +205,9 @@ describe('demo01 in the business hall', () => {
     await pane.locator('.record-block').first().waitFor();
     // thirty days by day: neighbours share a tap target, from the first day to today
     const targets = pane.locator('.chart-target');
-    await expect.poll(() => targets.first().getAttribute('aria-label')).toMatch(
-      new RegExp(`^${dayName(dayBefore(29))}–`),
-    );
+    await expect
+      .poll(() => targets.first().getAttribute('aria-label'))
+      .toMatch(new RegExp(`^${dayName(dayBefore(29))}–`));
     expect(await targets.last().getAttribute('aria-label')).toContain(
       `${Number(dayBefore(0).slice(8))}日，`,
     );
