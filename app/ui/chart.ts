@@ -49,9 +49,9 @@ const PLOT_H = BOTTOM - TOP;
 const MAX_BAR = 14;
 /**
  * The narrowest tap target, in the chart's units: 44 px or more wherever the chart is drawn
- * 325 px wide or wider, as it is on a phone 375 px wide.
+ * 312 px wide or wider, as it is on phones from 375 px wide (319 px there, 334 at 390).
  */
-const MIN_TARGET = 46;
+const MIN_TARGET = 48;
 
 const round = (n: number): string => String(Math.round(n * 10) / 10);
 const figure = (n: number): string => n.toFixed(2);

@@ -223,6 +223,19 @@ describe('touch targets of the main screens', () => {
     const info = await phone.window('eleCardInformationMsg');
     await info.locator('.card-info-grid dd').first().waitFor();
     await look('card-information');
+    await info.getByRole('button', { name: '返回' }).click();
+    await phone.waitForFront('businessHall');
+    await hall.getByRole('button', { name: '终止充电信息服务' }).click();
+    await (await phone.pane('stopCarServiceList')).getByText('[当前车辆]').waitFor();
+    await look('car-choice');
+    await (await phone.window('stopCarServiceList')).getByRole('button', { name: '返回' }).click();
+    await phone.waitForFront('businessHall');
+    await hall.getByRole('button', { name: '终止电卡服务' }).click();
+    const customers = await phone.pane('terminatList');
+    await customers.getByRole('button', { name: /0100234578/ }).click();
+    const terminate = await phone.window('terminatService');
+    await terminate.getByLabel('请输入解绑密码:').waitFor();
+    await look('customer-termination');
 
     const space = await fromHome('我的空间', 'mySpace');
     await space.getByRole('button', { name: '个人资料' }).waitFor();

@@ -136,7 +136,7 @@ describe('range chart', () => {
     const { number, onSelect } = draw([days, days.map((d) => d * 10)]);
     const targets = [...document.querySelectorAll('.chart-target')];
     const widths = targets.map((t) => number(t, 'width'));
-    expect(Math.min(...widths)).toBeGreaterThanOrEqual(46);
+    expect(Math.min(...widths)).toBeGreaterThanOrEqual(48);
     // the targets lie side by side, from the first day's bar to the last's
     targets.slice(1).forEach((t, i) => {
       expect(number(t, 'x')).toBeCloseTo(number(targets[i]!, 'x') + widths[i]!, 0);
