@@ -6,7 +6,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dayBefore, openHall, queryRange } from './fixtures/hall.ts';
-import { signInFromHome } from './fixtures/account.ts';
+import { sendPush, signInFromHome } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import { openFromHome } from './fixtures/stations.ts';
 import { smallTargets } from './fixtures/touch.ts';
@@ -183,6 +183,12 @@ describe('touch targets of the main screens', () => {
     await look('recent-piles');
     await browser.getByRole('button', { name: '返回' }).click();
     await phone.waitForFront('chargeService_index');
+    await menu.getByRole('button', { name: '口令历史记录' }).click();
+    const history = await phone.pane('hisdoiTheorderList');
+    await history.locator('.cs-blocks, .cs-none').first().waitFor();
+    await look('command-history');
+    await phone.pressBack();
+    await phone.waitForFront('chargeService_index');
     await menu.getByRole('button', { name: '扫描二维码' }).click();
     const scan = await phone.window('scanQRCode');
     await scan.getByRole('button', { name: '扫一扫' }).click();
@@ -240,6 +246,18 @@ describe('touch targets of the main screens', () => {
     const space = await fromHome('我的空间', 'mySpace');
     await space.getByRole('button', { name: '个人资料' }).waitFor();
     await look('my-space');
+    await space.getByRole('button', { name: '个人资料' }).click();
+    const profile = await phone.window('mymessage');
+    await (await phone.pane('mymessage')).getByText('通信地址：').waitFor();
+    await look('profile');
+    await profile.getByRole('button', { name: '编辑' }).click();
+    await phone.waitForFront('updatauser');
+    await (await phone.pane('updatauser')).locator('input').first().waitFor();
+    await look('profile-edit');
+    await phone.pressBack();
+    await phone.waitForFront('mymessage');
+    await phone.pressBack();
+    await phone.waitForFront('mySpace');
     await space.getByRole('button', { name: '修改密码' }).click();
     await phone.waitForFront('updatepassword');
     await look('password-change');
@@ -248,6 +266,42 @@ describe('touch targets of the main screens', () => {
     const settings = await phone.pane('settings');
     await settings.locator('#customer').waitFor();
     await look('settings');
+    expect(found).toEqual([]);
+  });
+
+  it('a notice: its banner, the handle it leaves, the tray, the charging information', async () => {
+    const { found, look } = journey();
+    await home();
+    await sendPush(inject('baseUrl'), {
+      loginName: 'demo01',
+      msgType: '02',
+      msgContent: '您的爱车充电已结束',
+    });
+    const banner = phone.page.locator('.notice');
+    await banner.waitFor();
+    await look('notice-banner');
+    await banner.getByRole('button', { name: '关闭' }).click();
+    await banner.waitFor({ state: 'detached' });
+    const handle = phone.page.getByRole('button', { name: '1条通知' });
+    await handle.waitFor();
+    await look('notice-handle');
+    await handle.click();
+    const tray = phone.page.getByRole('dialog', { name: '通知' });
+    await tray.locator('.notice-title').first().waitFor();
+    await look('notice-tray');
+    await tray.getByRole('button', { name: /您的爱车充电已结束/ }).click();
+    await tray.waitFor({ state: 'detached' });
+    const info = await phone.window('chargeinfo');
+    await info
+      .locator('.ci-none')
+      .or(info.locator('.ci-soc-value strong', { hasText: '%' }))
+      .first()
+      .waitFor();
+    if (await phone.dialog.isVisible()) {
+      await look('charging-information-alert');
+      await phone.dialog.getByRole('button', { name: '确定' }).click();
+    }
+    await look('charging-information');
     expect(found).toEqual([]);
   });
 });
