@@ -109,6 +109,10 @@ describe('touch targets of the main screens', () => {
     const map = await fromHome('预约导航', 'forNavigation');
     await map.locator('[data-station-no]').first().waitFor();
     await look('map');
+    await map.getByPlaceholder('搜索地点').fill('营业厅');
+    await map.locator('.map-search-results, .map-search-note').first().waitFor();
+    await look('map-search');
+    await map.getByPlaceholder('搜索地点').fill('');
 
     await map.getByRole('button', { name: '列表' }).click();
     const list = await phone.pane('forNavigation_list');
