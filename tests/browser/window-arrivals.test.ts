@@ -4,15 +4,15 @@
  * with what it shows by then.
  */
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 let phone: Phone;
 beforeAll(async () => {
   // without the service worker every page document comes through the routes below
   phone = await openPhone(inject('baseUrl'), { serviceWorkers: 'block' });
-  await phone.start();
 });
+beforeEach(() => phone.start());
 afterAll(() => phone?.close());
 
 interface Seen {
@@ -65,22 +65,26 @@ describe('a window opened over another', () => {
       description: 'slides in with its content (新闻动态)',
       tile: '新闻动态',
       name: 'announcement',
+      moves: true,
     },
     {
-      description: 'shows up with its content (预约导航)',
+      description: 'shows up in place with its content (预约导航)',
       tile: '预约导航',
       name: 'forNavigation',
+      moves: false,
     },
-  ])('$description', async ({ tile, name }) => {
+  ])('$description', async ({ tile, name, moves }) => {
     const home = await phone.window('welcomepage');
     await home.getByRole('button', { name: tile }).waitFor();
     const seen = watch(phone.page, name);
     await home.getByRole('button', { name: tile }).click();
     const { motions, blank } = await seen;
-    expect({ motions: motions.every(Boolean), blank }).toEqual({ motions: true, blank: 0 });
+    expect({ moved: motions.length > 0, drawn: motions.every(Boolean), blank }).toEqual({
+      moved: moves,
+      drawn: true,
+      blank: 0,
+    });
     await phone.screenshot(`arrival-${name}`);
-    await phone.pressBack();
-    await phone.waitForFront('welcomepage');
   });
 
   it('still comes, with what it shows by then, when its page is slow to come', async () => {
