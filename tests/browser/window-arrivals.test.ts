@@ -20,6 +20,8 @@ interface Seen {
   motions: boolean[];
   /** Frames in which the window was on the screen while its page showed no text. */
   blank: number;
+  /** Frames in which the window was on the screen away from its place (on its way in). */
+  moving: number;
 }
 
 /**
@@ -31,7 +33,7 @@ function watch(page: Page, name: string): Promise<Seen> {
     (n) =>
       new Promise<Seen>((resolve) => {
         const started = performance.now();
-        const seen: Seen = { motions: [], blank: 0 };
+        const seen: Seen = { motions: [], blank: 0, moving: 0 };
         const frameOf = () => document.querySelector<HTMLIFrameElement>(`iframe[name="${n}"]`);
         const drawn = (frame: HTMLIFrameElement) =>
           (frame.contentDocument?.getElementById('app')?.textContent?.trim() ?? '') !== '';
@@ -47,6 +49,7 @@ function watch(page: Page, name: string): Promise<Seen> {
           const shown = frame?.checkVisibility({ checkVisibilityCSS: true }) ?? false;
           if (frame && shown) {
             if (!drawn(frame)) seen.blank += 1;
+            if (Math.abs(frame.getBoundingClientRect().left) >= 1) seen.moving += 1;
             still = frame.style.transition === '' ? still + 1 : 0;
           }
           if (still < 3 && performance.now() - started < 5000) return requestAnimationFrame(check);
@@ -78,12 +81,13 @@ describe('a window opened over another', () => {
     await home.getByRole('button', { name: tile }).waitFor();
     const seen = watch(phone.page, name);
     await home.getByRole('button', { name: tile }).click();
-    const { motions, blank } = await seen;
-    expect({ moved: motions.length > 0, drawn: motions.every(Boolean), blank }).toEqual({
-      moved: moves,
-      drawn: true,
-      blank: 0,
-    });
+    const { motions, blank, moving } = await seen;
+    // seen moving on the screen: nothing (the focus going into it) puts it in place at once
+    expect({
+      moved: motions.length > 0 && moving > 2,
+      drawn: motions.every(Boolean),
+      blank,
+    }).toEqual({ moved: moves, drawn: true, blank: 0 });
     await phone.screenshot(`arrival-${name}`);
   });
 
