@@ -8,6 +8,8 @@ import { animateIn } from './animations.ts';
 
 /** The longest a window waits for its page before it comes in anyway. */
 export const ARRIVAL_CAP_MS = 200;
+/** One frame: the motion of a window that waited starts this far on its way. */
+const FRAME_MS = 16;
 
 interface Held {
   frame: HTMLIFrameElement;
@@ -40,7 +42,7 @@ export class Arrivals {
    */
   arrive(name: string): void {
     const held = this.take(name);
-    if (held && this.front(held.frame)) animateIn(held.frame, held.covered, held.motion);
+    if (held && this.front(held.frame)) animateIn(held.frame, held.covered, held.motion, FRAME_MS);
   }
 
   /** The window goes before it came in; answers whether it was held (nothing of it was seen). */
