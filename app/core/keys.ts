@@ -86,7 +86,7 @@ export const Keys = {
   accountDataOwner: 'accountDataOwner',
   /** The station filters chosen in this run of the app (`stationFilter.ts`). */
   stationFilter: 'stationFilter',
-  /** The starred stations of each account, by `userId` (`station.favourites.ts`). */
+  /** The starred stations of each account, by `userId` (`favourites.ts`). */
   favouriteStations: 'favouriteStations',
 } as const;
 

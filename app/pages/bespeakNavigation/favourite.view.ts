@@ -6,8 +6,8 @@ import './stations.css';
 import { html, svg, type TemplateResult } from 'lit-html';
 import { $msg } from '../../core/dialogs.ts';
 import { MessageTime } from '../../core/messages.ts';
-import { favourites, setFavourite } from './station.favourites.ts';
-import { announceFilter } from './stationFilter.ts';
+import { favourites, setFavourite } from '../../core/favourites.ts';
+import { announceFilter } from '../../core/stationFilter.ts';
 
 export const SIGN_IN_TO_STAR = '登录后可收藏充电站';
 

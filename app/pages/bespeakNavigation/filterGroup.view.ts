@@ -6,7 +6,7 @@ import './stations.css';
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../ui/icons.ts';
 import { starIcon } from './favourite.view.ts';
-import { FILTERS, type FilterName, type StationFilter } from './stationFilter.ts';
+import { FILTERS, type FilterName, type StationFilter } from '../../core/stationFilter.ts';
 
 export const FILTERED_EMPTY = '没有符合筛选条件的充电站';
 export const CLEAR_FILTERS = '清除筛选';

@@ -7,9 +7,9 @@
 import { container } from '../../container/api.ts';
 import { isRecord } from '../../core/answers.ts';
 import { paint, screen, setFilteredOut } from './forNavigation.screen.ts';
-import { favourites } from './station.favourites.ts';
+import { favourites } from '../../core/favourites.ts';
 import { keptStationText, stationListText } from './station.record.ts';
-import { filterStations, isFiltering, readFilter } from './stationFilter.ts';
+import { filterStations, isFiltering, readFilter } from '../../core/stationFilter.ts';
 
 /** The text last handed to the map view; null while the map shows no kept stations. */
 let handed: string | null = null;

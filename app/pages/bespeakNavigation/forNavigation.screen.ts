@@ -12,7 +12,7 @@ import { backAction, header, homeAction, type HeaderAction } from '../../ui/head
 import { icon } from '../../ui/icons.ts';
 import { filterBar } from './filterBar.view.ts';
 import { filteredEmpty, filterGroup } from './filterGroup.view.ts';
-import { clearFilter, readFilter, toggleFilter } from './stationFilter.ts';
+import { clearFilter, readFilter, toggleFilter } from '../../core/stationFilter.ts';
 import { ROUND_DISTANCES, ROUND_TYPES } from './nearby.places.ts';
 
 export type Mode = 'map' | 'nearbyList' | 'nearbyMap' | 'navigation' | 'offline';
@@ -139,8 +139,7 @@ export function paint(): void {
             ])
           : nothing
       }
-      ${underHeader()}
-      ${screen.mode === 'map' && notice ? notice : nothing}
+      ${underHeader()} ${screen.mode === 'map' && notice ? notice : nothing}
       ${screen.mode === 'map' && filteredOut && !notice ? filteredEmpty(clearFilter, true) : nothing}
     </div>`,
     document.getElementById('app')!,

@@ -29,7 +29,7 @@ import { endRetry, offerRetry, retrying } from './forNavigation.retry.ts';
 import { chooseStation, parseRecord, stationListText } from './station.record.ts';
 import { toggleFavourite } from './favourite.view.ts';
 import { handStations, resetFilteredMap } from './forNavigation.filter.ts';
-import { keepExisting } from './station.favourites.ts';
+import { keepExisting } from '../../core/favourites.ts';
 import { FIXED_USER_ID, MAP_ACCESS_KEY } from './station.settings.ts';
 import { Windows } from '../../core/windows.ts';
 import { LoginFlag, openLogin } from '../../core/loginFlags.ts';

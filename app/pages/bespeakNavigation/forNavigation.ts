@@ -25,7 +25,7 @@ import {
 } from './forNavigation.screen.ts';
 import { enterMapMode, forList, lockMap, welcom } from './forNavigation.stations.ts';
 import { filterChanged } from './forNavigation.filter.ts';
-import { FILTER_CHANGED } from './stationFilter.ts';
+import { FILTER_CHANGED } from '../../core/stationFilter.ts';
 import { readChosenStation } from './station.record.ts';
 import { MAP_ACCESS_KEY } from './station.settings.ts';
 import { definePage } from '../../core/page.ts';

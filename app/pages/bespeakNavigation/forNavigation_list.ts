@@ -13,7 +13,7 @@ import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './forNavigation.return.ts';
 import { filterBar, underFilters } from './filterBar.view.ts';
 import { filterGroup } from './filterGroup.view.ts';
-import { FILTER_CHANGED, readFilter, toggleFilter } from './stationFilter.ts';
+import { FILTER_CHANGED, readFilter, toggleFilter } from '../../core/stationFilter.ts';
 import {
   DISTANCES,
   GET_STATION_DATA,

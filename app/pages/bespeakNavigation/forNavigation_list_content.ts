@@ -21,7 +21,7 @@ import { SendGuard } from '../../ui/sendGuard.ts';
 import { chooseStation, storeStationsSoon } from './station.record.ts';
 import { stationList, stationRows } from './stationList.view.ts';
 import { filteredEmpty } from './filterGroup.view.ts';
-import { clearFilter, FILTER_CHANGED, filterStations } from './stationFilter.ts';
+import { clearFilter, FILTER_CHANGED, filterStations } from '../../core/stationFilter.ts';
 import {
   GET_STATION_DATA,
   queryPoint,
@@ -37,7 +37,8 @@ const MORE_ROWS = 150;
 
 /** The stations of the last answer; null until the first one is in. */
 let stations: readonly Record<string, unknown>[] | null = null;
-/** The rows of those stations that the filters let through. */
+/** Those stations that the filters let through, and their rows. */
+let passing: readonly Record<string, unknown>[] = [];
 let rows: TemplateResult[] = [];
 let shown = 0;
 let growing: ReturnType<typeof setTimeout> | undefined;
@@ -50,10 +51,9 @@ export default definePage(load);
 function load(): void {
   enablePullRefresh(refresh);
   container().windows.expose(GET_STATION_DATA, getStationData);
-  container().windows.expose(FILTER_CHANGED, () => {
-    if (stations) show(stations);
-  });
+  container().windows.expose(FILTER_CHANGED, filterChanged);
   stations = null;
+  passing = [];
   rows = [];
   failed = null;
   retrying.reset();
@@ -102,6 +102,7 @@ function show(all: readonly Record<string, unknown>[]): void {
   failed = null;
   stations = all;
   const list = filterStations(all);
+  passing = list;
   rows = stationRows(list, openStation);
   shown = Math.min(FIRST_ROWS, list.length);
   paint();
@@ -116,6 +117,16 @@ function show(all: readonly Record<string, unknown>[]): void {
     }, 0);
   };
   grow();
+}
+
+/**
+ * The filters or the stars changed: the rows follow, from the top; a change that leaves the
+ * same stations (a star set with 收藏 off) leaves the list where the driver scrolled it.
+ */
+function filterChanged(): void {
+  if (!stations) return;
+  const now = filterStations(stations);
+  if (now.length !== passing.length || now.some((r, i) => r !== passing[i])) show(stations);
 }
 
 /** The stations of an answer; an empty-list answer or one without a list has none. */

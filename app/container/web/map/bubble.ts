@@ -11,7 +11,8 @@ import { favouriteToggle } from './favourites.ts';
 import { sheet } from './sheet.ts';
 import type { Counts, MapStation } from './stations.ts';
 
-export type BubbleAction = 'yuyueCallBack' | 'detailCallBack' | 'fujinCallBack' | 'shoucangCallBack';
+export type BubbleAction =
+  'yuyueCallBack' | 'detailCallBack' | 'fujinCallBack' | 'shoucangCallBack';
 
 const ACTIONS: { label: string; action: BubbleAction; primary?: boolean }[] = [
   { label: '预约', action: 'yuyueCallBack', primary: true },

@@ -298,6 +298,19 @@ describe('station filters', () => {
     expect(gateway.sentOf('0013')).toHaveLength(1);
   });
 
+  it('a star that leaves the same rows keeps the list where it was scrolled', async () => {
+    await openPane();
+    const scrollTo = vi.spyOn(window, 'scrollTo');
+    fake.store.set('Userlogininfo', JSON.stringify({ userId: 'U1' }));
+    fake.store.set('favouriteStations', JSON.stringify({ U1: ['1340002'] }));
+    fake.call('stationFilterChanged');
+    await flush();
+    expect(scrollTo).not.toHaveBeenCalled();
+    await changeFilter({ starred: true });
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    expect(rows()).toHaveLength(1);
+  });
+
   it('apply to a new answer too', async () => {
     await openPane({ stationFilter: JSON.stringify({ free: true }) });
     gateway.answer('0013', answer([{ ...STATIONS[0], freeCount1: '0' }, STATIONS[1]]));

@@ -3,12 +3,12 @@
  * alone or together. The choice lives in the store for this run of the app (the start window
  * clears it) so that both screens apply the same one; a change is announced to both.
  */
-import { container } from '../../container/api.ts';
-import { fieldOf, isRecord } from '../../core/answers.ts';
-import { Keys } from '../../core/keys.ts';
-import { getLocValFromObject, removeLocVal, setLocValToObject } from '../../core/store.ts';
-import { Windows } from '../../core/windows.ts';
-import { favourites } from './station.favourites.ts';
+import { container } from '../container/api.ts';
+import { fieldOf, isRecord } from './answers.ts';
+import { Keys } from './keys.ts';
+import { getLocValFromObject, removeLocVal, setLocValToObject } from './store.ts';
+import { Windows } from './windows.ts';
+import { favourites } from './favourites.ts';
 
 export interface StationFilter {
   fast: boolean;

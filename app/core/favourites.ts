@@ -3,9 +3,9 @@
  * they stay over sign-outs and restarts, and another account on the phone never sees them. A
  * stored value that is not what this module writes counts as no stars, never as an error.
  */
-import { fieldOf, isRecord } from '../../core/answers.ts';
-import { Keys } from '../../core/keys.ts';
-import { getLocValFromObject, readRecord, setLocValToObject } from '../../core/store.ts';
+import { fieldOf, isRecord } from './answers.ts';
+import { Keys } from './keys.ts';
+import { getLocValFromObject, readRecord, setLocValToObject } from './store.ts';
 
 type Starred = Map<string, readonly string[]>;
 
