@@ -16,7 +16,9 @@ export async function afterReveal(win: Window, shown: Promise<void>): Promise<vo
   await shown;
   await new Promise((resolve) => win.requestAnimationFrame(resolve));
   await new Promise<void>((resolve) => {
-    if ('requestIdleCallback' in win) win.requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else win.setTimeout(resolve, 0);
+    // Safari has no idle callbacks: there the next task waits its turn behind the frame's work
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    } else win.setTimeout(resolve, 0);
   });
 }
