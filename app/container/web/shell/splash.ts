@@ -8,17 +8,19 @@ export function hideSplash(doc: Document): void {
 }
 
 /**
- * Settles once `shown` has settled, the next frame (the one that reveals the first screen) has
- * been drawn and the main thread has gone idle, or a second later at the latest: work the first
- * screen does not need waits for it, so that it does not share the main thread with the reveal.
+ * Settles once `shown` has settled and the main thread has gone idle after it (a second later at
+ * the latest): idle time comes only after the frame that reveals the first screen has been drawn.
+ * Work the first screen does not need waits for it, so that it does not share the main thread
+ * with the reveal.
  */
 export async function afterReveal(win: Window, shown: Promise<void>): Promise<void> {
   await shown;
-  await new Promise((resolve) => win.requestAnimationFrame(resolve));
   await new Promise<void>((resolve) => {
-    // Safari has no idle callbacks: there the next task waits its turn behind the frame's work
     if (typeof win.requestIdleCallback === 'function') {
       win.requestIdleCallback(() => resolve(), { timeout: 1000 });
-    } else win.setTimeout(resolve, 0);
+      return;
+    }
+    // Safari has no idle callbacks: there the work follows the next frame
+    win.requestAnimationFrame(() => win.setTimeout(resolve, 0));
   });
 }
