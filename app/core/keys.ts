@@ -84,6 +84,8 @@ export const Keys = {
   yewuliuchengimg: 'yewuliuchengimg',
   /** The `userId` of the account whose screens' data the store holds (`accountData.ts`). */
   accountDataOwner: 'accountDataOwner',
+  /** The bookings the app knows of for the account, which the home shows (`bookingsAhead.ts`). */
+  bookingsAhead: 'bookingsAhead',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];
