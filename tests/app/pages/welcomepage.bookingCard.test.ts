@@ -38,11 +38,12 @@ let fake: FakeContainer;
 let gateway: ScriptedGateway;
 
 /** Loads the home and lets its first frame and the card's code come. */
-async function open(store: Record<string, string>): Promise<void> {
+async function open(store: Readonly<Record<string, string | undefined>>): Promise<void> {
+  const seed = Object.entries(store).filter((e): e is [string, string] => e[1] !== undefined);
   fake = installFakeContainer({
     os: 'android',
     page: 'welcomepage',
-    store: { [Keys.phoneImei]: '2#TOKEN', ...store },
+    store: { [Keys.phoneImei]: '2#TOKEN', ...Object.fromEntries(seed) },
   });
   gateway = installScriptedGateway();
   gateway.answer(SerCode.stationSelectList, { rtnCode: '1000', stationInfoList: [] });
