@@ -1,6 +1,6 @@
 /**
  * A card's bookings as the appointment query shows them: state and result as display texts.
- * Each also names its station's number and position and its pile, which the phone's home card
+ * Each also names its station's number, address and position and its pile, which the phone's home card
  * shows and navigates to; a server without them leaves them out.
  */
 import type { Db } from '../../db/types.ts';
@@ -10,6 +10,7 @@ interface BookingRow {
   orderNo: string;
   stationNo: string;
   stationName: string;
+  stationAddr: string;
   lng: number;
   lat: number;
   stakeName: string;
@@ -45,7 +46,7 @@ export function bookingRecords(db: Db, cardNo: string, now: number): Record<stri
   const rows = db
     .prepare(
       `SELECT b.order_no AS orderNo, s.station_no AS stationNo, s.station_name AS stationName,
-         s.lng, s.lat, p.stake_name AS stakeName,
+         s.station_addr AS stationAddr, s.lng, s.lat, p.stake_name AS stakeName,
          b.starts_at AS orderTime, b.ends_at AS endsAt, b.charge_time AS chargeTime
        FROM bookings b
        JOIN piles p ON p.eq_run_no = b.eq_run_no
@@ -63,6 +64,7 @@ export function bookingRecords(db: Db, cardNo: string, now: number): Record<stri
     ...describe(row, nowText),
     chargeTime: row.chargeTime,
     stationNo: row.stationNo,
+    stationAddr: row.stationAddr,
     stakeName: row.stakeName,
     longItude: String(row.lng),
     latItude: String(row.lat),

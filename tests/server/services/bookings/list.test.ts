@@ -33,6 +33,7 @@ describe('bookings of the current card (0011)', () => {
         chargeTime: '0.5',
         orderTsltDesc: `已为您保留3号交流慢充桩，${clock(240)}-${clock(270)}`,
         stationNo: expect.any(String),
+        stationAddr: expect.any(String),
         stakeName: '3号交流慢充桩',
         longItude: expect.stringMatching(/^\d+\.\d+$/),
         latItude: expect.stringMatching(/^\d+\.\d+$/),
