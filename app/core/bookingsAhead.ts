@@ -93,11 +93,15 @@ function bookingOf(value: unknown): KnownBooking | null {
   };
 }
 
+/** The station fields a query's record may carry beside the booking's own. */
+const STATION_FIELDS = ['stationNo', 'stationName', 'stationAddr', 'longItude', 'latItude'];
+
 /** An answer's record: the station comes with it when the server names its number and place. */
 function answeredBooking(record: Record<string, unknown>): KnownBooking | null {
   const booking = bookingOf(record);
   if (!booking) return null;
-  return { ...booking, madeAt: 0, station: stationOf(record) };
+  const station = Object.fromEntries(STATION_FIELDS.map((f) => [f, record[f]]));
+  return { ...booking, madeAt: 0, station: stationOf(station) };
 }
 
 const sameOwner = (a: BookingOwner, b: BookingOwner): boolean =>

@@ -18,10 +18,10 @@ import { callService, failWith } from '../core/gateway.ts';
 import { isEmptyAnswer, isSuccess } from '../core/answers.ts';
 import { Keys } from '../core/keys.ts';
 import { openNewWin, PLATFORM_ANIMATION } from '../core/navigation.ts';
-import { setLocVal } from '../core/store.ts';
+import { readRecord, setLocVal } from '../core/store.ts';
 import { Windows } from '../core/windows.ts';
 import { icon } from '../ui/icons.ts';
-import { chooseStation } from './bespeakNavigation/station.record.ts';
+import { chooseStation, isRecordNumber } from './bespeakNavigation/station.record.ts';
 import {
   bookedTimeText,
   countdownText,
@@ -101,7 +101,10 @@ function navigate({ booking }: NextBooking): void {
     openNewWin(Windows.forNavigation, Animation.none, OpenFlag.reload);
     return;
   }
-  chooseStation(booking.station);
+  // what the store holds of the station (its piles' counts, say) stays beside the booked place
+  const no = booking.station.stationNo ?? '';
+  const stored = isRecordNumber(no) ? readRecord<Record<string, unknown>>(no) : null;
+  chooseStation({ ...stored, ...booking.station });
   setLocVal(Keys.stationDirect, '01');
   openNewWin(Windows.forNavigation, PLATFORM_ANIMATION, OpenFlag.reload);
 }

@@ -151,18 +151,32 @@ describe('the home’s card of the booking ahead', () => {
 
   it.each([
     {
-      description: 'with its place: the map navigates to the station',
+      description: 'with its place: the map navigates to the station the store knows',
       station: STATION,
+      seed: { '1340321': JSON.stringify({ stationNo: '1340321', equipNum1: '3' }) },
       stored: {
         [Keys.stationDirect]: '01',
         [Keys.loc_stationNo]: '1340321',
-        '1340321': JSON.stringify(STATION),
+        // the stored fields keep their place; the booked place's come after them
+        '1340321': JSON.stringify({
+          stationNo: '1340321',
+          equipNum1: '3',
+          stationName: '朝阳站',
+          longItude: '116.46',
+          latItude: '39.92',
+        }),
       },
       animation: 5,
     },
-    { description: 'without its place: the map opens', station: null, stored: {}, animation: 0 },
-  ])('导航 of a booking $description', async ({ station, stored, animation }) => {
-    await open({ ...SIGNED_IN, [Keys.bookingsAhead]: known([{ ...TOMORROW, station }]) });
+    {
+      description: 'without its place: the map opens',
+      station: null,
+      seed: {},
+      stored: {},
+      animation: 0,
+    },
+  ])('导航 of a booking $description', async ({ station, seed, stored, animation }) => {
+    await open({ ...SIGNED_IN, ...seed, [Keys.bookingsAhead]: known([{ ...TOMORROW, station }]) });
     await vi.waitFor(() => expect(card()).not.toBeNull());
     card()!.querySelector<HTMLButtonElement>('.home-booking-action')!.click();
     expect(fake.opened.at(-1)).toEqual({
