@@ -86,6 +86,10 @@ export const Keys = {
   accountDataOwner: 'accountDataOwner',
   /** The bookings the app knows of for the account, which the home shows (`bookingsAhead.ts`). */
   bookingsAhead: 'bookingsAhead',
+  /** The station filters chosen in this run of the app (`stationFilter.ts`). */
+  stationFilter: 'stationFilter',
+  /** The starred stations of each account, by `userId` (`favourites.ts`). */
+  favouriteStations: 'favouriteStations',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

@@ -21,6 +21,7 @@ import {
   isDefine,
   isLogin,
   readRecord,
+  removeLocVal,
   setLocVal,
   setLocValToObject,
 } from '../core/store.ts';
@@ -57,6 +58,8 @@ export default definePage(load);
 function load(): void {
   const c = container();
   clearInfo();
+  // the station filters hold for one run of the app
+  removeLocVal(Keys.stationFilter);
   void appVersion()
     .then((version) => setLocVal(Keys.banben, version))
     .catch(warn('app information did not answer'));
