@@ -10,6 +10,7 @@ import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin } from '../core/loginFlags.ts';
+import { whenIdle } from '../core/idle.ts';
 import { getOS, openChargeInfo, openNewWin, PLATFORM_ANIMATION } from '../core/navigation.ts';
 import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
@@ -81,11 +82,12 @@ async function afterDeviceInfo(info: { softToken?: string }): Promise<void> {
   if (!isDefine(info.softToken)) return;
   setLocVal(Keys.phoneImei, `${getOS() === 'ios' ? '1#' : '2#'}${info.softToken}`);
   setLocVal(Keys.appVersionNo, await appVersion());
-  reportVersion();
   if (getLocVal(Keys.autoload) === 'true') {
     autoSignIn({ onActivationAnswer: answerActivation });
   }
   openFirstScreen();
+  // the report waits for the first screen to be revealed
+  whenIdle(reportVersion);
 }
 
 function reportVersion(): void {
