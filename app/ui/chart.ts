@@ -80,7 +80,6 @@ function frameOf(c: RangeChart): Frame {
   return { left, right, view, plot, slot: plot / c.periods.length, scales };
 }
 
-
 function bars(c: RangeChart, f: Frame): TemplateResult[] {
   const group = Math.min(f.slot * 0.76, MAX_BAR * c.series.length);
   const width = group / c.series.length;
@@ -258,7 +257,11 @@ export function rangeChart(c: RangeChart): TemplateResult {
     <div class="chart-body">
       ${valueAxis(c, f, 0)}
       <div class="chart-scroll" role="group" aria-label=${c.label} ${ref(keepInView(c))}>
-        <svg class="chart-svg" viewBox=${`0 0 ${round(f.plot)} ${HEIGHT}`} width=${percent(f.plot, f.view)}>
+        <svg
+          class="chart-svg"
+          viewBox=${`0 0 ${round(f.plot)} ${HEIGHT}`}
+          width=${percent(f.plot, f.view)}
+        >
           <g aria-hidden="true">${grid(f)} ${bars(c, f)} ${periodLabels(c, f)}</g>
           ${targets(c, f)}
         </svg>
