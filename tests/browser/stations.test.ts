@@ -482,9 +482,10 @@ describe('nearby places', () => {
   const metres = async (pane: FrameLocator) =>
     (await pane.locator('.nb-distance').allTextContents()).map((t) => Number(t.replace('米', '')));
 
-  it('halls and cafés within the radius, one place on the map, back twice to the station map', async () => {
+  it('halls and cafés within the radius, one place on the map, back twice to the view the driver had', async () => {
     await openMap();
     const map = await phone.window(MAP);
+    const title = () => map.locator('.ui-header-title').textContent();
     const no = await freeMarker();
     const marker = map.locator(`[data-station-no="${no}"]`);
     await marker.click();
@@ -504,6 +505,7 @@ describe('nearby places', () => {
         return still;
       })
       .toBe(true);
+    const shown = await map.locator('[data-station-no], [data-cluster]').count();
     await bubble.getByRole('button', { name: '附近' }).click();
 
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
@@ -549,13 +551,28 @@ describe('nearby places', () => {
     await phone.screenshot('stations-nearby-place');
 
     await phone.pressBack();
-    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
+    await expect.poll(title).toBe('附近');
     await expect.poll(() => names.count()).toBeGreaterThan(0);
     expect(await map.locator('#roundType').inputValue()).toBe('咖啡厅');
 
     await phone.pressBack();
-    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
+    await expect.poll(title).toBe('预约导航');
     expect(await stored(phone, 'mapId')).toBe('');
+    await expect.poll(place).toEqual(before);
+    expect(await map.locator('[data-station-no], [data-cluster]').count()).toBe(shown);
     await phone.screenshot('stations-nearby-back');
+
+    // back twice at once, while the place's zoom is still landing: the same view comes back
+    await marker.click();
+    await bubble.getByRole('button', { name: '附近' }).click();
+    await expect.poll(() => names.first().textContent()).toBe(cafe);
+    await pane.getByRole('button', { name: '地图' }).first().click();
+    await expect.poll(title).toBe(cafe);
+    await phone.pressBack();
+    await expect.poll(title).toBe('附近');
+    await phone.pressBack();
+    await expect.poll(title).toBe('预约导航');
+    await expect.poll(place).toEqual(before);
+    expect(await map.locator('[data-station-no], [data-cluster]').count()).toBe(shown);
   });
 });

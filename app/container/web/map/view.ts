@@ -52,6 +52,8 @@ export class MapView {
   private moves = 0;
   /** Where the stations stood when places replaced them, to be found there again. */
   private stationView: { centre: L.LatLng; zoom: number } | null = null;
+  /** A zoom animation is running: Leaflet drops a view set meanwhile and lands where it was going. */
+  private zooming = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -135,6 +137,8 @@ export class MapView {
     }
     this.map.on('click', () => this.bubble.close());
     this.map.on('moveend', () => this.moved());
+    this.map.on('zoomanim', () => (this.zooming = true));
+    this.map.on('zoomend', () => (this.zooming = false));
   }
 
   /** Shows the map at a zoom and a BD-09 centre, or on the device when there is none. */
@@ -173,10 +177,14 @@ export class MapView {
     this.places.clear();
     this.bubble.close();
     this.root.classList.remove('mode-navigation', 'mode-places');
-    if (this.stationView) {
+    const back = this.stationView;
+    if (back) {
       this.touched(false);
-      this.map.setView(this.stationView.centre, this.stationView.zoom, { animate: false });
       this.stationView = null;
+      const restore = () => this.map.setView(back.centre, back.zoom, { animate: false });
+      // back from the places before their zoom has landed: the view is set once it has
+      if (this.zooming) this.map.once('zoomend', restore);
+      else restore();
     }
     this.markers.setStations(parseStations(listText, this.settings.crs));
     measureStationsDrawn();
