@@ -155,6 +155,54 @@ describe('station map', () => {
     expect(strays).toEqual([]);
   });
 
+  it('at city and at close zoom every marker is at least 44 px and none covers another', async () => {
+    await openMap();
+    const frame = phone.page.frame({ name: MAP })!;
+    const areas = () =>
+      frame.evaluate(() =>
+        [...document.querySelectorAll('[data-station-no], [data-cluster]')].map((m) => {
+          const r = m.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        }),
+      );
+    for (const step of ['缩小', '缩小', '放大', '放大', '放大', '放大'] as const) {
+      await zoomMap(phone, MAP, step);
+      const drawn = await areas();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.filter((a) => a.right - a.left < 44 || a.bottom - a.top < 44)).toEqual([]);
+      const covered = drawn.filter((a, i) =>
+        drawn.some(
+          (b, j) =>
+            j !== i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+        ),
+      );
+      expect(covered).toEqual([]);
+    }
+    await phone.screenshot('stations-map-close');
+  });
+
+  it('the place search finds a station by name and opens it in the middle of the map', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    await map.locator('input[type="search"][placeholder="搜索地点"]').fill('南长街');
+    const found = map
+      .getByRole('list', { name: '搜索结果' })
+      .getByRole('button', { name: /南长街公共充电站/ });
+    await found.click();
+    const bubble = map.getByRole('dialog');
+    await expect.poll(() => bubble.getByRole('heading').textContent()).toBe('南长街公共充电站');
+    const marker = map.getByRole('button', { name: '南长街公共充电站', exact: true });
+    await expect(marker.getAttribute('aria-pressed')).resolves.toBe('true');
+    // the bubble pans its marker to the middle, a third of the way down
+    await expect
+      .poll(async () => {
+        const box = (await marker.boundingBox())!;
+        return Math.abs(box.x + box.width / 2 - 195) < 4 && box.y > 100 && box.y < 420;
+      })
+      .toBe(true);
+    await phone.screenshot('stations-search-station');
+  });
+
   it('a marker’s bubble keeps the focus; the back key closes only the bubble, back to its marker', async () => {
     await openMap();
     const map = await phone.window(MAP);

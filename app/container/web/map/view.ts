@@ -36,6 +36,8 @@ export interface Camera {
 }
 
 const NOTICE_MS = 3000;
+/** The least zoom a station found by name is shown at: its streets can be read. */
+const STATION_ZOOM = 15;
 
 export class MapView {
   readonly root: HTMLElement;
@@ -119,15 +121,22 @@ export class MapView {
     this.device = new DeviceDot(this.map);
     const searched = new PlacePin(this.map);
     const centre = () => displayToBd(this.map.getCenter(), settings.crs);
-    new PlaceSearch(part('map-top'), settings.placesBase, centre, (p) => {
-      const at = bdToDisplay(p.bd, settings.crs);
-      searched.show(at, p.name);
-      this.moveTo(at, Math.max(this.map.getZoom(), 15), true);
-      this.emit(
-        'cbOnMapLoadSearch',
-        JSON.stringify({ longitude: String(p.bd.lng), latitude: String(p.bd.lat) }),
-      );
-    });
+    new PlaceSearch(
+      part('map-top'),
+      settings.placesBase,
+      centre,
+      (p) => {
+        const at = bdToDisplay(p.bd, settings.crs);
+        searched.show(at, p.name);
+        this.moveTo(at, Math.max(this.map.getZoom(), 15), true);
+        this.emit(
+          'cbOnMapLoadSearch',
+          JSON.stringify({ longitude: String(p.bd.lng), latitude: String(p.bd.lat) }),
+        );
+      },
+      () => this.markers.clusters.all,
+      (s) => this.showStation(s),
+    );
     renderLegend(part('map-legend-host'));
     this.renderControls(part('map-controls'));
 
@@ -233,6 +242,14 @@ export class MapView {
     if (all.length === 1) this.map.setView(all[0] as L.LatLng, 16);
     else if (all.length > 1)
       this.map.fitBounds(L.latLngBounds(all), { padding: [48, 48], maxZoom: 17 });
+  }
+
+  /** A station found by name: on view at a zoom where it stands alone, its bubble open. */
+  private showStation(station: MapStation): void {
+    this.touched(true);
+    const zoom = this.markers.clusters.aloneAt(station, Math.max(this.map.getZoom(), STATION_ZOOM));
+    this.map.setView([station.position.lat, station.position.lng], zoom, { animate: false });
+    this.openBubble(station);
   }
 
   private openBubble(station: MapStation): void {
