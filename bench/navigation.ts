@@ -1,7 +1,11 @@
-/** Taps that open the next window: from the tap until the new window's controls take taps. */
+/**
+ * Taps that open the next window: from the tap until the new window's controls take taps, and
+ * until it is painted with its content (see slides.ts).
+ */
 import type { Browser, Page } from 'playwright-core';
 import { coldLoad } from './lib/cold.ts';
 import type { Figure } from './lib/record.ts';
+import { slides } from './slides.ts';
 
 interface Step {
   from: string;
@@ -99,5 +103,6 @@ export async function navigation(browser: Browser, url: string, runs: number): P
     }
     figures.push({ name: `tap → ${route.name} window`, unit: 'ms', samples, budget: 100 });
   }
+  figures.push(...(await slides(browser, url, runs)));
   return figures;
 }

@@ -118,6 +118,63 @@
     return Math.max(tappable, painted);
   });
 
+  /** True when the frame shows on the screen at all: on view, not transparent, in the viewport. */
+  function onScreen(frame) {
+    if (!frame.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+    const box = frame.getBoundingClientRect();
+    return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+  }
+
+  /** The document of window `name`, or of its pane "content". */
+  function documentOf(name, pane) {
+    const doc = document.querySelector(`iframe[name="${name}"]`)?.contentDocument;
+    return pane ? doc?.querySelector('iframe[name="content"]')?.contentDocument : doc;
+  }
+
+  /** Resolves once `target` is in window `from` (or its pane) and that window is in front. */
+  const whenPresent = (from, target, pane) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const frame = document.querySelector(`iframe[name="${from}"]`);
+        const element = frame && inFront(frame) ? find(documentOf(from, pane), target) : null;
+        if (element) resolve(element);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+
+  const SLIDE_GIVE_UP_MS = 2000;
+
+  /**
+   * Taps `target` in window `from` (or in its pane), then looks at window `to` in every frame
+   * until it has come to rest in front: the ms from the tap to the first frame that shows it with
+   * content, and the frames that showed it on the screen without any. What a frame's callbacks
+   * find in the documents is what that frame paints.
+   */
+  async function slide(from, target, to, pane) {
+    const element = await whenPresent(from, target, pane);
+    const start = performance.now();
+    element.click();
+    let painted = NaN;
+    let blank = 0;
+    await new Promise((resolve) => {
+      const check = () => {
+        const frame = document.querySelector(`iframe[name="${to}"][data-page]`);
+        const shown = frame !== null && onScreen(frame);
+        const body = shown ? frame.contentDocument?.body : null;
+        const content = Boolean(body) && showsText(body);
+        if (shown && !content) blank += 1;
+        if (content && Number.isNaN(painted)) painted = performance.now() - start;
+        const box = frame?.getBoundingClientRect();
+        const still = content && frame.style.transition === '' && box.left === 0 && box.top === 0;
+        if (still || performance.now() - start > SLIDE_GIVE_UP_MS) resolve();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    return { painted, blank };
+  }
+
   window.__veltoraBench = {
     home,
     firstScreen,
@@ -143,6 +200,7 @@
       find(doc, target).click();
       return (await whenTappable(to, ready)) - start;
     },
+    slide,
     whenTappable,
     windowCount: () => document.querySelectorAll('#stage > iframe').length,
   };

@@ -12,6 +12,12 @@ export interface Probes {
   firstPaint(): Promise<number>;
   paints(): Promise<{ shell: number; home: number }>;
   tap(from: string, selector: string, to: string, ready: string): Promise<number>;
+  slide(
+    from: string,
+    target: string,
+    to: string,
+    pane: boolean,
+  ): Promise<{ painted: number; blank: number }>;
   whenTappable(name: string, selector: string): Promise<number>;
   windowCount(): number;
 }

@@ -44,24 +44,40 @@ export function resolveAnimation(id: number, userAgent: string): AnimationId {
 
 const RESET: Partial<CSSStyleDeclaration> = { transform: '', opacity: '' };
 
-function settle(el: HTMLElement, to: Partial<CSSStyleDeclaration>, done?: () => void): void {
-  el.style.transition = `transform ${DURATION_MS}ms ${EASING}, opacity ${DURATION_MS}ms ${EASING}`;
+/** Moves `el` to `to`, `past` ms into the motion already (a negative delay starts it there). */
+function settle(
+  el: HTMLElement,
+  to: Partial<CSSStyleDeclaration>,
+  done?: () => void,
+  past = 0,
+): void {
+  const timing = `${DURATION_MS}ms ${EASING} ${-past}ms`;
+  el.style.transition = `transform ${timing}, opacity ${timing}`;
   Object.assign(el.style, to);
   window.setTimeout(() => {
     el.style.transition = '';
     done?.();
-  }, DURATION_MS);
+  }, DURATION_MS - past);
 }
 
-/** Plays the motion `id` for `coming` laid over `covered`. */
-export function animateIn(coming: HTMLElement, covered: HTMLElement | null, id: number): void {
+/**
+ * Plays the motion `id` for `coming` laid over `covered`, from `past` ms into it: a window that
+ * waited for its page starts one frame on its way, as its first frame at the start would show
+ * nothing of it.
+ */
+export function animateIn(
+  coming: HTMLElement,
+  covered: HTMLElement | null,
+  id: number,
+  past = 0,
+): void {
   const motion = MOTIONS[id];
   if (!motion) return;
   Object.assign(coming.style, { transition: '' }, motion.enter);
   void coming.offsetWidth;
-  settle(coming, RESET);
+  settle(coming, RESET, undefined, past);
   if (covered && motion.cover)
-    settle(covered, motion.cover, () => Object.assign(covered.style, RESET));
+    settle(covered, motion.cover, () => Object.assign(covered.style, RESET), past);
 }
 
 /** Plays the motion `id` backwards as `leaving` goes; `done` runs when it is out of sight. */

@@ -14,7 +14,10 @@ import { START_WINDOW } from './windowRegistry.ts';
 import { frameKey, type FrameId, type ShellWindows } from './windows.ts';
 
 export interface LifecycleParts {
-  windows: Pick<ShellWindows, 'open' | 'close' | 'top' | 'failed' | 'clear' | 'dropPrepared'>;
+  windows: Pick<
+    ShellWindows,
+    'open' | 'close' | 'top' | 'failed' | 'clear' | 'dropPrepared' | 'pageDrawn'
+  >;
   queue: Pick<CallQueue<ShellMessage>, 'deliver' | 'markReady'>;
   owners: Pick<BackKeyOwners, 'route'>;
   /** The shell's dialogs and sheets take the back key first, the one on top first. */
@@ -61,7 +64,9 @@ export class AppLifecycle implements Lifecycle {
     if (from.window !== START_WINDOW) this.parts.windows.close(from.window, animation);
   }
 
+  /** A page has run its load code: its window, held until then, comes in before it takes focus. */
   ready(from: FrameId): void {
+    if (!from.pane) this.parts.windows.pageDrawn(from.window);
     this.parts.queue.markReady(frameKey(from));
     this.parts.pageReady(from);
     if (from.window !== START_WINDOW) this.parts.screenShown();

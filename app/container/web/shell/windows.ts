@@ -6,6 +6,7 @@ import { CloseAnimation } from '../../api.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
 import { isPrepared, openPrepared } from '../prepared.ts';
 import { animateIn, animateOut, resolveAnimation } from './animations.ts';
+import { Arrivals } from './arrivals.ts';
 import { documentFailed, LoadFailures } from './loadFailures.ts';
 import { START_WINDOW, WindowRegistry } from './windowRegistry.ts';
 
@@ -51,6 +52,7 @@ export class ShellWindows {
     retry: (name) => this.reload(name),
     back: (name) => this.close(name, CloseAnimation.reverse),
   });
+  private readonly arrivals = new Arrivals((frame) => this.topFrame() === frame);
 
   constructor(
     private readonly stage: HTMLElement,
@@ -70,7 +72,11 @@ export class ShellWindows {
     }
     frame.dataset.page = page;
     this.restack();
-    if (name !== START_WINDOW && frame !== covered) animateIn(frame, covered, motion);
+    if (name === START_WINDOW || frame === covered) return;
+    // a page on its way is waited for; a window brought forward as it was comes at once
+    if (covered && (step.kind !== 'forward' || this.arrivals.has(name)))
+      this.arrivals.hold(name, frame, covered, motion);
+    else animateIn(frame, covered, motion);
   }
 
   close(name: string, animation: number): void {
@@ -80,6 +86,7 @@ export class ShellWindows {
     const motion = animation === -1 ? entry.animation : resolveAnimation(animation, this.userAgent);
     this.registry.close(name);
     this.frames.delete(name);
+    const unseen = this.arrivals.drop(name);
     this.failures.hide(name);
     this.hooks.closed(name);
     frame.inert = true;
@@ -87,7 +94,13 @@ export class ShellWindows {
     frame.removeAttribute('name');
     delete frame.dataset.page;
     this.restack();
-    animateOut(frame, this.topFrame(), motion, () => frame.remove());
+    if (unseen) frame.remove();
+    else animateOut(frame, this.topFrame(), motion, () => frame.remove());
+  }
+
+  /** The window's page has run its load code, so its first content is drawn: the window comes. */
+  pageDrawn(name: string): void {
+    this.arrivals.arrive(name);
   }
 
   /** True while the window shows the failure screen in place of its page. */
@@ -133,6 +146,7 @@ export class ShellWindows {
     for (const frame of this.frames.values()) frame.remove();
     this.frames.clear();
     this.failures.clear();
+    this.arrivals.clear();
     this.registry.clear();
     this.tellFront();
   }
@@ -195,6 +209,7 @@ export class ShellWindows {
     }
     if (blank) return;
     if (!documentFailed(frame)) return this.failures.hide(name);
+    this.arrivals.arrive(name);
     this.failures.show(name, frame);
     this.hooks.failed?.(name);
   }

@@ -32,6 +32,7 @@ function stage() {
       failed: (name: string) => failed.has(name),
       clear: () => order.splice(0),
       dropPrepared: vi.fn(),
+      pageDrawn: vi.fn(),
     },
     queue,
     owners,
@@ -109,6 +110,17 @@ describe('the app lifecycle', () => {
     expect(s.parts.screenShown).not.toHaveBeenCalled();
     s.app.ready({ window: 'welcomepage', pane: false });
     expect(s.parts.screenShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('brings a held window in when its own page is drawn, not its pane, before its focus', () => {
+    const s = stage();
+    s.app.ready({ window: 'login', pane: true });
+    expect(s.parts.windows.pageDrawn).not.toHaveBeenCalled();
+    s.app.ready({ window: 'login', pane: false });
+    expect(s.parts.windows.pageDrawn).toHaveBeenCalledWith('login');
+    const [drawn] = s.parts.windows.pageDrawn.mock.invocationCallOrder;
+    const focused = s.parts.pageReady.mock.invocationCallOrder.at(-1)!;
+    expect(drawn).toBeLessThan(focused);
   });
 
   it.each([

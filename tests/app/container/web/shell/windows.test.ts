@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Animation } from '../../../../../app/container/api.ts';
+import { ARRIVAL_CAP_MS } from '../../../../../app/container/web/shell/arrivals.ts';
 import { ShellWindows } from '../../../../../app/container/web/shell/windows.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14)';
@@ -165,5 +167,73 @@ describe('the window at the front', () => {
     windows.close('welcomepage', 0);
     windows.clear();
     expect(fronts).toEqual(['index', 'welcomepage', 'login', 'welcomepage', 'login', null]);
+  });
+});
+
+describe('a window coming in over another', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** Home on the stage, with the news window opened over it by a slide. */
+  function opened(flag = 0) {
+    vi.useFakeTimers();
+    const { windows, frame } = stage();
+    windows.open('welcomepage', 'welcomepage', 0, 4);
+    windows.open('announcement', 'announcement/announcement', Animation.slide, flag);
+    return { windows, home: frame('welcomepage')!, news: frame('announcement')! };
+  }
+  const sliding = (el: HTMLElement) => el.style.transition.includes('transform');
+
+  it('stays out of sight, the home in place, until its page is drawn; then it slides', () => {
+    const { windows, home, news } = opened();
+    expect([news.hasAttribute('data-held'), sliding(news), home.style.transform]).toEqual([
+      true,
+      false,
+      '',
+    ]);
+    windows.pageDrawn('announcement');
+    expect([news.hasAttribute('data-held'), sliding(news), home.style.transform]).toEqual([
+      false,
+      true,
+      'translateX(-28%)',
+    ]);
+  });
+
+  it('comes with whatever it shows once the wait is over', () => {
+    const { news } = opened();
+    vi.advanceTimersByTime(ARRIVAL_CAP_MS - 1);
+    expect(news.hasAttribute('data-held')).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([news.hasAttribute('data-held'), sliding(news)]).toEqual([false, true]);
+  });
+
+  it('closed before it came, goes at once and leaves the home where it was', () => {
+    const { windows, home, news } = opened();
+    windows.close('announcement', -1);
+    expect([news.isConnected, home.style.transform, sliding(home)]).toEqual([false, '', false]);
+    vi.runAllTimers();
+    expect(home.style.transform).toBe('');
+  });
+
+  it.each([
+    { description: 'reloaded (flag 4) waits for its page again', flag: 4, held: true },
+    { description: 'brought forward on its page comes at once', flag: 0, held: false },
+  ])('once covered, $description', ({ flag, held }) => {
+    const { windows, news, home } = opened();
+    windows.pageDrawn('announcement');
+    vi.runAllTimers();
+    windows.open('welcomepage', 'welcomepage', Animation.slide, 4);
+    windows.pageDrawn('welcomepage');
+    vi.runAllTimers();
+    windows.open('announcement', 'announcement/announcement', Animation.slide, flag);
+    expect([news.hasAttribute('data-held'), sliding(news)]).toEqual([held, !held]);
+    expect(home.hasAttribute('data-held')).toBe(false);
+  });
+
+  it('covered by another before its page is drawn, comes in place under it', () => {
+    const { windows, news } = opened();
+    windows.open('login', 'login/login', Animation.slide, 4);
+    windows.pageDrawn('announcement');
+    expect([news.hasAttribute('data-held'), sliding(news)]).toEqual([false, false]);
+    expect(document.querySelector('iframe[name="login"]')!.hasAttribute('data-held')).toBe(true);
   });
 });
