@@ -119,8 +119,8 @@ export class StationMarkers {
           title=${stationSummary(s)}
           aria-pressed=${selected ? 'true' : nothing}
         >
-          <span class="map-station-pin" aria-hidden="true"
-            >${free === null ? mapIcon('bolt', 16) : html`<b class="map-station-free">${free}</b>`}</span
+          <span class="map-station-pin" data-free=${free ?? nothing}
+            >${free === null ? mapIcon('bolt', 16) : nothing}</span
           >
         </button>`;
       }),

@@ -1,7 +1,8 @@
 /**
  * The place search field at the top of the map: the stations on the map whose name matches,
- * then the places of the place search (debounced, the older request aborted); Enter takes the
- * first. A chosen place is reported in BD-09.
+ * then the places of the place search (debounced, the older request aborted). Enter takes a
+ * station named in full, else the first place, else the first station. A chosen place is
+ * reported in BD-09.
  */
 import { html, render, nothing } from 'lit-html';
 import { mapIcon } from './icons.ts';
@@ -81,13 +82,16 @@ export class PlaceSearch {
     e.preventDefault();
     if (!this.text.trim()) return;
     clearTimeout(this.timer);
-    const station = this.stations[0];
-    if (station) {
-      this.choose({ station });
+    // a station named in full is the one meant; else the place search has the first say
+    const named = this.stations.find((s) => s.name === this.text.trim());
+    if (named) {
+      this.choose({ station: named });
       return;
     }
+    const stations = this.stations;
     const places = this.state.kind === 'results' ? this.state.places : await this.search();
     if (places[0]) this.choose({ place: places[0] });
+    else if (stations[0]) this.choose({ station: stations[0] });
   }
 
   private choose(choice: Choice): void {

@@ -54,7 +54,7 @@ export class MapView {
   private moves = 0;
   /** Where the stations stood when places replaced them, to be found there again. */
   private stationView: { centre: L.LatLng; zoom: number } | null = null;
-  /** A zoom animation is running: Leaflet drops a view set meanwhile and lands where it was going. */
+  /** A zoom animation is running: Leaflet would drop a view set meanwhile. */
   private zooming = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -190,10 +190,8 @@ export class MapView {
     if (back) {
       this.touched(false);
       this.stationView = null;
-      const restore = () => this.map.setView(back.centre, back.zoom, { animate: false });
       // back from the places before their zoom has landed: the view is set once it has
-      if (this.zooming) this.map.once('zoomend', restore);
-      else restore();
+      this.whenLanded(() => this.map.setView(back.centre, back.zoom, { animate: false }));
     }
     this.markers.setStations(parseStations(listText, this.settings.crs));
     measureStationsDrawn();
@@ -247,9 +245,20 @@ export class MapView {
   /** A station found by name: on view at a zoom where it stands alone, its bubble open. */
   private showStation(station: MapStation): void {
     this.touched(true);
-    const zoom = this.markers.clusters.aloneAt(station, Math.max(this.map.getZoom(), STATION_ZOOM));
-    this.map.setView([station.position.lat, station.position.lng], zoom, { animate: false });
-    this.openBubble(station);
+    this.whenLanded(() => {
+      const zoom = this.markers.clusters.aloneAt(
+        station,
+        Math.max(this.map.getZoom(), STATION_ZOOM),
+      );
+      this.map.setView([station.position.lat, station.position.lng], zoom, { animate: false });
+      this.openBubble(station);
+    });
+  }
+
+  /** Leaflet drops a view set while a zoom animation runs: such a view waits for its end. */
+  private whenLanded(run: () => void): void {
+    if (this.zooming) this.map.once('zoomend', run);
+    else run();
   }
 
   private openBubble(station: MapStation): void {
