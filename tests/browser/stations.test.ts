@@ -616,9 +616,12 @@ describe('nearby places', () => {
     await expect.poll(() => names.first().textContent()).toBe(cafe);
     await pane.getByRole('button', { name: '地图' }).first().click();
     await expect.poll(title).toBe(cafe);
-    await phone.pressBack();
+    // the browser's Back, the phone's back key wherever the focus is (the list's pane takes it
+    // as it comes, before its page can pass Escape on)
+    const back = () => phone.page.evaluate(() => history.back());
+    await back();
     await expect.poll(title).toBe('附近');
-    await phone.pressBack();
+    await back();
     await expect.poll(title).toBe('预约导航');
     await expect.poll(place).toEqual(before);
     expect(await map.locator('[data-station-no], [data-cluster]').count()).toBe(shown);
