@@ -57,7 +57,7 @@ export default defineConfig({
             },
             {
               name: 'core',
-              test: /\/app\/core\/(answers|store|dialogs|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account|accountData)\.ts$/,
+              test: /\/app\/core\/(answers|store|dialogs|idle|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account|accountData)\.ts$/,
             },
           ],
         },

@@ -13,10 +13,11 @@ import { isPageName, readPageUrl } from './container/web/pageNames.ts';
 import { whenOpened } from './container/web/prepared.ts';
 import { isPage } from './core/page.ts';
 
-// Helper modules sit beside the pages; only a module that declares its page is one.
+// Helper modules sit beside the pages; only a module that declares its page is one. Helpers are
+// named `owner.part.ts` and left out of the map, which every document loads.
 type PageModule = { default?: unknown };
 
-const pages = import.meta.glob<PageModule>('./pages/**/*.ts');
+const pages = import.meta.glob<PageModule>(['./pages/**/*.ts', '!./pages/**/*.*.ts']);
 
 async function host(): Promise<void> {
   // the page's module comes over the network while the container is made: pages do nothing

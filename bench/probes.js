@@ -1,7 +1,7 @@
 // Installed in every document before the app runs. In the shell document it records, on the
-// shell's clock (milliseconds since navigation), when a window's control first takes a tap, what
-// and what the first paints were; in any document it can tell when
-// the first non-empty screen was shown (for a peer app as for ours).
+// shell's clock (milliseconds since navigation), when a window's control first takes a tap, when
+// the splash was gone and what the first paints were; in any document it can tell when the first
+// non-empty screen was shown (for a peer app as for ours).
 (() => {
   if (window.top !== window) return;
 
@@ -109,14 +109,73 @@
     : Promise.resolve(NaN);
 
   /**
+   * Resolves with the time at which a home tile first takes a tap, in the home window or, on a
+   * page of one document, in the document itself; with the window the tile lies in.
+   */
+  function whenTileTappable() {
+    return new Promise((resolve) => {
+      const check = () => {
+        const frame = document.querySelector('iframe[name="welcomepage"]');
+        if (frame) {
+          const element = inFront(frame) ? find(frame.contentDocument, '.home-tile') : null;
+          if (element && takesTap(frame, element)) {
+            resolve({ at: performance.now(), win: frame.contentWindow });
+            return;
+          }
+        } else {
+          const tile = document.querySelector('.home-tile');
+          const box = tile?.getBoundingClientRect();
+          const hit =
+            box &&
+            box.width > 0 &&
+            document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          if (hit && tile.contains(hit)) {
+            resolve({ at: performance.now(), win: window });
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      };
+      check();
+    });
+  }
+
+  /**
    * The home screen is ready once its tiles take a tap and its window has painted them: a tile
    * can be hit before the frame that shows it reaches the screen.
    */
-  const home = whenTappable('welcomepage', '.home-tile').then(async (tappable) => {
-    const win = document.querySelector('iframe[name="welcomepage"]').contentWindow;
+  const home = whenTileTappable().then(async ({ at, win }) => {
     const painted = win.performance.timeOrigin - performance.timeOrigin + (await firstPaint(win));
-    return Math.max(tappable, painted);
+    return Math.max(at, painted);
   });
+
+  /**
+   * The frame at which the start-up splash (`#splash`) no longer covers anything at all: removed,
+   * hidden, or faded to nothing. A page that never shows one has none to wait for.
+   */
+  const splashGone = new Promise((resolve) => {
+    let seen = false;
+    let done = false;
+    const end = (at) => {
+      done = true;
+      resolve(at);
+    };
+    const check = () => {
+      if (done) return;
+      const splash = document.getElementById('splash');
+      const covers =
+        splash?.isConnected &&
+        splash.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      if (covers) seen = true;
+      else if (seen) return end(performance.now());
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+    void home.then(() => seen || end(0));
+  });
+
+  /** The home fully visible: its tiles take a tap and are painted, and no splash covers them. */
+  const visible = Promise.all([home, splashGone]).then(([ready, gone]) => Math.max(ready, gone));
 
   /** True when the frame shows on the screen at all: on view, not transparent, in the viewport. */
   function onScreen(frame) {
@@ -177,6 +236,7 @@
 
   window.__veltoraBench = {
     home,
+    visible,
     firstScreen,
     /** The document's first contentful paint, or NaN when none comes within 3 s. */
     firstPaint: () => firstPaint(window),

@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { relative, sep } from 'node:path';
 import { openDatabase } from './db/open.ts';
 import type { Db } from './db/types.ts';
 import { registerChargeTrigger } from './dev/charge.ts';
@@ -9,6 +8,7 @@ import { registerOutbox } from './dev/outbox.ts';
 import { registerTopUp } from './dev/topUp.ts';
 import { DEFAULT_LIMITS, type Limits } from './gateway/rateLimits.ts';
 import { registerGateway } from './gateway/route.ts';
+import { registerAssets } from './http/assets.ts';
 import { registerCompression } from './http/compress.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
 import { registerSecurityHeaders } from './http/headers.ts';
@@ -51,12 +51,6 @@ export interface AppOptions {
 
 /** The longest request line and headers taken: the app's longest request (feedback) fits. */
 export const MAX_HEADER_BYTES = 64 * 1024;
-
-/** Built files under assets/ carry a content hash in their name, so they never change. */
-function appCacheControl(root: string, path: string): string {
-  const hashed = relative(root, path).split(sep)[0] === 'assets';
-  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db;
@@ -102,6 +96,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
     registerPageDocuments(app, staticDir);
+    registerAssets(app, staticDir);
+    // what is left (documents, the worker, icons) changes with each build
     await app.register(fastifyStatic, {
       root: staticDir,
       // a list: with compressed copies the plugin finds a directory's index only from a list
@@ -109,8 +105,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // the build writes .br and .gz copies beside each asset
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response, path) => {
-        response.header('cache-control', appCacheControl(staticDir, path));
+      setHeaders: (response) => {
+        response.header('cache-control', 'no-cache');
       },
     });
   }

@@ -217,6 +217,8 @@ export interface MapCallbacks {
   detailCallBack: MapCallback;
   /** A marker's nearby button ("附近"): the station record, as JSON. */
   fujinCallBack: MapCallback;
+  /** A bubble's favourite toggle ("收藏"): the station record, as JSON. */
+  shoucangCallBack: MapCallback;
   /** The answer of `poiSearchNearBy`: `{list: [place records]}`. */
   cbPoiSearchNearBy: MapCallback;
 }
@@ -260,6 +262,11 @@ export interface MapViewService extends OfflineMapService {
   addStationAnnotation(stations: string): void;
   /** Moves the map centre to a position. */
   setMapCenter(longitude: string, latitude: string): void;
+  /**
+   * The stations the bubbles show as starred: a JSON array text of station numbers. Until it
+   * is called the bubbles have no favourite toggle.
+   */
+  markFavourites(stationNos: string): void;
   /** Opens the map on one station (a one-record list text) as the target of a navigation. */
   daohangToStation(
     key: string,

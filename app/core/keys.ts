@@ -84,6 +84,10 @@ export const Keys = {
   yewuliuchengimg: 'yewuliuchengimg',
   /** The `userId` of the account whose screens' data the store holds (`accountData.ts`). */
   accountDataOwner: 'accountDataOwner',
+  /** The station filters chosen in this run of the app (`stationFilter.ts`). */
+  stationFilter: 'stationFilter',
+  /** The starred stations of each account, by `userId` (`favourites.ts`). */
+  favouriteStations: 'favouriteStations',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

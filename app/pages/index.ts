@@ -10,6 +10,7 @@ import { $confirm } from '../core/dialogs.ts';
 import { callService, getJSONError } from '../core/gateway.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin } from '../core/loginFlags.ts';
+import { whenIdle } from '../core/idle.ts';
 import { getOS, openChargeInfo, openNewWin, PLATFORM_ANIMATION } from '../core/navigation.ts';
 import { definePage } from '../core/page.ts';
 import { SerCode } from '../core/serviceCodes.ts';
@@ -21,6 +22,7 @@ import {
   isDefine,
   isLogin,
   readRecord,
+  removeLocVal,
   setLocVal,
   setLocValToObject,
 } from '../core/store.ts';
@@ -57,6 +59,8 @@ export default definePage(load);
 function load(): void {
   const c = container();
   clearInfo();
+  // the station filters hold for one run of the app
+  removeLocVal(Keys.stationFilter);
   void appVersion()
     .then((version) => setLocVal(Keys.banben, version))
     .catch(warn('app information did not answer'));
@@ -78,11 +82,12 @@ async function afterDeviceInfo(info: { softToken?: string }): Promise<void> {
   if (!isDefine(info.softToken)) return;
   setLocVal(Keys.phoneImei, `${getOS() === 'ios' ? '1#' : '2#'}${info.softToken}`);
   setLocVal(Keys.appVersionNo, await appVersion());
-  reportVersion();
   if (getLocVal(Keys.autoload) === 'true') {
     autoSignIn({ onActivationAnswer: answerActivation });
   }
   openFirstScreen();
+  // the report waits for the first screen to be revealed
+  whenIdle(reportVersion);
 }
 
 function reportVersion(): void {

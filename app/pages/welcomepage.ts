@@ -13,6 +13,7 @@ import { Animation, container, OpenFlag } from '../container/api.ts';
 import { forgetAccount } from '../core/accountData.ts';
 import { $alert, showExitConfirm } from '../core/dialogs.ts';
 import { callService, failWith } from '../core/gateway.ts';
+import { whenIdle } from '../core/idle.ts';
 import { Keys } from '../core/keys.ts';
 import { LoginFlag, openLogin, type LoginFlagValue } from '../core/loginFlags.ts';
 import {
@@ -116,7 +117,10 @@ const TILES: readonly Tile[] = [
 
 let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
-/** How many advert pictures have their source: none until the screen has been painted. */
+/**
+ * How many advert pictures have their source: none until the screen has been painted and the
+ * main thread is idle.
+ */
 let advertsLoaded = 0;
 let carousel: CarouselBehaviour | null = null;
 
@@ -132,11 +136,13 @@ function load(): void {
   page = 0;
   advertsLoaded = 0;
   paint();
-  afterFirstPaint(() => {
-    advertsLoaded = ADVERTS.length;
-    paint();
-  });
-  fetchStationSelectList();
+  afterFirstPaint(() =>
+    whenIdle(() => {
+      advertsLoaded = ADVERTS.length;
+      paint();
+    }),
+  );
+  whenIdle(fetchStationSelectList);
   carousel?.disable();
   const track = document.querySelector<HTMLElement>('.carousel-track');
   carousel = track ? new CarouselBehaviour(track, showPage) : null;

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 export interface Figure {
   name: string;
-  unit: 'ms' | 'KB' | 'MB' | 'frames' | 'req/s';
+  unit: 'ms' | 'KB' | 'MB' | 'frames' | 'req/s' | '×';
   samples: number[];
   /** The summary of the samples compared with the budget. */
   stat?: 'median' | 'p95' | 'max';
@@ -34,8 +34,14 @@ export function summary(figure: Figure): number {
   return quantile(figure.samples, stat === 'p95' ? 0.95 : 0.5);
 }
 
-const format = (value: number): string =>
-  Number.isNaN(value) ? '-' : value >= 100 ? value.toFixed(0) : value.toFixed(1);
+const format = (value: number, unit?: Figure['unit']): string =>
+  Number.isNaN(value)
+    ? '-'
+    : unit === '×'
+      ? value.toFixed(2)
+      : value >= 100
+        ? value.toFixed(0)
+        : value.toFixed(1);
 
 /** One row per figure: its summary, budget and ratio; the rows over budget are marked. */
 export function table(figures: readonly Figure[]): string {
@@ -46,8 +52,8 @@ export function table(figures: readonly Figure[]): string {
       f.better === 'higher' ? (r: number) => r < 1 && ' short' : (r: number) => r > 1 && ' over';
     return [
       f.name,
-      `${f.stat ?? 'median'} ${format(value)} ${f.unit}`,
-      f.budget ? `${format(f.budget)} ${f.unit}` : '-',
+      `${f.stat ?? 'median'} ${format(value, f.unit)} ${f.unit}`,
+      f.budget ? `${format(f.budget, f.unit)} ${f.unit}` : '-',
       ratio === undefined ? '-' : `${ratio.toFixed(2)}${miss(ratio) || ''}`,
       String(f.samples.length),
     ];

@@ -58,29 +58,58 @@ export const PERMISSIONS_POLICY = [
   ].map((feature) => `${feature}=()`),
 ].join(', ');
 
-/** The headers of every answer; an answer that is no document needs no style hash. */
+/** The headers of every answer. */
 export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
-  'content-security-policy': contentSecurityPolicy(),
-  'permissions-policy': PERMISSIONS_POLICY,
-  // a page the app opens from an article's link gets no handle on the app's windows
-  'cross-origin-opener-policy': 'same-origin',
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
 };
 
 /**
- * Sets the security headers on every answer: documents, files, protocol answers and errors;
- * `styleHashes` are those of the inline styles of the built documents.
+ * The headers of documents, the only answers browsers apply them to; a document that is no
+ * built page needs no style hash.
+ */
+export const DOCUMENT_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': contentSecurityPolicy(),
+  'permissions-policy': PERMISSIONS_POLICY,
+  // a page the app opens from an article's link gets no handle on the app's windows
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+/** Types a browser shows as a document of its own. */
+const DOCUMENT_TYPE =
+  /^\s*(text\/html|application\/xhtml\+xml|image\/svg\+xml|text\/xml|application\/xml)\b/i;
+
+/**
+ * Whether an answer is a document or a worker's script, whose policy is its own: any answer of
+ * a document type, and the service worker's script (which the browser asks for as such). What a
+ * service worker keeps and later hands back as a document carries the headers it came with.
+ */
+export function isDocument(contentType: unknown, serviceWorkerRequest: unknown): boolean {
+  return (
+    serviceWorkerRequest === 'script' ||
+    (typeof contentType === 'string' && DOCUMENT_TYPE.test(contentType))
+  );
+}
+
+/**
+ * Sets the security headers: those of every answer on documents, files, protocol answers and
+ * errors alike; those of documents on documents. `styleHashes` are those of the inline styles
+ * of the built documents.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   styleHashes: readonly string[] = [],
 ): void {
-  const headers = {
-    ...SECURITY_HEADERS,
+  const documentHeaders = {
+    ...DOCUMENT_HEADERS,
     'content-security-policy': contentSecurityPolicy(styleHashes),
   };
   app.addHook('onRequest', async (_request, reply) => {
-    reply.headers(headers);
+    reply.headers(SECURITY_HEADERS);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (isDocument(reply.getHeader('content-type'), request.headers['service-worker'])) {
+      reply.headers(documentHeaders);
+    }
   });
 }

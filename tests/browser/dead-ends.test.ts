@@ -92,9 +92,14 @@ describe('an installed app', () => {
       .poll(() => phone!.page.evaluate(() => navigator.serviceWorker.controller !== null))
       .toBe(true);
     await phone.context.setOffline(true);
+    const kept = phone.page.waitForResponse(/page\.html\?page=announcement/);
     await home.getByRole('button', { name: '新闻动态' }).click();
     const news = await phone.window('announcement');
     await news.getByRole('heading', { name: '新闻动态' }).waitFor();
+    // the worker's kept copy is a document as the server's is: with the content policy
+    const document = await kept;
+    expect(document.fromServiceWorker()).toBe(true);
+    expect(document.headers()['content-security-policy']).toContain("frame-ancestors 'self'");
     // the list request fails as on a phone without signal
     await expect(phone.toast.textContent()).resolves.toContain('网络连接异常！');
     await phone.screenshot('offline-news');

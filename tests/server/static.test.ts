@@ -33,6 +33,21 @@ describe('serving the built app', () => {
   });
 });
 
+describe('the hashed files', () => {
+  it('are answered as they were at start, from memory, and an unknown name is a 404', async () => {
+    const dir = builtApp();
+    const app = await buildApp({ db: ':memory:', staticDir: dir });
+    writeFileSync(join(dir, 'assets', 'host-Ab12Cd.js'), 'export const changed = 1;');
+    writeFileSync(join(dir, 'assets', 'late-Ef34Gh.js'), 'export {};');
+    const kept = await app.inject({ method: 'GET', url: '/assets/host-Ab12Cd.js' });
+    const late = await app.inject({ method: 'GET', url: '/assets/late-Ef34Gh.js' });
+    await app.close();
+    expect(kept.body).toBe('export {};');
+    expect(kept.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(late.statusCode).toBe(404);
+  });
+});
+
 describe('serving the built app compressed', () => {
   const shell = '<!doctype html><title>Veltora</title>' + '<p>城市电动汽车充电网络</p>'.repeat(80);
 

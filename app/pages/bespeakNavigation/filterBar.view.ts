@@ -44,8 +44,11 @@ export function filterBar(filters: readonly Filter[]): TemplateResult {
   return html`<div class="st-filters">${filters.map(dropDown)}</div>`;
 }
 
-/** The pane's top: under the header and the filter row, measured when placed. */
+/** The pane's top: under the header and the filter rows, measured when placed. */
 export function underFilters(): number {
-  const bar = document.querySelector('.st-filters') ?? document.querySelector('.ui-header');
+  const bar =
+    document.querySelector('.st-strip') ??
+    document.querySelector('.st-filters') ??
+    document.querySelector('.ui-header');
   return bar ? bar.getBoundingClientRect().bottom : 0;
 }

@@ -26,7 +26,8 @@ import {
   MAP_WINDOW,
   VICINITY_PANE,
 } from './nearby.places.ts';
-import { flatRecord, keptStationText, parseRecord } from './station.record.ts';
+import { handStations } from './forNavigation.filter.ts';
+import { flatRecord, parseRecord } from './station.record.ts';
 
 /** The list pane is open (it is opened by a search result or for the halls). */
 let paneOpen = false;
@@ -150,7 +151,7 @@ export function changePage(): void {
   setMode('map');
   if (isDefine(getLocVal(Keys.mapId))) {
     setLocVal(Keys.mapId, '');
-    container().map.addStationAnnotation(keptStationText());
+    handStations();
   }
   container().map.show();
 }

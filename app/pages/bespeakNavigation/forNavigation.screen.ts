@@ -1,11 +1,18 @@
 /**
- * The five headers of the station map window, one visible at a time, with the nearby filters
- * under the nearby list's header. The mode decides the header and what the back key does.
+ * The five headers of the station map window, one visible at a time, with the station filters
+ * under the map's header and the nearby filters under the nearby list's. The mode decides the
+ * header and what the back key does.
  */
 import './stations.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { fieldOf } from '../../core/answers.ts';
+import { Keys } from '../../core/keys.ts';
+import { getLocValFromObject } from '../../core/store.ts';
 import { backAction, header, homeAction, type HeaderAction } from '../../ui/header.ts';
+import { icon } from '../../ui/icons.ts';
 import { filterBar } from './filterBar.view.ts';
+import { filteredEmpty, filterGroup } from './filterGroup.view.ts';
+import { clearFilter, readFilter, toggleFilter } from '../../core/stationFilter.ts';
 import { ROUND_DISTANCES, ROUND_TYPES } from './nearby.places.ts';
 
 export type Mode = 'map' | 'nearbyList' | 'nearbyMap' | 'navigation' | 'offline';
@@ -41,6 +48,8 @@ export const screen: Screen = {
 let actions: ScreenActions | null = null;
 /** A card laid over the map in map mode (the stations' retry state), or none. */
 let notice: TemplateResult | null = null;
+/** The station filters leave none of the stations on the map. */
+let filteredOut = false;
 
 interface Header {
   title: () => string;
@@ -78,6 +87,25 @@ export function setMode(mode: Mode): void {
   paint();
 }
 
+export function setFilteredOut(out: boolean): void {
+  if (out === filteredOut) return;
+  filteredOut = out;
+  paint();
+}
+
+/**
+ * Under the map's header: the station filters; under the nearby place map's, the station the
+ * places are near, in a row as high, as the map view keeps the rectangle it was opened in.
+ */
+function underHeader(): TemplateResult | typeof nothing {
+  if (screen.mode === 'map') return filterGroup(readFilter(), toggleFilter);
+  if (screen.mode !== 'nearbyMap') return nothing;
+  const station = fieldOf(getLocValFromObject<unknown>(Keys.roundStationData), 'stationName');
+  return html`<p class="st-strip st-near">
+    ${icon('zap', { size: 16 })}<span>${station}</span><span class="st-near-tail">附近</span>
+  </p>`;
+}
+
 /** Lays a card over the map while map mode shows; null takes it away. */
 export function setNotice(card: TemplateResult | null): void {
   notice = card;
@@ -111,15 +139,17 @@ export function paint(): void {
             ])
           : nothing
       }
-      ${screen.mode === 'map' && notice ? notice : nothing}
+      ${underHeader()} ${screen.mode === 'map' && notice ? notice : nothing}
+      ${screen.mode === 'map' && filteredOut && !notice ? filteredEmpty(clearFilter, true) : nothing}
     </div>`,
     document.getElementById('app')!,
   );
 }
 
-/** The map's rectangle below the header, as the map view takes it: texts of CSS pixels. */
+/** The map's rectangle below the header and its filters, as the map view takes it: texts of CSS pixels. */
 export function mapRectangle(): { left: string; top: string; width: string; height: string } {
-  const top = Math.round(document.querySelector('.ui-header')?.getBoundingClientRect().bottom ?? 0);
+  const above = document.querySelector('.st-strip') ?? document.querySelector('.ui-header');
+  const top = Math.round(above?.getBoundingClientRect().bottom ?? 0);
   return {
     left: '0',
     top: String(top),

@@ -1,7 +1,8 @@
 /**
  * Map mode of the station map: the stations of service code 0016 as markers, the map lock,
  * the return path from the list and the detail page, and the marker buttons. A failed station
- * query leaves the retry card, which asks again until the stations are in.
+ * query leaves the retry card, which asks again until the stations are in. The markers are
+ * the stations the station filters let through.
  */
 import { container, OpenFlag } from '../../container/api.ts';
 import { fieldOf, listOf } from '../../core/answers.ts';
@@ -25,7 +26,10 @@ import {
 import { mapRectangle } from './forNavigation.screen.ts';
 import { installNearbyHandlers } from './forNavigation.nearby.ts';
 import { endRetry, offerRetry, retrying } from './forNavigation.retry.ts';
-import { chooseStation, keptStationText, parseRecord, stationListText } from './station.record.ts';
+import { chooseStation, parseRecord, stationListText } from './station.record.ts';
+import { toggleFavourite } from './favourite.view.ts';
+import { handStations, resetFilteredMap } from './forNavigation.filter.ts';
+import { keepExisting } from '../../core/favourites.ts';
 import { FIXED_USER_ID, MAP_ACCESS_KEY } from './station.settings.ts';
 import { Windows } from '../../core/windows.ts';
 import { LoginFlag, openLogin } from '../../core/loginFlags.ts';
@@ -58,6 +62,7 @@ export function enterMapMode(): void {
   setLocVal(Keys.roundType, '营业厅');
   mapLoaded = false;
   pending = null;
+  resetFilteredMap();
   endRetry();
   retrying.reset();
   if (isDefine(getLocVal(Keys.fromNavig))) takeReturnPath();
@@ -77,7 +82,7 @@ function takeReturnPath(): void {
     return;
   }
   unlock();
-  container().map.addStationAnnotation(keptStationText());
+  handStations();
   installMarkerHandlers();
 }
 
@@ -129,6 +134,8 @@ function showStations(answer: Answer): void {
     $alert(Empty.result);
     return;
   }
+  // the map's answer holds the whole network: a starred station it lacks is gone
+  keepExisting(new Set(records.map((r) => fieldOf(r, 'stationNo'))));
   const text = stationListText(records);
   setLocValToObject(Keys.initStition, text);
   unlock();
@@ -145,7 +152,7 @@ function stationsFailed(): void {
 /** The list goes on the map once, after both the map's load notice and the list are in. */
 function addMarkersWhenReady(): void {
   if (!mapLoaded || pending === null) return;
-  container().map.addStationAnnotation(pending);
+  handStations(pending);
   pending = null;
 }
 
@@ -154,6 +161,9 @@ function installMarkerHandlers(): void {
   map.on('cbOnMapLoadSearch', (_id, _type, data) => searchPlace(data));
   map.on('yuyueCallBack', (_id, _type, data) => bookStation(data));
   map.on('detailCallBack', (_id, _type, data) => showDetail(data));
+  map.on('shoucangCallBack', (_id, _type, data) =>
+    toggleFavourite(fieldOf(parseRecord(data), 'stationNo')),
+  );
   map.on('mapCenterCallBack', (_id, _type, data) => {
     const centre = parseRecord(data);
     if (centre) setLocValToObject(Keys.moveData, centre);

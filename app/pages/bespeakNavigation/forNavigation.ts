@@ -24,6 +24,8 @@ import {
   type Mode,
 } from './forNavigation.screen.ts';
 import { enterMapMode, forList, lockMap, welcom } from './forNavigation.stations.ts';
+import { filterChanged } from './forNavigation.filter.ts';
+import { FILTER_CHANGED } from '../../core/stationFilter.ts';
 import { readChosenStation } from './station.record.ts';
 import { MAP_ACCESS_KEY } from './station.settings.ts';
 import { definePage } from '../../core/page.ts';
@@ -52,6 +54,7 @@ function load(): void {
     chooseType,
   });
   exposeNearby();
+  container().windows.expose(FILTER_CHANGED, filterChanged);
   resetNearby();
   lockMap();
   const rule = MODE_RULES.find((r) => r.holds())!;

@@ -1,7 +1,8 @@
 /**
  * The station list window: header with back and search, the distance and order drop-downs,
- * and the list pane under them. A filter change stores the query's values and asks the pane
- * to run it; the search window asks for the same query.
+ * the station filters, and the list pane under them. A drop-down change stores the query's
+ * values and asks the pane to run it; the search window asks for the same query. The station
+ * filters apply to the rows the pane holds, without a query.
  */
 import { html, render } from 'lit-html';
 import { Animation, container, OpenFlag } from '../../container/api.ts';
@@ -11,6 +12,8 @@ import { getLocVal, getPhoneIMEI, setLocVal } from '../../core/store.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './forNavigation.return.ts';
 import { filterBar, underFilters } from './filterBar.view.ts';
+import { filterGroup } from './filterGroup.view.ts';
+import { FILTER_CHANGED, readFilter, toggleFilter } from '../../core/stationFilter.ts';
 import {
   DISTANCES,
   GET_STATION_DATA,
@@ -32,6 +35,7 @@ export default definePage(load);
 function load(): void {
   container().windows.setBackKey(returnToMap);
   container().windows.expose(QUERY, () => query());
+  container().windows.expose(FILTER_CHANGED, paint);
   distance = DISTANCES[0]!.value;
   order = ORDERS[0]!.value;
   setLocVal(Keys.stationDist, distance);
@@ -69,7 +73,8 @@ function paint(): void {
           query(true);
         },
       },
-    ])}`,
+    ])}
+    ${filterGroup(readFilter(), toggleFilter)}`,
     document.getElementById('app')!,
   );
 }

@@ -2,7 +2,8 @@
  * The station list pane. The first query and every pull use the radius fixed at the list
  * window's load and nearest-first order; filter changes and searches use what the list window
  * stored. A search text is used by the one query that reads it. A query that fails before any
- * list came leaves the retry state, which sends that query again.
+ * list came leaves the retry state, which sends that query again. The station filters choose
+ * among the stations of the last answer; a change of them shows the rows again, unasked.
  */
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { container, OpenFlag, Animation } from '../../container/api.ts';
@@ -19,6 +20,8 @@ import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
 import { chooseStation, storeStationsSoon } from './station.record.ts';
 import { stationList, stationRows } from './stationList.view.ts';
+import { filteredEmpty } from './filterGroup.view.ts';
+import { clearFilter, FILTER_CHANGED, filterStations } from '../../core/stationFilter.ts';
 import {
   GET_STATION_DATA,
   queryPoint,
@@ -32,8 +35,11 @@ import { Windows } from '../../core/windows.ts';
 const FIRST_ROWS = 30;
 const MORE_ROWS = 150;
 
-/** The rows of the last answer; null until the first one is in. */
-let rows: TemplateResult[] | null = null;
+/** The stations of the last answer; null until the first one is in. */
+let stations: readonly Record<string, unknown>[] | null = null;
+/** Those stations that the filters let through, and their rows. */
+let passing: readonly Record<string, unknown>[] = [];
+let rows: TemplateResult[] = [];
 let shown = 0;
 let growing: ReturnType<typeof setTimeout> | undefined;
 /** The failed query's retry state, while no list is on view. */
@@ -45,7 +51,10 @@ export default definePage(load);
 function load(): void {
   enablePullRefresh(refresh);
   container().windows.expose(GET_STATION_DATA, getStationData);
-  rows = null;
+  container().windows.expose(FILTER_CHANGED, filterChanged);
+  stations = null;
+  passing = [];
+  rows = [];
   failed = null;
   retrying.reset();
   paint();
@@ -54,8 +63,10 @@ function load(): void {
 }
 
 function paint(): void {
-  const body = rows
-    ? stationList(rows.slice(0, shown))
+  const body = stations
+    ? rows.length === 0 && stations.length > 0
+      ? filteredEmpty(clearFilter)
+      : stationList(rows.slice(0, shown))
     : failed
       ? retryState({ ...retryTexts(failed.failure), onRetry: failed.retry, guard: retrying })
       : nothing;
@@ -86,9 +97,12 @@ function query(
  * Shows a new list from its top: the first rows at once, the others in batches, so that a long
  * list is on screen and takes taps and scrolls while it is still growing.
  */
-function show(list: readonly Record<string, unknown>[]): void {
+function show(all: readonly Record<string, unknown>[]): void {
   clearTimeout(growing);
   failed = null;
+  stations = all;
+  const list = filterStations(all);
+  passing = list;
   rows = stationRows(list, openStation);
   shown = Math.min(FIRST_ROWS, list.length);
   paint();
@@ -103,6 +117,16 @@ function show(list: readonly Record<string, unknown>[]): void {
     }, 0);
   };
   grow();
+}
+
+/**
+ * The filters or the stars changed: the rows follow, from the top; a change that leaves the
+ * same stations (a star set with 收藏 off) leaves the list where the driver scrolled it.
+ */
+function filterChanged(): void {
+  if (!stations) return;
+  const now = filterStations(stations);
+  if (now.length !== passing.length || now.some((r, i) => r !== passing[i])) show(stations);
 }
 
 /** The stations of an answer; an empty-list answer or one without a list has none. */

@@ -1,13 +1,14 @@
 /**
  * The station detail page, reached from a marker's detail button: the station picture across
  * the window (the built-in picture when the station has none) and the station's summary, its
- * distance measured from the driver.
+ * distance measured from the driver, with the station's favourite toggle by its name.
  */
 import { html, render } from 'lit-html';
 import defaultPicture from '../../assets/station-default.svg';
 import { container, inlineStyle } from '../../container/api.ts';
 import { backAction, header } from '../../ui/header.ts';
 import { returnToMap } from './forNavigation.return.ts';
+import { favouriteButton } from './favourite.view.ts';
 import { stationContact } from './station.contact.ts';
 import { driverDistance } from './station.distance.ts';
 import { readChosenStation, type StationRecord } from './station.record.ts';
@@ -47,7 +48,10 @@ function paint(): void {
           @error=${useDefaultPicture}
         />
         <section class="st-detail-body">
-          <h2 class="st-detail-name">${station.stationName ?? ''}</h2>
+          <div class="st-detail-title">
+            <h2 class="st-detail-name">${station.stationName ?? ''}</h2>
+            ${favouriteButton(station.stationNo ?? '', paint)}
+          </div>
           ${stationSummary(station, distance)} ${stationContact(station)}
         </section>
       </main>`,

@@ -1,7 +1,7 @@
 /**
  * The station screen: header with back and navigation, the station's thumbnail and summary,
- * its opening hours and telephone where the record has them, the random booking button, and
- * the pile list pane under them.
+ * its opening hours and telephone where the record has them, the random booking button with
+ * the station's favourite toggle, and the pile list pane under them.
  */
 import { html, render } from 'lit-html';
 import { container, OpenFlag } from '../../container/api.ts';
@@ -10,8 +10,9 @@ import { openNewWin, PLATFORM_ANIMATION } from '../../core/navigation.ts';
 import { isLogin, setLocVal } from '../../core/store.ts';
 import { icon } from '../../ui/icons.ts';
 import { backAction, header } from '../../ui/header.ts';
+import { favouriteButton } from './favourite.view.ts';
 import { stationContact } from './station.contact.ts';
-import { readChosenStation } from './station.record.ts';
+import { readChosenStation, type StationRecord } from './station.record.ts';
 import { stationPictureUrl, stationSummary } from './station.summary.ts';
 import { definePage } from '../../core/page.ts';
 import { Windows } from '../../core/windows.ts';
@@ -23,7 +24,13 @@ export default definePage(load);
 
 function load(): void {
   container().windows.setBackKey(back);
-  const station = readChosenStation();
+  paint(readChosenStation());
+  container().windows.openPane(PANE, () => ({
+    top: document.querySelector('.st-book')?.getBoundingClientRect().bottom ?? 0,
+  }));
+}
+
+function paint(station: StationRecord): void {
   render(
     html`${header({
         title: station.stationName ?? '',
@@ -45,12 +52,10 @@ function load(): void {
         <button type="button" class="ui-button ui-button-primary" @click=${book}>
           ${icon('bookPile', { size: 18 })}<span>预约本站空闲桩</span>
         </button>
+        ${favouriteButton(station.stationNo ?? '', () => paint(station))}
       </div>`,
     document.getElementById('app')!,
   );
-  container().windows.openPane(PANE, () => ({
-    top: document.querySelector('.st-book')?.getBoundingClientRect().bottom ?? 0,
-  }));
 }
 
 function back(): void {

@@ -25,6 +25,7 @@ const KEPT: Readonly<Record<string, string>> = {
   stationSelectList: JSON.stringify([{ stationNo: 'ST0001', stationName: '天安门站' }]),
   loc_stationNo: 'ST0001',
   ST0001: JSON.stringify({ stationNo: 'ST0001' }),
+  favouriteStations: JSON.stringify({ '10000005': ['ST0001'] }),
 };
 
 const ACCOUNT_RECORDS = {

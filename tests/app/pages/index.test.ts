@@ -176,7 +176,8 @@ describe('automatic sign-in', () => {
     gateway.hang(SerCode.signIn);
     load();
     await flush(6);
-    expect(gateway.sent.map((r) => r.serCode)).toEqual([SerCode.versionReport, SerCode.signIn]);
+    // the version report waits until the first screen has been revealed
+    expect(gateway.sent.map((r) => r.serCode)).toEqual([SerCode.signIn, SerCode.versionReport]);
     expect(gateway.last(SerCode.signIn)).toEqual({
       loginway: '01',
       loginname: 'demo01',

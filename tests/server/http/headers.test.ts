@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, MAX_HEADER_BYTES } from '../../../server/app.ts';
+import { DOCUMENT_HEADERS } from '../../../server/http/headers.ts';
 import { inlineStyleHashes } from '../../../server/http/inlineStyles.ts';
 import { gatewayUrl, startServer, type TestServer } from '../fixtures/server.ts';
+
+const DOCUMENT_HEADER_NAMES = Object.keys(DOCUMENT_HEADERS);
 
 let server: TestServer;
 let port: number;
@@ -17,52 +20,27 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-describe('security headers', () => {
-  it.each([
-    {
-      description: 'a protocol answer',
-      url: gatewayUrl('0051', { id: 'WT2024010101' }),
-      status: 200,
-    },
-    {
-      description: 'a malformed request',
-      url: '/businesstransact!MyTest.cs?jsonString=%7B',
-      status: 400,
-    },
-    { description: 'a missing file', url: '/no/such/file.js', status: 404 },
-    { description: 'a station picture', url: '/jsp/cdss/img/1340321.gif', status: 200 },
-  ])('come with $description', async ({ url, status }) => {
-    const response = await server.app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(status);
-    expect(response.headers['x-content-type-options']).toBe('nosniff');
-    expect(response.headers['referrer-policy']).toBe('no-referrer');
-    const csp = String(response.headers['content-security-policy']);
-    expect(csp).toContain("frame-ancestors 'self'");
-    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
-    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
-    expect(csp).toContain("img-src 'self' data: blob:");
-    expect(csp).toMatch(/style-src 'self'(;|$)/);
-    expect(response.headers['permissions-policy']).toMatch(
-      /^camera=\(self\), geolocation=\(self\)/,
-    );
-    expect(response.headers['permissions-policy']).toContain('microphone=()');
-    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
-    if (status !== 200 || url.startsWith('/business')) {
-      expect(response.headers['cache-control']).toBe('no-store');
-    }
-  });
-});
+/** A built app of a shell, a page, the worker, an icon and a hashed file. */
+function builtApp(splash: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'veltora-shell-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><style>${splash}</style></head><body></body></html>`,
+  );
+  writeFileSync(join(dir, 'page.html'), '<!doctype html><html><head></head><body></body></html>');
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dir, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(dir, 'assets', 'kit-Ab12Cd.js'), 'export {};');
+  return dir;
+}
 
-describe('the shell’s inline style', () => {
+describe('security headers', () => {
   const splash = '.splash{position:fixed;inset:0}';
   let app: FastifyInstance;
   let dir: string;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'veltora-shell-'));
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<!doctype html><html><head><style>${splash}</style></head><body></body></html>`,
-    );
+    dir = builtApp(splash);
     app = await buildApp({ db: ':memory:', staticDir: dir, charging: false });
   });
   afterAll(async () => {
@@ -70,14 +48,81 @@ describe('the shell’s inline style', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('is allowed by its hash, and no other inline style is', async () => {
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'GET', url, headers });
+
+  it.each([
+    {
+      description: 'a protocol answer',
+      url: gatewayUrl('0051', { id: 'WT2024010101' }),
+      status: 200,
+      document: false,
+    },
+    {
+      description: 'a malformed request',
+      url: '/businesstransact!MyTest.cs?jsonString=%7B',
+      status: 400,
+      document: false,
+    },
+    { description: 'a missing file', url: '/no/such/file.js', status: 404, document: false },
+    {
+      description: 'a station picture',
+      url: '/jsp/cdss/img/1340321.gif',
+      status: 200,
+      document: false,
+    },
+    { description: 'a hashed file', url: '/assets/kit-Ab12Cd.js', status: 200, document: false },
+    { description: 'the shell', url: '/', status: 200, document: true },
+    {
+      description: 'a page document',
+      url: '/page.html?page=login/login',
+      status: 200,
+      document: true,
+    },
+    { description: 'the plain page document', url: '/page.html', status: 200, document: true },
+    { description: 'an SVG picture', url: '/favicon.svg', status: 200, document: true },
+  ])('come with $description', async ({ url, status, document }) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    if (status !== 200 || url.startsWith('/business')) {
+      expect(response.headers['cache-control']).toBe('no-store');
+    }
+    if (!document) {
+      // browsers apply these to documents only: elsewhere they are bytes for nothing
+      for (const name of DOCUMENT_HEADER_NAMES) expect(response.headers[name]).toBeUndefined();
+      return;
+    }
+    const csp = String(response.headers['content-security-policy']);
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(csp).toContain("img-src 'self' data: blob:");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(response.headers['permissions-policy']).toMatch(
+      /^camera=\(self\), geolocation=\(self\)/,
+    );
+    expect(response.headers['permissions-policy']).toContain('microphone=()');
+    expect(response.headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  it('come with the service worker’s script, whose policy is its own', async () => {
+    const response = await get('/sw.js', { 'service-worker': 'script' });
+    expect(response.statusCode).toBe(200);
+    expect(String(response.headers['content-security-policy'])).toContain("default-src 'self'");
+  });
+
+  it('allow the shell’s inline style by its hash, and no other inline style', async () => {
     const hash = createHash('sha256').update(splash).digest('base64');
-    const response = await app.inject({ method: 'GET', url: '/' });
+    const response = await get('/');
     const csp = String(response.headers['content-security-policy']);
     expect(csp).toContain(`style-src 'self' 'sha256-${hash}';`);
     expect(csp).not.toContain('unsafe-inline');
   });
+});
 
+describe('the inline styles of a document', () => {
   it.each([
     { description: 'no style element', html: '<p style="color:red">x</p>', hashes: [] },
     {
@@ -85,7 +130,7 @@ describe('the shell’s inline style', () => {
       html: '<style>a{}</style><style media="print">b{}</style>',
       hashes: ['a{}', 'b{}'],
     },
-  ])('names the style elements of a document with $description', ({ html, hashes }) => {
+  ])('are named for a document with $description', ({ html, hashes }) => {
     expect(inlineStyleHashes(html)).toEqual(
       hashes.map((text) => `sha256-${createHash('sha256').update(text).digest('base64')}`),
     );

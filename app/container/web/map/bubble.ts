@@ -2,14 +2,17 @@
  * A station's bubble: a sheet at the bottom of the map with the station's name, address, its
  * fast and slow piles with their free counts, and the booking, detail and nearby buttons. It is
  * a modal dialog: it takes the focus when it opens, keeps it, and gives it back to the station's
- * marker when it closes; the back key closes it and leaves the map where it is.
+ * marker when it closes; the back key closes it and leaves the map where it is. Once the app
+ * has said which stations are starred, the bubble also has the station's favourite toggle.
  */
 import { html, render, nothing } from 'lit-html';
 import { OVERLAY_BACK } from '../page/overlayBack.ts';
+import { favouriteToggle } from './favourites.ts';
 import { sheet } from './sheet.ts';
 import type { Counts, MapStation } from './stations.ts';
 
-export type BubbleAction = 'yuyueCallBack' | 'detailCallBack' | 'fujinCallBack';
+export type BubbleAction =
+  'yuyueCallBack' | 'detailCallBack' | 'fujinCallBack' | 'shoucangCallBack';
 
 const ACTIONS: { label: string; action: BubbleAction; primary?: boolean }[] = [
   { label: '预约', action: 'yuyueCallBack', primary: true },
@@ -29,6 +32,8 @@ function pileRow(kind: 'fast' | 'slow', title: string, counts: Counts) {
 
 export class StationBubble {
   private station: MapStation | null = null;
+  /** The starred station numbers, once the app has told them. */
+  private starred: ReadonlySet<string> | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -50,6 +55,11 @@ export class StationBubble {
     this.station = station;
     this.paint();
     this.host.querySelector<HTMLElement>('[role="dialog"]')?.focus();
+  }
+
+  markFavourites(stationNos: ReadonlySet<string>): void {
+    this.starred = stationNos;
+    if (this.station) this.paint();
   }
 
   close(): void {
@@ -86,6 +96,13 @@ export class StationBubble {
                       ${a.label}
                     </button>`,
                 )}
+                ${
+                  this.starred
+                    ? favouriteToggle(this.starred.has(s.no), () =>
+                        this.onAction('shoucangCallBack', s),
+                      )
+                    : nothing
+                }
               </div>`,
             () => this.close(),
             true,

@@ -98,6 +98,7 @@ export function createMapService(
       withView((v) => v.addStations(stations));
     },
     setMapCenter: (longitude, latitude) => withView((v) => v.centreOn(longitude, latitude)),
+    markFavourites: (stationNos) => withView((v) => v.markFavourites(stationNos)),
     daohangToStation: (_key, left, top, width, height, station, zoom) => {
       const frame = () => frameOf(left, top, width, height);
       withView((v) => v.navigateTo(frame(), station, zoom), frame);

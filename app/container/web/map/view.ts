@@ -24,6 +24,7 @@ import type { TileStore } from './offline/tileStore.ts';
 import { PlaceSearch } from './search.ts';
 import { DEFAULT_CENTRE, type MapSettings } from './settings.ts';
 import { parseRecords, parseStations, type MapStation } from './stations.ts';
+import { parseStationNos } from './favourites.ts';
 import { measureStationsDrawn } from './timing.ts';
 
 export type Emit = (name: MapCallbackName, data: string) => void;
@@ -195,6 +196,10 @@ export class MapView {
     }
     this.markers.setStations(parseStations(listText, this.settings.crs));
     measureStationsDrawn();
+  }
+
+  markFavourites(stationNos: string): void {
+    this.bubble.markFavourites(parseStationNos(stationNos));
   }
 
   centreOn(longitude: string, latitude: string): void {

@@ -24,7 +24,7 @@ import { callNumber } from './phone.ts';
 import { PushClient, takeColdStartBody } from './push.ts';
 import { PushRouting } from './pushRouting.ts';
 import { LazyPickers, LazyScanner } from './lazySheets.ts';
-import { hideSplash } from './splash.ts';
+import { afterReveal, hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
 import { showUnavailable } from './unavailable.ts';
@@ -52,9 +52,13 @@ export async function startShell(doc: Document): Promise<void> {
   const store = createLocalStore();
   const device = createDeviceService(store);
 
-  // the service worker waits for the first screen (or its failure)
+  // the service worker and the push channel wait for the first screen (or its failure) to be
+  // revealed
   let firstScreenShown = (): void => undefined;
-  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+  const firstScreen = afterReveal(
+    win,
+    new Promise<void>((resolve) => (firstScreenShown = resolve)),
+  );
 
   const queue = new CallQueue<ShellMessage>((key, message) => {
     const target = windows.target(parseKey(key));

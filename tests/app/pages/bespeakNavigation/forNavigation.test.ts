@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../fixtures/scriptedGateway.ts';
 import { press } from '../login/dom.ts';
-import { headerButton, headerTitle, openMapPage, STATIONS, type MapPage } from './mapPage.ts';
+import {
+  FILTERS_BOTTOM,
+  headerButton,
+  headerTitle,
+  openMapPage,
+  STATIONS,
+  type MapPage,
+} from './mapPage.ts';
 
 const stations = (list: unknown) => ({
   rtnCode: '1000',
@@ -20,7 +27,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const ops = () => p.fake.mapCalls.map((c) => c.op);
+/** The map view calls in order; the bubbles' favourite marks go along and are tested apart. */
+const ops = () => p.fake.mapCalls.map((c) => c.op).filter((op) => op !== 'markFavourites');
 const store = (key: string) => p.fake.store.data.get(key);
 const annotations = () => p.fake.mapCallsOf('addStationAnnotation').map((c) => c.args[0]);
 
@@ -141,9 +149,9 @@ describe('stations as markers', () => {
     expect(p.fake.mapCallsOf('open')[0]!.args).toEqual([
       expect.stringMatching(/^[0-9a-f]{32}$/),
       '0',
-      '52',
+      String(FILTERS_BOTTOM),
       String(window.innerWidth),
-      String(window.innerHeight - 52),
+      String(window.innerHeight - FILTERS_BOTTOM),
       '',
       '14',
       '',

@@ -6,6 +6,7 @@ import {
   installScriptedGateway,
   type ScriptedGateway,
 } from '../../fixtures/scriptedGateway.ts';
+import { press } from '../login/dom.ts';
 import { STATIONS } from './mapPage.ts';
 
 let fake: FakeContainer;
@@ -271,5 +272,69 @@ describe('a long list', () => {
     await filterQuery();
     await flush(10);
     expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('station filters', () => {
+  const names = () => rows().map((r) => r.querySelector('.st-row-name')!.textContent);
+  const changeFilter = async (filter: Record<string, boolean>) => {
+    fake.store.set('stationFilter', JSON.stringify(filter));
+    fake.call('stationFilterChanged');
+    await flush();
+  };
+
+  it('choose among the answer’s rows at once, with no new query', async () => {
+    await openPane();
+    await changeFilter({ free: true });
+    expect(rows()).toHaveLength(2);
+    await changeFilter({ fast: true, free: true });
+    expect(names()).toEqual(['站名：国贸CBD公共充电站', '站名：中关村"创新"充电站']);
+    await changeFilter({ fast: true, free: true, starred: true });
+    expect(rows()).toHaveLength(0);
+    fake.store.set('Userlogininfo', JSON.stringify({ userId: 'U1' }));
+    fake.store.set('favouriteStations', JSON.stringify({ U1: ['1340002'], U2: ['1340321'] }));
+    await changeFilter({ starred: true });
+    expect(names()).toEqual(['站名：中关村"创新"充电站']);
+    expect(gateway.sentOf('0013')).toHaveLength(1);
+  });
+
+  it('a star that leaves the same rows keeps the list where it was scrolled', async () => {
+    await openPane();
+    const scrollTo = vi.spyOn(window, 'scrollTo');
+    fake.store.set('Userlogininfo', JSON.stringify({ userId: 'U1' }));
+    fake.store.set('favouriteStations', JSON.stringify({ U1: ['1340002'] }));
+    fake.call('stationFilterChanged');
+    await flush();
+    expect(scrollTo).not.toHaveBeenCalled();
+    await changeFilter({ starred: true });
+    expect(scrollTo).toHaveBeenCalledWith(0, 0);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it('apply to a new answer too', async () => {
+    await openPane({ stationFilter: JSON.stringify({ free: true }) });
+    gateway.answer('0013', answer([{ ...STATIONS[0], freeCount1: '0' }, STATIONS[1]]));
+    await filterQuery();
+    expect(names()).toEqual(['站名：中关村"创新"充电站']);
+  });
+
+  it('that leave nothing say so and offer to clear them; an empty answer keeps its own state', async () => {
+    await openPane({ stationFilter: JSON.stringify({ starred: true }) });
+    const empty = document.querySelector('.ui-empty')!;
+    expect(empty.textContent).toContain('没有符合筛选条件的充电站');
+    press('清除筛选');
+    expect(fake.store.data.has('stationFilter')).toBe(false);
+    expect(fake.calls.map((c) => [c.target, c.window, c.fn])).toContainEqual([
+      'window',
+      'forNavigation',
+      'stationFilterChanged',
+    ]);
+    await changeFilter({});
+    expect(rows()).toHaveLength(2);
+    gateway.answer('0013', answer([]));
+    await changeFilter({ starred: true });
+    await filterQuery();
+    expect(document.querySelector('.ui-empty')!.textContent).toContain('附近暂无充电站');
+    expect(document.querySelector('.ui-empty button')).toBeNull();
   });
 });

@@ -95,12 +95,19 @@ export function headerButton(label: string): HTMLButtonElement {
 export const headerTitle = (): string | null =>
   document.querySelector('.ui-header-title')?.textContent ?? null;
 
-/** happy-dom lays nothing out: the header stands 52 px high, as the phone draws it. */
+/** How far down the map's header and the station filters under it reach, as the phone draws them. */
+export const HEADER_BOTTOM = 52;
+export const FILTERS_BOTTOM = 112;
+
+/** happy-dom lays nothing out: the header stands 52 px high, a row of filters 60 px under it. */
 export function layOutHeader(): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
-    const height = this.classList.contains('ui-header') ? 52 : 0;
-    return new DOMRect(0, 0, window.innerWidth, height);
+    if (this.classList.contains('ui-header'))
+      return new DOMRect(0, 0, window.innerWidth, HEADER_BOTTOM);
+    if (this.classList.contains('st-strip'))
+      return new DOMRect(0, HEADER_BOTTOM, window.innerWidth, FILTERS_BOTTOM - HEADER_BOTTOM);
+    return new DOMRect(0, 0, window.innerWidth, 0);
   });
 }

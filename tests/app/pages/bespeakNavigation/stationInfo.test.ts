@@ -268,3 +268,30 @@ describe('detail page', () => {
     ]);
   });
 });
+
+describe.each(['stationInfo', 'stationDetailed'] as const)('%s favourite toggle', (page) => {
+  const toggle = () => document.querySelector<HTMLButtonElement>('button[aria-label="收藏"]')!;
+
+  it('stars and unstars the station for the signed-in account, and tells the station screens', () => {
+    open(page, STATIONS[0]!, {
+      ...SIGNED_IN,
+      favouriteStations: JSON.stringify({ U2: ['1340321'] }),
+    });
+    expect(toggle().getAttribute('aria-pressed')).toBe('false');
+    toggle().click();
+    expect(toggle().getAttribute('aria-pressed')).toBe('true');
+    expect(JSON.parse(store('favouriteStations')!)).toEqual({ U2: ['1340321'], U1: ['1340321'] });
+    expect(fake.calls.filter((c) => c.fn === 'stationFilterChanged')).toHaveLength(3);
+    toggle().click();
+    expect(toggle().getAttribute('aria-pressed')).toBe('false');
+    expect(JSON.parse(store('favouriteStations')!).U1).toEqual([]);
+  });
+
+  it('signed out, says that starring needs an account and changes nothing', () => {
+    open(page, STATIONS[0]!);
+    toggle().click();
+    expect(fake.toast?.text).toBe('登录后可收藏充电站');
+    expect(toggle().getAttribute('aria-pressed')).toBe('false');
+    expect(store('favouriteStations')).toBeUndefined();
+  });
+});

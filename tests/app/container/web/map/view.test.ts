@@ -76,6 +76,7 @@ beforeEach(() => {
     'yuyueCallBack',
     'detailCallBack',
     'fujinCallBack',
+    'shoucangCallBack',
     'cbPoiSearchNearBy',
   ] as const) {
     const fn = vi.fn();
@@ -135,6 +136,23 @@ describe('the web station map view', () => {
       [...bubble.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)?.click();
       expect(calls.get(callback)?.mock.calls.at(-1)?.[2]).toBe(JSON.stringify(STATIONS[0]));
     }
+  });
+
+  it('a bubble has the favourite toggle once the app marked the starred stations', async () => {
+    await openAt('15');
+    map.addStationAnnotation(JSON.stringify(STATIONS));
+    await vi.waitFor(() => expect($('[data-station-no="1340001"]')).not.toBeNull());
+    $('[data-station-no="1340001"]')?.click();
+    const star = () => $('[role="dialog"] button[aria-label="收藏"]');
+    expect(star()).toBeNull();
+    map.markFavourites('["1340001"]');
+    await vi.waitFor(() => expect(star()?.getAttribute('aria-pressed')).toBe('true'));
+    star()?.click();
+    expect(dataOf('shoucangCallBack')).toEqual(STATIONS[0]);
+    // a list that is none reads as no stars
+    map.markFavourites('not a list');
+    await vi.waitFor(() => expect(star()?.getAttribute('aria-pressed')).toBe('false'));
+    expect($('[role="dialog"] h2')?.textContent).toBe('天安门东 "南" 站');
   });
 
   it('a callback without a handler is dropped', async () => {
