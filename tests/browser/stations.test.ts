@@ -157,6 +157,7 @@ describe('station map', () => {
 
   it('at city and at close zoom every marker is at least 44 px and none covers another', async () => {
     await openMap();
+    const map = await phone.window(MAP);
     const frame = phone.page.frame({ name: MAP })!;
     const areas = () =>
       frame.evaluate(() =>
@@ -165,9 +166,21 @@ describe('station map', () => {
           return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
         }),
       );
-    for (const step of ['缩小', '缩小', '放大', '放大', '放大', '放大'] as const) {
-      await zoomMap(phone, MAP, step);
-      const drawn = await areas();
+    /** The markers once they stand still: the same areas twice in a row. */
+    const resting = async () => {
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await areas());
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      return JSON.parse(last) as Awaited<ReturnType<typeof areas>>;
+    };
+    const apart = async () => {
+      const drawn = await resting();
       expect(drawn.length).toBeGreaterThan(0);
       expect(drawn.filter((a) => a.right - a.left < 44 || a.bottom - a.top < 44)).toEqual([]);
       const covered = drawn.filter((a, i) =>
@@ -177,7 +190,17 @@ describe('station map', () => {
         ),
       );
       expect(covered).toEqual([]);
+    };
+    await apart();
+    for (const step of ['缩小', '缩小'] as const) {
+      await zoomMap(phone, MAP, step);
+      await apart();
     }
+    await phone.screenshot('stations-map-city');
+    const cluster = await freeCluster();
+    await map.locator(`[data-cluster="${cluster}"]`).click();
+    await expect.poll(() => map.locator(`[data-cluster="${cluster}"]`).count()).toBe(0);
+    await apart();
     await phone.screenshot('stations-map-close');
   });
 

@@ -152,7 +152,7 @@ export class StationClusters {
   /** The zoom at which a cluster shown at `zoom` falls apart (the closest one at the latest). */
   expansionZoom(clusterId: string, zoom: number): number {
     const z = this.zoomOf(zoom);
-    const group = this.layout(z).groups.find((g) => clusterIdOf(g) === clusterId);
+    const group = this.layout(z).groups.find((g) => clusterIdOf(g, z) === clusterId);
     if (!group) return Math.min(z + 1, this.maxZoom);
     const first = group.members[0] as number;
     for (let next = z + 1; next < this.maxZoom; next++) {
@@ -173,7 +173,7 @@ export class StationClusters {
       return [
         {
           kind: 'cluster',
-          id: clusterIdOf(g),
+          id: clusterIdOf(g, zoom),
           count: g.members.length,
           state: bestState(states),
           lng: g.lng,
@@ -255,8 +255,8 @@ export class StationClusters {
   }
 }
 
-/** A cluster is named by its first station, which no other group of its zoom holds. */
-const clusterIdOf = (g: Group): string => String(Math.min(...g.members));
+/** A cluster is named by its zoom and its first station, which no other group of the zoom holds. */
+const clusterIdOf = (g: Group, zoom: number): string => `${zoom}-${Math.min(...g.members)}`;
 
 /** Two groups as one, standing at their members' mean. */
 function joined(a: Group, b: Group, zoom: number): Group {
