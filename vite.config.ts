@@ -53,11 +53,11 @@ export default defineConfig({
           groups: [
             {
               name: 'kit',
-              test: /\/node_modules\/(lit-html|lucide)\/|\/app\/ui\/|\/app\/container\/[^/]+\.ts$|\/app\/container\/web\/(bridge|credentials|device|messages|pageNames|statusScreen|store)\.ts$/,
+              test: /\/node_modules\/(lit-html|lucide)\/|\/app\/ui\/|\/app\/container\/[^/]+\.ts$|\/app\/container\/web\/(bridge|credentials|device|focusTrap|messages|pageNames|prepared|statusScreen|store)\.(ts|css)$|^\0vite\/(preload-helper|modulepreload-polyfill)/,
             },
             {
               name: 'core',
-              test: /\/app\/core\/(answers|store|dialogs|idle|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account|accountData)\.ts$/,
+              test: /\/app\/core\/(answers|store|dialogs|idle|serviceCodes|config|keys|loginFlags|messages|navigation|gateway|envelope|signin|account|accountData|windows)\.ts$/,
             },
           ],
         },
