@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { inlineShellIcon } from './scripts/lib/inlineIcon.ts';
 import { mapSettingsCheck } from './scripts/lib/mapSettings.ts';
 import { precompress } from './scripts/lib/precompress.ts';
 import { serviceWorker } from './scripts/lib/serviceWorker.ts';
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     mapSettingsCheck(),
     shellStyles(),
+    inlineShellIcon(publicDir),
     windowPreloads(),
     serviceWorker(publicDir),
     precompress(resolve(import.meta.dirname, 'dist/app')),
