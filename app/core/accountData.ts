@@ -3,9 +3,9 @@ import { clearInfo, getLocVal, removeLocVal, setLocVal } from './store.ts';
 
 /**
  * What an account's screens leave in the store beyond the account records: the command code
- * and its history, the record lists with their ranges and tabs, the recent-pile filter, and
- * the hand-overs that carry the account's numbers, names and addresses to the next screen. A
- * later account's screens must not show them, nor send them on.
+ * and its history, the record lists with their ranges and tabs, the recent-pile filter, the
+ * bookings the home shows, and the hand-overs that carry the account's numbers, names and
+ * addresses to the next screen. A later account's screens must not show them, nor send them on.
  */
 export const ACCOUNT_DATA_KEYS: readonly string[] = [
   Keys.scannerCode,
@@ -30,6 +30,7 @@ export const ACCOUNT_DATA_KEYS: readonly string[] = [
   Keys.chargeServiceDirnum,
   Keys.serviceStationNo,
   Keys.serviceNewlyTime,
+  Keys.bookingsAhead,
   Keys.userId,
   Keys.email,
   Keys.mobile,

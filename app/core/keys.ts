@@ -84,6 +84,8 @@ export const Keys = {
   yewuliuchengimg: 'yewuliuchengimg',
   /** The `userId` of the account whose screens' data the store holds (`accountData.ts`). */
   accountDataOwner: 'accountDataOwner',
+  /** The bookings the app knows of for the account, which the home shows (`bookingsAhead.ts`). */
+  bookingsAhead: 'bookingsAhead',
   /** The station filters chosen in this run of the app (`stationFilter.ts`). */
   stationFilter: 'stationFilter',
   /** The starred stations of each account, by `userId` (`favourites.ts`). */

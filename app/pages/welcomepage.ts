@@ -140,6 +140,7 @@ function load(): void {
     whenIdle(() => {
       advertsLoaded = ADVERTS.length;
       paint();
+      if (state.signedIn && state.card) showBookingCard();
     }),
   );
   whenIdle(fetchStationSelectList);
@@ -169,6 +170,7 @@ function paint(): void {
               </button>`,
           )}
         </nav>
+        <div class="home-booking-slot"></div>
         <p class="home-footnote">${icon('zap', { size: 14 })}<span>城市电动汽车充电网络</span></p>
       </main>`,
     document.getElementById('app')!,
@@ -195,6 +197,15 @@ function afterFirstPaint(work: () => void): void {
     later();
   });
   watch.observe({ type: 'paint' });
+}
+
+/** The booking card's code comes after the first paint; a card that cannot come is left out. */
+function showBookingCard(): void {
+  const slot = document.querySelector<HTMLElement>('.home-booking-slot');
+  if (!slot) return;
+  import('./welcomepage.bookingCard.ts')
+    .then(({ startBookingCard }) => startBookingCard(slot))
+    .catch((error: unknown) => console.warn('booking card failed', error));
 }
 
 /** Signed out, a guarded tile opens the login screen; the car and card are not looked at. */

@@ -2,7 +2,8 @@
  * Sending a booking (0015) and telling its result: one of six alerts, chosen by the value of
  * `orderResultId`; only result 0 leaves the screen.
  */
-import { fieldOf, fieldText } from '../../core/answers.ts';
+import { fieldOf, fieldText, presentText } from '../../core/answers.ts';
+import { currentOwner, rememberBooked } from '../../core/bookingsAhead.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { callService, failWith, type Answer, type SendHold } from '../../core/gateway.ts';
 import { Failed, Loading } from '../../core/messages.ts';
@@ -46,6 +47,18 @@ function tell(answer: Answer, onBooked: () => void): void {
   onBooked();
 }
 
+/** The booking made, for the home's card: the pile the answer named, else the chosen one. */
+function remember(ctx: BookingContext, booking: Booking, answer: Answer): void {
+  rememberBooked(currentOwner(), {
+    stationName: fieldOf(ctx.station, 'stationName') || fieldOf(ctx.pile, 'stationName'),
+    stakeName:
+      presentText(answer.stakeName) || (booking.eqrunNo ? fieldOf(ctx.pile, 'stakeName') : ''),
+    orderTime: booking.orderTime,
+    chargeTime: CHARGE_HOURS,
+    station: ctx.station,
+  });
+}
+
 /** Sends a booking; `guard` keeps its send button inert until the answer has been told. */
 export function sendBooking(
   ctx: BookingContext,
@@ -69,7 +82,10 @@ export function sendBooking(
     {
       loading: { text: Loading.load },
       guard,
-      onSuccess: (answer) => tell(answer, onBooked),
+      onSuccess: (answer) => {
+        if (resultOf(answer) === BOOKED) remember(ctx, booking, answer);
+        tell(answer, onBooked);
+      },
       onFailure: failWith.alert(Failed.query),
     },
   );

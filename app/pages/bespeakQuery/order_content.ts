@@ -3,39 +3,33 @@
  * not come is cancelled (0012) at a tap, without a question, and the list fetched again.
  */
 import { html, render, type TemplateResult } from 'lit-html';
+import { fieldText, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
 import {
-  fieldOf,
-  fieldText,
-  isEmptyAnswer,
-  isSuccess,
-  listOf,
-  serverMessage,
-} from '../../core/answers.ts';
+  appointmentRequest,
+  currentOwner,
+  forgetAppointment,
+  rememberAppointments,
+} from '../../core/bookingsAhead.ts';
 import { $alert, $msg } from '../../core/dialogs.ts';
 import { callService, failWith, type Answer } from '../../core/gateway.ts';
-import { Keys } from '../../core/keys.ts';
 import { Empty, Failed, Loading, MessageTime } from '../../core/messages.ts';
 import { definePage } from '../../core/page.ts';
 import { enablePullRefresh } from '../../core/pull.ts';
 import { loadScreen, retryTexts, type LoadFailure } from '../../core/screenLoad.ts';
 import { SerCode } from '../../core/serviceCodes.ts';
-import { getPhoneIMEI, readRecord } from '../../core/store.ts';
+import { getPhoneIMEI } from '../../core/store.ts';
 import { CurentTime } from '../../core/time.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
 import { appointmentList } from './order.rows.ts';
 
-const CANCEL_ANSWERS: Readonly<Record<number, string>> = { 0: '退订失败', 1: '退订成功' };
+const CANCELLED = 1;
+const CANCEL_ANSWERS: Readonly<Record<number, string>> = { 0: '退订失败', [CANCELLED]: '退订成功' };
 
 /** Whether a list from the server is on view; a failed load leaves it as it is. */
 let listed = false;
 const cancelling = new SendGuard();
 const retrying = new SendGuard();
-
-const account = () => ({
-  card: readRecord(Keys.currentCard),
-  userId: fieldOf(readRecord(Keys.Userlogininfo), 'userId'),
-});
 
 export default definePage(load);
 
@@ -48,18 +42,15 @@ function load(): void {
 }
 
 function query(pulled: boolean, done?: () => void): void {
-  const { card, userId } = account();
+  const owner = currentOwner();
+  const sentAt = Date.now();
   loadScreen({
-    request: {
-      serCode: SerCode.appointmentList,
-      members: {
-        custNo: fieldOf(card, 'custNo'),
-        cardNo: fieldOf(card, 'cardNo'),
-        userId,
-        phoneImei: getPhoneIMEI(),
-      },
+    request: appointmentRequest(owner),
+    onAnswer: (answer) => {
+      // what the home shows comes from the list last seen here
+      if (isSuccess(answer) || isEmptyAnswer(answer)) rememberAppointments(owner, answer, sentAt);
+      show(answer, pulled);
     },
-    onAnswer: (answer) => show(answer, pulled),
     onFailure: failWith.toast(Failed.offline),
     onRetryState: showRetry,
     retryGuard: retrying,
@@ -95,19 +86,20 @@ function paint(view: TemplateResult): void {
 }
 
 function cancel(orderNo: string): void {
+  const owner = currentOwner();
   callService(
     SerCode.appointmentCancel,
-    { orderNo, userId: account().userId, phoneImei: getPhoneIMEI() },
+    { orderNo, userId: owner.userId, phoneImei: getPhoneIMEI() },
     {
       loading: { text: Loading.sendInfo },
       guard: cancelling,
-      onSuccess: cancelled,
+      onSuccess: (answer) => cancelled(answer, () => forgetAppointment(owner, orderNo)),
       onFailure: failWith.toast(Failed.offline),
     },
   );
 }
 
-function cancelled(answer: Answer): void {
+function cancelled(answer: Answer, forget: () => void): void {
   if (isEmptyAnswer(answer)) {
     $msg(Empty.data, MessageTime.info);
     return;
@@ -119,6 +111,7 @@ function cancelled(answer: Answer): void {
   }
   const id = fieldText(answer.cancelChargingId).trim();
   const text = id === '' ? undefined : CANCEL_ANSWERS[Number(id)];
+  if (id !== '' && Number(id) === CANCELLED) forget();
   if (text) $alert(text);
   query(false);
 }

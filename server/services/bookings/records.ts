@@ -1,10 +1,18 @@
-/** A card's bookings as the appointment query shows them: state and result as display texts. */
+/**
+ * A card's bookings as the appointment query shows them: state and result as display texts.
+ * Each also names its station's number, address and position and its pile, which the phone's home card
+ * shows and navigates to; a server without them leaves them out.
+ */
 import type { Db } from '../../db/types.ts';
 import { clockOf, localText } from './time.ts';
 
 interface BookingRow {
   orderNo: string;
+  stationNo: string;
   stationName: string;
+  stationAddr: string;
+  lng: number;
+  lat: number;
   stakeName: string;
   orderTime: string;
   endsAt: string;
@@ -37,7 +45,8 @@ function describe(
 export function bookingRecords(db: Db, cardNo: string, now: number): Record<string, string>[] {
   const rows = db
     .prepare(
-      `SELECT b.order_no AS orderNo, s.station_name AS stationName, p.stake_name AS stakeName,
+      `SELECT b.order_no AS orderNo, s.station_no AS stationNo, s.station_name AS stationName,
+         s.station_addr AS stationAddr, s.lng, s.lat, p.stake_name AS stakeName,
          b.starts_at AS orderTime, b.ends_at AS endsAt, b.charge_time AS chargeTime
        FROM bookings b
        JOIN piles p ON p.eq_run_no = b.eq_run_no
@@ -54,5 +63,10 @@ export function bookingRecords(db: Db, cardNo: string, now: number): Record<stri
     orderTime: row.orderTime,
     ...describe(row, nowText),
     chargeTime: row.chargeTime,
+    stationNo: row.stationNo,
+    stationAddr: row.stationAddr,
+    stakeName: row.stakeName,
+    longItude: String(row.lng),
+    latItude: String(row.lat),
   }));
 }

@@ -90,6 +90,7 @@ const RECORD_KEYS = [
   Keys.cardConsumptionList,
   Keys.cashRrestorelist,
   Keys.cardRrestorelist,
+  Keys.bookingsAhead,
 ];
 
 /** A booking far enough ahead that its cancel picture stays active. */
@@ -119,8 +120,8 @@ interface ScreenCase {
   codes: string[];
   /** Sound answers the screen needs before the fuzzed one reaches it. */
   script?: (gateway: ScriptedGateway) => void;
-  /** What the user does after the screen loaded. */
-  drive?: () => void | Promise<void>;
+  /** What the user does after the screen loaded (or what it waits for). */
+  drive?: (gateway: ScriptedGateway) => void | Promise<void>;
   /** The screen shows nothing when its request fails in transport (its own rule). */
   quietFailure?: true;
   /** The screen's success toast: without the success code it never shows and no record changes. */
@@ -136,6 +137,15 @@ const SCREENS: ScreenCase[] = [
     codes: [SerCode.versionReport, SerCode.signIn],
   },
   { screen: 'welcomepage (station list)', load: welcomepage, codes: [SerCode.stationSelectList] },
+  {
+    screen: 'welcomepage (booking card)',
+    load: welcomepage,
+    store: bookingStore(),
+    codes: [SerCode.appointmentList],
+    // the card's code comes after the first paint, then it asks for the bookings
+    drive: (gateway) =>
+      vi.waitFor(() => expect(gateway.sentOf(SerCode.appointmentList)).not.toEqual([])),
+  },
   {
     screen: 'login/login (sign-in)',
     load: login,
@@ -513,7 +523,7 @@ async function run(screen: ScreenCase, answer: FuzzAnswer): Promise<ScriptedGate
   }
   screen.load();
   await flush();
-  await screen.drive?.();
+  await screen.drive?.(gateway);
   await flush(6);
   return gateway;
 }

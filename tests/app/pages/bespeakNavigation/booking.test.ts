@@ -4,9 +4,12 @@ import {
   installScriptedGateway,
   type ScriptedGateway,
 } from '../../fixtures/scriptedGateway.ts';
+import { knownBookings } from '../../../../app/core/bookingsAhead.ts';
 import {
   bookingStore,
   button,
+  PILE,
+  STATION,
   labelled,
   openScreen,
   SCREENS,
@@ -18,6 +21,7 @@ import {
 let gateway: ScriptedGateway;
 const LOADED = new Date(2026, 0, 5, 10, 0, 30);
 const at = (h: number, m: number, s: number) => new Date(2026, 0, 5, h, m, s);
+const OWNER = { userId: '10000002', custNo: '0100235012', cardNo: '8610011000000052' };
 
 beforeEach(() => {
   gateway = installScriptedGateway();
@@ -358,8 +362,35 @@ describe('the booking result', () => {
       expect(fake.toast).toBeNull();
       expect(fake.dialog).toMatchObject({ title: '提示', text: c.text, buttons: ['确定'] });
       expect(fake.opened.length > 0).toBe(c.leaves);
+      expect(knownBookings(OWNER)).toHaveLength(c.leaves ? 1 : 0);
     }
   });
+
+  it.each([
+    { screen: 'pile', answer: { orderResultId: 0 }, stakeName: PILE.stakeName },
+    { screen: 'random', answer: { orderResultId: 0 }, stakeName: '' },
+    { screen: 'random', answer: { orderResultId: 0, stakeName: '4号桩' }, stakeName: '4号桩' },
+  ] as const)(
+    'a $screen booking made is kept for the home’s card, pile "$stakeName"',
+    async ({ screen, answer, stakeName }) => {
+      const station = { ...STATION, longItude: '116.46', latItude: '39.92' };
+      gateway.answerOnce('0015', answer);
+      openScreen(screen, bookingStore({ [STATION.stationNo]: JSON.stringify(station) }));
+      send();
+      await flush();
+      expect(knownBookings(OWNER)).toEqual([
+        {
+          orderNo: '',
+          stationName: STATION.stationName,
+          stakeName,
+          orderTime: '2026-01-05 10:03:00',
+          chargeTime: '0.5',
+          station,
+          madeAt: LOADED.getTime(),
+        },
+      ]);
+    },
+  );
 
   it.each(['pile', 'random'] as const)(
     'a transport failure of the %s booking shows "查询异常！"',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { knownBookings, rememberAppointments } from '../../../../app/core/bookingsAhead.ts';
 import header from '../../../../app/pages/bespeakQuery/order.ts';
 import pane from '../../../../app/pages/bespeakQuery/order_content.ts';
 import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
@@ -269,5 +270,53 @@ describe('appointment query: cancelling', () => {
     cancelOf(rows()[0])?.click();
     await flush();
     expect(gateway.sentOf('0012')).toHaveLength(0);
+  });
+});
+
+describe('appointment query: what the home’s booking card learns from it', () => {
+  const OWNER = { userId: '10000002', custNo: '0100235012', cardNo: '8610011000000052' };
+  const orderNos = () => knownBookings(OWNER).map((b) => b.orderNo);
+
+  it.each([
+    {
+      description: 'a successful answer',
+      reply: answer([booking('A1', '2026-01-06 09:30:00')]),
+      kept: ['A1'],
+    },
+    { description: 'an empty-list answer', reply: [], kept: [] },
+    { description: 'a refusal', reply: answer([], '1001', '未登录'), kept: ['OLD'] },
+  ])('keeps the bookings of $description', async ({ reply, kept }) => {
+    gateway.answer('0011', reply);
+    document.body.innerHTML = '<div id="app"></div>';
+    installFakeContainer({ store: bookingStore() });
+    rememberAppointments(OWNER, answer([booking('OLD', '2026-01-08 09:30:00')]), 1);
+    pane();
+    await flush();
+    expect(orderNos()).toEqual(kept);
+  });
+
+  it('a cancelled booking is forgotten at once, though the list then fails to come', async () => {
+    gateway.answerOnce(
+      '0011',
+      answer([booking('A1', '2026-01-06 09:30:00'), booking('A2', '2026-01-07 09:30:00')]),
+    );
+    gateway.answer('0012', { rtnCode: '1000', cancelChargingId: 1 });
+    open(pane);
+    await flush();
+    expect(orderNos()).toEqual(['A1', 'A2']);
+    cancelOf(rows()[0])?.click();
+    await flush();
+    expect(gateway.sentOf('0011')).toHaveLength(2);
+    expect(orderNos()).toEqual(['A2']);
+  });
+
+  it('a refused cancellation forgets nothing', async () => {
+    gateway.answer('0011', answer([booking('A1', '2026-01-06 09:30:00')]));
+    gateway.answer('0012', { rtnCode: '1000', cancelChargingId: 0 });
+    open(pane);
+    await flush();
+    cancelOf(rows()[0])?.click();
+    await flush();
+    expect(orderNos()).toEqual(['A1']);
   });
 });

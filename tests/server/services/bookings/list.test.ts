@@ -32,6 +32,11 @@ describe('bookings of the current card (0011)', () => {
         orderStatus: '预约成功',
         chargeTime: '0.5',
         orderTsltDesc: `已为您保留3号交流慢充桩，${clock(240)}-${clock(270)}`,
+        stationNo: expect.any(String),
+        stationAddr: expect.any(String),
+        stakeName: '3号交流慢充桩',
+        longItude: expect.stringMatching(/^\d+\.\d+$/),
+        latItude: expect.stringMatching(/^\d+\.\d+$/),
       },
       expect.objectContaining({ orderNo: first.orderNo, orderStatus: '预约成功' }),
     ]);
