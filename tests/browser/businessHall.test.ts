@@ -1,7 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { DEMO_PASSWORD, signInFromHome } from './fixtures/account.ts';
-import { dayBefore, openHall, queryRange } from './fixtures/hall.ts';
+import { dayBefore, dayName, openHall, queryRange } from './fixtures/hall.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 const FREE_VIN = 'LB37622Z4MX605419';
@@ -203,14 +203,21 @@ describe('demo01 in the business hall', () => {
     await screen.getByRole('button', { name: '搜索' }).click();
     await queryRange(phone, 'consumptionsearch', dayBefore(29), dayBefore(0));
     await pane.locator('.record-block').first().waitFor();
-    await expect.poll(() => pane.locator('.chart-target').count()).toBe(30);
+    // thirty days by day: neighbours share a tap target, from the first day to today
+    const targets = pane.locator('.chart-target');
+    await expect
+      .poll(() => targets.first().getAttribute('aria-label'))
+      .toMatch(new RegExp(`^${dayName(dayBefore(29))}–`));
+    expect(await targets.last().getAttribute('aria-label')).toContain(
+      `${Number(dayBefore(0).slice(8))}日，`,
+    );
     expect(await pane.locator('.record-block').first().textContent()).toContain('9510011');
     await phone.screenshot('consumption-virtual-cards');
     await screen.getByRole('tab', { name: '充电电卡消费明细' }).click();
     await expect
       .poll(() => pane.locator('.record-block').first().textContent())
       .toContain('8610011000000011');
-    await pane.locator('.chart-target').nth(28).click();
+    await targets.last().click();
     await phone.screenshot('consumption-physical-cards');
     await phone.pressBack();
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
@@ -259,7 +266,9 @@ describe('demo01 in the business hall', () => {
     await screen.getByRole('button', { name: '搜索' }).click();
     await queryRange(phone, 'preeSearch', dayBefore(182), dayBefore(0));
     await pane.locator('.record-block').first().waitFor();
-    expect(await pane.locator('.chart-target').count()).toBeGreaterThanOrEqual(6);
+    expect(await pane.locator('.chart-target').first().getAttribute('aria-label')).toMatch(
+      new RegExp(`^${dayName(dayBefore(182)).replace(/\d+日$/, '')}`),
+    );
     expect(await pane.locator('.record-block').first().textContent()).toContain('数字电卡号');
     await phone.screenshot('topups-virtual-cards');
     await screen.getByRole('tab', { name: '充电电卡信息' }).click();

@@ -1,6 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { signInFromHome, stored } from './fixtures/account.ts';
+import { recordRequests, signInFromHome, stored } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 
 let phone: Phone;
@@ -31,6 +31,7 @@ async function pickDate(screen: FrameLocator, day: string): Promise<void> {
 }
 
 const day = daysAhead(5);
+const pileDay = daysAhead(6);
 
 describe('booking from the charging-service browser', () => {
   it('a station’s 随机预约 tells its success over the browser it returns to', async () => {
@@ -52,7 +53,37 @@ describe('booking from the charging-service browser', () => {
     expect(await phone.front()).toBe('chargeService');
   });
 
-  it('the booking shows in the booking query, where it is cancelled again', async () => {
+  it('a recently used pile’s 预约 asks for that pile at its own station', async () => {
+    const browser = await phone.window('chargeService');
+    await browser.getByRole('tab', { name: '最近使用桩' }).click();
+    const list = await phone.pane('chargeService');
+    const pile = list.locator('.cs-block').first();
+    await pile.waitFor();
+    const stakeName = (await pile
+      .locator('.cs-line')
+      .filter({ hasText: '桩名：' })
+      .locator('.cs-value')
+      .textContent())!;
+    await pile.getByRole('button', { name: '预约' }).click();
+    await phone.waitForPage('bespoke', 'bespeakNavigation/bespoke');
+    const screen = await phone.window('bespoke');
+    await expect.poll(() => screen.locator('.bk-title').textContent()).toContain(stakeName);
+    const sent = recordRequests(phone);
+    await pickDate(screen, pileDay);
+    await screen.getByRole('button', { name: '提交预约' }).click();
+    await expect.poll(() => sent.filter((r) => r.serCode === '0015').length).toBe(1);
+    const { stationNo, eqrunNo } = sent.find((r) => r.serCode === '0015')!.jsonMsg;
+    // the station the browser listed the pile under, not the one booked before
+    expect(JSON.parse((await stored(phone, eqrunNo!))!)).toMatchObject({ stationNo, stakeName });
+    // whether the pile is free then is the simulation's say: booked or not, the answer is told
+    await phone.dialog.waitFor();
+    await phone.dialog.getByRole('button', { name: '确定' }).click();
+    if ((await phone.front()) === 'bespoke') await phone.pressBack();
+    await phone.waitForFront('chargeService');
+    await browser.getByRole('tab', { name: '充电站列表' }).click();
+  });
+
+  it('the bookings show in the booking query, where they are cancelled again', async () => {
     const browser = await phone.window('chargeService');
     await browser.getByRole('button', { name: '返回' }).click();
     const menu = await phone.window('chargeService_index');
@@ -60,11 +91,15 @@ describe('booking from the charging-service browser', () => {
     const home = await phone.window('welcomepage');
     await home.getByRole('button', { name: '预约查询' }).click();
     const list = await phone.pane('order');
-    const row = list.locator('li').filter({ hasText: day });
-    await expect.poll(() => row.count()).toBe(1);
-    await row.getByRole('button', { name: '取消预约' }).click();
-    const told = phone.dialog.filter({ hasText: '退订成功' });
-    await told.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => list.locator('li').filter({ hasText: day }).count()).toBe(0);
+    await expect.poll(() => list.locator('li').filter({ hasText: day }).count()).toBe(1);
+    for (const booked of [day, pileDay]) {
+      const row = list.locator('li').filter({ hasText: booked });
+      // the pile's booking is there when its pile was free
+      if ((await row.count()) === 0) continue;
+      await row.getByRole('button', { name: '取消预约' }).click();
+      const told = phone.dialog.filter({ hasText: '退订成功' });
+      await told.getByRole('button', { name: '确定' }).click();
+      await expect.poll(() => row.count()).toBe(0);
+    }
   });
 });

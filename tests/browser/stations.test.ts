@@ -155,6 +155,77 @@ describe('station map', () => {
     expect(strays).toEqual([]);
   });
 
+  it('at city and at close zoom every marker is at least 44 px and none covers another', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    const frame = phone.page.frame({ name: MAP })!;
+    const areas = () =>
+      frame.evaluate(() =>
+        [...document.querySelectorAll('[data-station-no], [data-cluster]')].map((m) => {
+          const r = m.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        }),
+      );
+    /** The markers once they stand still: the same areas twice in a row. */
+    const resting = async () => {
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await areas());
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      return JSON.parse(last) as Awaited<ReturnType<typeof areas>>;
+    };
+    const apart = async () => {
+      const drawn = await resting();
+      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn.filter((a) => a.right - a.left < 44 || a.bottom - a.top < 44)).toEqual([]);
+      const covered = drawn.filter((a, i) =>
+        drawn.some(
+          (b, j) =>
+            j !== i && a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom,
+        ),
+      );
+      expect(covered).toEqual([]);
+    };
+    await apart();
+    for (const step of ['缩小', '缩小'] as const) {
+      await zoomMap(phone, MAP, step);
+      await apart();
+    }
+    await phone.screenshot('stations-map-city');
+    const cluster = await freeCluster();
+    await map.locator(`[data-cluster="${cluster}"]`).click();
+    await expect.poll(() => map.locator(`[data-cluster="${cluster}"]`).count()).toBe(0);
+    await apart();
+    await phone.screenshot('stations-map-close');
+  });
+
+  it('the place search finds a station by name and opens it in the middle of the map', async () => {
+    await openMap();
+    const map = await phone.window(MAP);
+    await map.locator('input[type="search"][placeholder="搜索地点"]').fill('南长街');
+    const found = map
+      .getByRole('list', { name: '搜索结果' })
+      .getByRole('button', { name: /南长街公共充电站/ });
+    await found.click();
+    const bubble = map.getByRole('dialog');
+    await expect.poll(() => bubble.getByRole('heading').textContent()).toBe('南长街公共充电站');
+    const marker = map.getByRole('button', { name: '南长街公共充电站', exact: true });
+    await expect(marker.getAttribute('aria-pressed')).resolves.toBe('true');
+    // the bubble pans its marker to the middle, a third of the way down
+    await expect
+      .poll(async () => {
+        const box = (await marker.boundingBox())!;
+        return Math.abs(box.x + box.width / 2 - 195) < 4 && box.y > 100 && box.y < 420;
+      })
+      .toBe(true);
+    await phone.screenshot('stations-search-station');
+  });
+
   it('a marker’s bubble keeps the focus; the back key closes only the bubble, back to its marker', async () => {
     await openMap();
     const map = await phone.window(MAP);
@@ -482,9 +553,10 @@ describe('nearby places', () => {
   const metres = async (pane: FrameLocator) =>
     (await pane.locator('.nb-distance').allTextContents()).map((t) => Number(t.replace('米', '')));
 
-  it('halls and cafés within the radius, one place on the map, back twice to the station map', async () => {
+  it('halls and cafés within the radius, one place on the map, back twice to the view the driver had', async () => {
     await openMap();
     const map = await phone.window(MAP);
+    const title = () => map.locator('.ui-header-title').textContent();
     const no = await freeMarker();
     const marker = map.locator(`[data-station-no="${no}"]`);
     await marker.click();
@@ -504,6 +576,7 @@ describe('nearby places', () => {
         return still;
       })
       .toBe(true);
+    const shown = await map.locator('[data-station-no], [data-cluster]').count();
     await bubble.getByRole('button', { name: '附近' }).click();
 
     await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
@@ -549,13 +622,31 @@ describe('nearby places', () => {
     await phone.screenshot('stations-nearby-place');
 
     await phone.pressBack();
-    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('附近');
+    await expect.poll(title).toBe('附近');
     await expect.poll(() => names.count()).toBeGreaterThan(0);
     expect(await map.locator('#roundType').inputValue()).toBe('咖啡厅');
 
     await phone.pressBack();
-    await expect.poll(() => map.locator('.ui-header-title').textContent()).toBe('预约导航');
+    await expect.poll(title).toBe('预约导航');
     expect(await stored(phone, 'mapId')).toBe('');
+    await expect.poll(place).toEqual(before);
+    expect(await map.locator('[data-station-no], [data-cluster]').count()).toBe(shown);
     await phone.screenshot('stations-nearby-back');
+
+    // back twice at once, while the place's zoom is still landing: the same view comes back
+    await marker.click();
+    await bubble.getByRole('button', { name: '附近' }).click();
+    await expect.poll(() => names.first().textContent()).toBe(cafe);
+    await pane.getByRole('button', { name: '地图' }).first().click();
+    await expect.poll(title).toBe(cafe);
+    // the browser's Back, the phone's back key wherever the focus is (the list's pane takes it
+    // as it comes, before its page can pass Escape on)
+    const back = () => phone.page.evaluate(() => history.back());
+    await back();
+    await expect.poll(title).toBe('附近');
+    await back();
+    await expect.poll(title).toBe('预约导航');
+    await expect.poll(place).toEqual(before);
+    expect(await map.locator('[data-station-no], [data-cluster]').count()).toBe(shown);
   });
 });

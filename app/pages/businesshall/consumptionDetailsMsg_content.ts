@@ -6,6 +6,7 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
+import type { PeriodSpan } from '../../ui/chart.ts';
 import { fieldOf, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { failWith, type Answer } from '../../core/gateway.ts';
@@ -34,7 +35,7 @@ const TABS = {
   '2': { key: Keys.cardConsumptionList, number: 'cardNo', empty: Empty.cardConsumption },
 } as const;
 
-let selected: number | null = null;
+let selected: PeriodSpan | null = null;
 /** Whether the lists of an answer are on view. */
 let listed = false;
 const retrying = new SendGuard();
@@ -129,8 +130,8 @@ function paint(): void {
         ],
         extra: `共 ${shown.length} 次`,
         selected,
-        onSelect: (period) => {
-          selected = period;
+        onSelect: (span) => {
+          selected = span;
           paint();
         },
       },

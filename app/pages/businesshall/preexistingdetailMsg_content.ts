@@ -6,6 +6,7 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
+import type { PeriodSpan } from '../../ui/chart.ts';
 import { fieldOf, isSuccess, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { failWith, type Answer } from '../../core/gateway.ts';
@@ -33,7 +34,7 @@ const TABS = {
   '2': { key: Keys.cashRrestorelist, prefix: 'CASH', empty: Empty.cashTopUps },
 } as const;
 
-let selected: number | null = null;
+let selected: PeriodSpan | null = null;
 /** The failed query's retry state, until an answer's lists are on view. */
 let failed: LoadFailure | null = null;
 let listed = false;
@@ -122,8 +123,8 @@ function paint(): void {
         ],
         extra: `共 ${shown.length} 笔`,
         selected,
-        onSelect: (period) => {
-          selected = period;
+        onSelect: (span) => {
+          selected = span;
           paint();
         },
       },

@@ -6,7 +6,7 @@ import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
 import { Empty } from '../../core/messages.ts';
-import { rangeChart, type RangeChart } from '../../ui/chart.ts';
+import { rangeChart, spanName, type RangeChart } from '../../ui/chart.ts';
 import { emptyState, list } from '../../ui/list.ts';
 
 type Record = globalThis.Record<string, unknown>;
@@ -64,8 +64,8 @@ export interface RecordList {
 /** The chart (when the tab holds records), then one block per record shown or the empty line. */
 export function recordList(v: RecordList): TemplateResult {
   const days = (text: string) => text.slice(0, 10);
-  const chosen = v.chart.selected === null ? null : v.chart.periods[v.chart.selected];
-  const empty = chosen ? `${chosen.name}${Empty.chosenPeriod}` : v.empty;
+  const chosen = v.chart.selected;
+  const empty = chosen ? `${spanName(v.chart.periods, chosen)}${Empty.chosenPeriod}` : v.empty;
   return html`<main class="record-body">
     <p class="record-range">
       ${

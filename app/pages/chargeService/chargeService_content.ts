@@ -24,6 +24,7 @@ import {
 } from '../../core/store.ts';
 import { retryState } from '../../ui/retry.ts';
 import { SendGuard } from '../../ui/sendGuard.ts';
+import { isRecordNumber } from '../bespeakNavigation/station.record.ts';
 import { pileBlocks, stationBlocks } from './chargeService.blocks.ts';
 import { PILE_TAB, REFRESH_LIST } from './chargeService.tabs.ts';
 import { definePage } from '../../core/page.ts';
@@ -152,7 +153,18 @@ function randomBooking(stationNo: string): void {
   openNewWin(Windows.bespokeRandom, Animation.slide, OpenFlag.reload);
 }
 
+/**
+ * The booking screen reads the station through `loc_stationNo` as well: it points at the
+ * pile's own station, kept from the station list or else made from the pile's record.
+ */
 function pileBooking(eqRunNo: string): void {
+  const pile = readRecord(eqRunNo);
+  const stationNo = fieldOf(pile, 'stationNo');
+  const usable = isRecordNumber(stationNo);
+  if (usable && !readRecord(stationNo)) {
+    setLocValToObject(stationNo, { stationNo, stationName: fieldOf(pile, 'stationName') });
+  }
+  setLocVal(Keys.loc_stationNo, usable ? stationNo : '');
   setLocVal(Keys.loc_eqRunNo, eqRunNo);
   setLocVal(Keys.to_bespoke, '02');
   openNewWin(Windows.bespoke, Animation.slide, OpenFlag.reload);

@@ -10,6 +10,7 @@ import { inlineStyle } from '../../inlineStyle.ts';
 import { StationClusters, type MapItem } from './clusters.ts';
 import { mapIcon } from './icons.ts';
 import { bdToDisplay, displayToBd } from './coords.ts';
+import { clusterSummary, freeCount, stationSummary } from './legend.ts';
 import type { DisplayCrs } from './settings.ts';
 import type { MapStation } from './stations.ts';
 
@@ -35,7 +36,7 @@ export class StationMarkers {
     private readonly events: MarkerEvents,
     private readonly crs: DisplayCrs,
   ) {
-    this.clusters = new StationClusters(map.getMinZoom());
+    this.clusters = new StationClusters(map.getMinZoom(), map.getMaxZoom());
     this.pane = L.DomUtil.create('div', 'map-markers', map.getPane('markerPane'));
     L.DomEvent.disableClickPropagation(this.pane);
     this.pane.addEventListener('click', (e) => this.onClick(e));
@@ -91,8 +92,9 @@ export class StationMarkers {
     render(
       repeat(this.items, key, (item) => {
         const p = place(item);
+        const shift = item.kind === 'station' ? item.shift : { x: 0, y: 0 };
         const position = inlineStyle({
-          transform: `translate3d(${Math.round(p.x)}px, ${Math.round(p.y)}px, 0)`,
+          transform: `translate3d(${Math.round(p.x + shift.x)}px, ${Math.round(p.y + shift.y)}px, 0)`,
         });
         if (item.kind === 'cluster') {
           const size = item.count < 10 ? 's' : item.count < 100 ? 'm' : 'l';
@@ -101,20 +103,25 @@ export class StationMarkers {
             class=${`map-cluster leaflet-zoom-animated size-${size} state-${item.state}`}
             ${position}
             data-cluster=${item.id}
+            title=${clusterSummary(item.count, item.state)}
             .textContent=${String(item.count)}
           ></button>`;
         }
         const s = item.station;
         const selected = s.no === this.selected;
+        const free = freeCount(s);
         return html`<button
           type="button"
           class=${`map-station leaflet-zoom-animated state-${s.state}${selected ? ' selected' : ''}`}
           ${position}
           data-station-no=${s.no}
           aria-label=${s.name}
+          title=${stationSummary(s)}
           aria-pressed=${selected ? 'true' : nothing}
         >
-          <span class="map-station-pin">${mapIcon('bolt', 16)}</span>
+          <span class="map-station-pin" data-free=${free ?? nothing}
+            >${free === null ? mapIcon('bolt', 16) : nothing}</span
+          >
         </button>`;
       }),
       this.pane,
@@ -132,7 +139,7 @@ export class StationMarkers {
     );
     if (!item) return;
     if (item.kind === 'cluster') {
-      const zoom = Math.min(this.clusters.expansionZoom(item.id), this.map.getMaxZoom());
+      const zoom = this.clusters.expansionZoom(item.id, this.map.getZoom());
       this.map.flyTo(this.shown(item), Math.max(zoom, this.map.getZoom() + 1), {
         duration: 0.35,
       });

@@ -1,11 +1,15 @@
 /**
- * The place search field at the top of the map: suggestions while typing (debounced, the
- * older request aborted), Enter takes the first. A chosen place is reported in BD-09.
+ * The place search field at the top of the map: the stations on the map whose name matches,
+ * then the places of the place search (debounced, the older request aborted). Enter takes a
+ * station named in full, else the first place, else the first station. A chosen place is
+ * reported in BD-09.
  */
 import { html, render, nothing } from 'lit-html';
 import { mapIcon } from './icons.ts';
 import { searchPlaces, type Place } from './places.ts';
 import type { LngLat } from './position.ts';
+import { matchStations } from './stationSearch.ts';
+import type { MapStation } from './stations.ts';
 
 const DEBOUNCE_MS = 250;
 /** The longest text the place search takes. */
@@ -17,8 +21,11 @@ type State =
   | { kind: 'results'; places: Place[] }
   | { kind: 'failed' };
 
+type Choice = { station: MapStation } | { place: Place };
+
 export class PlaceSearch {
   private state: State = { kind: 'idle' };
+  private stations: MapStation[] = [];
   private text = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
   private request: AbortController | null = null;
@@ -29,6 +36,9 @@ export class PlaceSearch {
     /** the map's centre in BD-09: nearer places come first among equal matches */
     private readonly near: () => LngLat,
     private readonly onChoose: (place: Place) => void,
+    /** the stations on the map now, searched by name as the driver types */
+    private readonly mapStations: () => readonly MapStation[],
+    private readonly onStation: (station: MapStation) => void,
   ) {
     this.paint();
   }
@@ -39,9 +49,12 @@ export class PlaceSearch {
     if (!this.text.trim()) {
       this.request?.abort();
       this.state = { kind: 'idle' };
+      this.stations = [];
       this.paint();
       return;
     }
+    this.stations = matchStations(this.mapStations(), this.text, this.near());
+    this.paint();
     this.timer = setTimeout(() => void this.search(), DEBOUNCE_MS);
   }
 
@@ -69,42 +82,85 @@ export class PlaceSearch {
     e.preventDefault();
     if (!this.text.trim()) return;
     clearTimeout(this.timer);
+    // a station named in full is the one meant; else the place search has the first say
+    const named = this.stations.find((s) => s.name === this.text.trim());
+    if (named) {
+      this.choose({ station: named });
+      return;
+    }
+    const stations = this.stations;
     const places = this.state.kind === 'results' ? this.state.places : await this.search();
-    if (places[0]) this.choose(places[0]);
+    if (places[0]) this.choose({ place: places[0] });
+    else if (stations[0]) this.choose({ station: stations[0] });
   }
 
-  private choose(place: Place): void {
-    this.text = place.name;
+  private choose(choice: Choice): void {
+    this.request?.abort();
+    clearTimeout(this.timer);
+    this.text = 'station' in choice ? choice.station.name : choice.place.name;
     this.state = { kind: 'idle' };
+    this.stations = [];
     this.paint();
     (this.host.querySelector('input') as HTMLInputElement | null)?.blur();
-    this.onChoose(place);
+    if ('station' in choice) this.onStation(choice.station);
+    else this.onChoose(choice.place);
   }
 
   private clear(): void {
     this.request?.abort();
     this.text = '';
     this.state = { kind: 'idle' };
+    this.stations = [];
     this.paint();
+  }
+
+  private stationRows() {
+    return this.stations.map(
+      (station) =>
+        html`<li>
+          <button
+            type="button"
+            class=${`map-search-station state-${station.state}`}
+            @click=${() => this.choose({ station })}
+          >
+            ${mapIcon('bolt', 18)}
+            <span><b>${station.name}</b><small>${station.address || '充电站'}</small></span>
+          </button>
+        </li>`,
+    );
   }
 
   private results() {
     const s = this.state;
-    if (s.kind === 'idle') return nothing;
-    if (s.kind === 'loading') return html`<p class="map-search-note">正在搜索…</p>`;
-    if (s.kind === 'failed') return html`<p class="map-search-note">搜索失败，请检查网络</p>`;
-    if (s.places.length === 0) return html`<p class="map-search-note">未找到相关地点</p>`;
-    return html`<ul class="map-search-results" aria-label="搜索结果">
-      ${s.places.map(
+    if (s.kind === 'idle' && this.stations.length === 0) return nothing;
+    const places = s.kind === 'results' ? s.places : [];
+    const note =
+      s.kind === 'loading'
+        ? '正在搜索…'
+        : s.kind === 'failed'
+          ? '搜索失败，请检查网络'
+          : s.kind === 'results' && places.length === 0 && this.stations.length === 0
+            ? '未找到相关地点'
+            : '';
+    const rows = [
+      ...this.stationRows(),
+      ...places.map(
         (p) =>
           html`<li>
-            <button type="button" @click=${() => this.choose(p)}>
+            <button type="button" @click=${() => this.choose({ place: p })}>
               ${mapIcon('pin', 18)}
               <span><b>${p.name}</b><small>${p.address || p.type}</small></span>
             </button>
           </li>`,
-      )}
-    </ul>`;
+      ),
+    ];
+    return html`${
+      rows.length > 0
+        ? html`<ul class="map-search-results" aria-label="搜索结果">
+            ${rows}
+          </ul>`
+        : nothing
+    }${note ? html`<p class="map-search-note">${note}</p>` : nothing}`;
   }
 
   private paint(): void {

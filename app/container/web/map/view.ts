@@ -37,6 +37,8 @@ export interface Camera {
 }
 
 const NOTICE_MS = 3000;
+/** The least zoom a station found by name is shown at: its streets can be read. */
+const STATION_ZOOM = 15;
 
 export class MapView {
   readonly root: HTMLElement;
@@ -53,6 +55,8 @@ export class MapView {
   private moves = 0;
   /** Where the stations stood when places replaced them, to be found there again. */
   private stationView: { centre: L.LatLng; zoom: number } | null = null;
+  /** A zoom animation is running: Leaflet would drop a view set meanwhile. */
+  private zooming = false;
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -118,15 +122,22 @@ export class MapView {
     this.device = new DeviceDot(this.map);
     const searched = new PlacePin(this.map);
     const centre = () => displayToBd(this.map.getCenter(), settings.crs);
-    new PlaceSearch(part('map-top'), settings.placesBase, centre, (p) => {
-      const at = bdToDisplay(p.bd, settings.crs);
-      searched.show(at, p.name);
-      this.moveTo(at, Math.max(this.map.getZoom(), 15), true);
-      this.emit(
-        'cbOnMapLoadSearch',
-        JSON.stringify({ longitude: String(p.bd.lng), latitude: String(p.bd.lat) }),
-      );
-    });
+    new PlaceSearch(
+      part('map-top'),
+      settings.placesBase,
+      centre,
+      (p) => {
+        const at = bdToDisplay(p.bd, settings.crs);
+        searched.show(at, p.name);
+        this.moveTo(at, Math.max(this.map.getZoom(), 15), true);
+        this.emit(
+          'cbOnMapLoadSearch',
+          JSON.stringify({ longitude: String(p.bd.lng), latitude: String(p.bd.lat) }),
+        );
+      },
+      () => this.markers.clusters.all,
+      (s) => this.showStation(s),
+    );
     renderLegend(part('map-legend-host'));
     this.renderControls(part('map-controls'));
 
@@ -136,6 +147,8 @@ export class MapView {
     }
     this.map.on('click', () => this.bubble.close());
     this.map.on('moveend', () => this.moved());
+    this.map.on('zoomanim', () => (this.zooming = true));
+    this.map.on('zoomend', () => (this.zooming = false));
   }
 
   /** Shows the map at a zoom and a BD-09 centre, or on the device when there is none. */
@@ -174,10 +187,12 @@ export class MapView {
     this.places.clear();
     this.bubble.close();
     this.root.classList.remove('mode-navigation', 'mode-places');
-    if (this.stationView) {
+    const back = this.stationView;
+    if (back) {
       this.touched(false);
-      this.map.setView(this.stationView.centre, this.stationView.zoom, { animate: false });
       this.stationView = null;
+      // back from the places before their zoom has landed: the view is set once it has
+      this.whenLanded(() => this.map.setView(back.centre, back.zoom, { animate: false }));
     }
     this.markers.setStations(parseStations(listText, this.settings.crs));
     measureStationsDrawn();
@@ -230,6 +245,25 @@ export class MapView {
     if (all.length === 1) this.map.setView(all[0] as L.LatLng, 16);
     else if (all.length > 1)
       this.map.fitBounds(L.latLngBounds(all), { padding: [48, 48], maxZoom: 17 });
+  }
+
+  /** A station found by name: on view at a zoom where it stands alone, its bubble open. */
+  private showStation(station: MapStation): void {
+    this.touched(true);
+    this.whenLanded(() => {
+      const zoom = this.markers.clusters.aloneAt(
+        station,
+        Math.max(this.map.getZoom(), STATION_ZOOM),
+      );
+      this.map.setView([station.position.lat, station.position.lng], zoom, { animate: false });
+      this.openBubble(station);
+    });
+  }
+
+  /** Leaflet drops a view set while a zoom animation runs: such a view waits for its end. */
+  private whenLanded(run: () => void): void {
+    if (this.zooming) this.map.once('zoomend', run);
+    else run();
   }
 
   private openBubble(station: MapStation): void {

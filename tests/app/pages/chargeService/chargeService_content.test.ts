@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readBookingContext } from '../../../../app/pages/bespeakNavigation/booking.records.ts';
 import load from '../../../../app/pages/chargeService/chargeService_content.ts';
 import { installFakeContainer, type FakeContainer } from '../../fixtures/fakeContainer.ts';
 import {
@@ -25,6 +26,7 @@ const STATION = {
 };
 const PILE = {
   eqRunNo: '1340001001',
+  stationNo: '1340001',
   stationName: '旧宫社区充电站',
   stakeName: '1号直流快充桩',
   typeCode: '直流快充',
@@ -214,6 +216,36 @@ describe('pile tab', () => {
     expect(fake.opened).toEqual([
       { name: 'bespoke', page: 'bespeakNavigation/bespoke', animation: 10, flag: 4 },
     ]);
+  });
+
+  it.each([
+    { description: 'the station list has it', listed: [STATION], stored: STATION },
+    {
+      description: 'only the pile names it',
+      listed: [],
+      stored: { stationNo: '1340001', stationName: '旧宫社区充电站' },
+    },
+  ])(
+    'a pile’s 预约 points the booking screen at the pile’s station when $description',
+    async ({ listed, stored }) => {
+      gateway.answer('0013', stations(listed)).answer('0019', piles([PILE]));
+      // an earlier booking at another station left its pointer
+      await open({ loc_stationNo: '1340009' });
+      await pileTab();
+      press('预约');
+      const { station, pile } = readBookingContext();
+      expect(station).toEqual(stored);
+      expect(pile).toEqual(PILE);
+    },
+  );
+
+  it('a pile’s 预约 with a station number that names a key of the app keeps that key', async () => {
+    gateway.answer('0013', stations([])).answer('0019', piles([{ ...PILE, stationNo: 'userId' }]));
+    await open();
+    await pileTab();
+    press('预约');
+    expect(fake.store.data.get('userId')).toBe('10000001');
+    expect(fake.store.data.get('loc_stationNo')).toBe('');
   });
 
   it('the map icon of a pile without a position centres on nothing', async () => {
