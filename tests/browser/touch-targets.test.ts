@@ -156,8 +156,17 @@ describe('touch targets of the main screens', () => {
     await look('map-bubble');
     await bubble.getByRole('button', { name: '附近' }).click();
     await expect.poll(() => again.locator('.ui-header-title').textContent()).toBe('附近');
-    await again.locator('#roundDist').selectOption('5000');
     const nearby = await phone.pane('forNavigation');
+    // the first radius may hold no hall near the station the map drew first: its alert goes first
+    const rows = nearby.locator('.nb-name');
+    await expect
+      .poll(async () => (await rows.count()) + (await phone.dialog.count()))
+      .toBeGreaterThan(0);
+    if ((await phone.dialog.count()) > 0) {
+      await phone.dialog.getByRole('button', { name: '确定' }).click();
+      await phone.dialog.waitFor({ state: 'detached' });
+    }
+    await again.locator('#roundDist').selectOption('5000');
     await nearby.locator('.nb-name').first().waitFor();
     await look('nearby');
     await nearby.getByRole('button', { name: '地图' }).first().click();

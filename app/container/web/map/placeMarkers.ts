@@ -14,8 +14,8 @@ function pinMarker(at: LngLat, element: HTMLElement, interactive: boolean): L.Ma
     icon: L.divIcon({
       className: 'map-place-icon',
       html: element,
-      iconSize: [34, 40],
-      iconAnchor: [17, 40],
+      iconSize: [44, 48],
+      iconAnchor: [22, 48],
     }),
   });
 }
