@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { inlineShellIcon } from './scripts/lib/inlineIcon.ts';
 import { mapSettingsCheck } from './scripts/lib/mapSettings.ts';
 import { precompress } from './scripts/lib/precompress.ts';
 import { serviceWorker } from './scripts/lib/serviceWorker.ts';
@@ -30,6 +31,7 @@ export default defineConfig({
   plugins: [
     mapSettingsCheck(),
     shellStyles(),
+    inlineShellIcon(publicDir),
     windowPreloads(),
     serviceWorker(publicDir),
     precompress(resolve(import.meta.dirname, 'dist/app')),
@@ -53,11 +55,11 @@ export default defineConfig({
           groups: [
             {
               name: 'kit',
-              test: /\/node_modules\/(lit-html|lucide)\/|\/app\/ui\/|\/app\/container\/[^/]+\.ts$|\/app\/container\/web\/(bridge|credentials|device|messages|pageNames|statusScreen|store)\.ts$/,
+              test: /\/node_modules\/(lit-html|lucide)\/|\/app\/ui\/|\/app\/container\/[^/]+\.ts$|\/app\/container\/web\/(bridge|credentials|device|focusTrap|messages|pageNames|prepared|statusScreen|store)\.(ts|css)$|^\0vite\/(preload-helper|modulepreload-polyfill)/,
             },
             {
               name: 'core',
-              test: /\/app\/core\/(answers|store|dialogs|idle|serviceCodes|config|keys|loginFlags|navigation|gateway|envelope|signin|account|accountData)\.ts$/,
+              test: /\/app\/core\/(answers|store|dialogs|idle|serviceCodes|config|keys|loginFlags|messages|navigation|gateway|envelope|signin|account|accountData|windows)\.ts$/,
             },
           ],
         },

@@ -56,6 +56,7 @@ import {
   Send,
   Settings,
   ShoppingCart,
+  Star,
   SquarePen,
   Store,
   Timer,
@@ -134,6 +135,7 @@ const ICONS = {
   cart: ShoppingCart,
   parking: CircleParking,
   activity: Activity,
+  star: Star,
 } satisfies Record<string, IconNode>;
 
 export type IconName = keyof typeof ICONS;

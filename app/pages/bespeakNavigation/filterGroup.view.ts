@@ -5,7 +5,6 @@
 import './stations.css';
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../ui/icons.ts';
-import { starIcon } from './favourite.view.ts';
 import { FILTERS, type FilterName, type StationFilter } from '../../core/stationFilter.ts';
 
 export const FILTERED_EMPTY = '没有符合筛选条件的充电站';
@@ -14,7 +13,7 @@ export const CLEAR_FILTERS = '清除筛选';
 const PICTURES: Readonly<Record<FilterName, () => TemplateResult>> = {
   fast: () => icon('zap', { size: 16 }),
   free: () => icon('plug', { size: 16 }),
-  starred: () => starIcon(16),
+  starred: () => icon('star', { size: 16 }),
 };
 
 export function filterGroup(
