@@ -203,13 +203,14 @@ describe('demo01 in the business hall', () => {
     await screen.getByRole('button', { name: '搜索' }).click();
     await queryRange(phone, 'consumptionsearch', dayBefore(29), dayBefore(0));
     await pane.locator('.record-block').first().waitFor();
-    // thirty days by day: neighbours share a tap target, from the first day to today
+    // thirty days by day, each its own target, from the first day to today
     const targets = pane.locator('.chart-target');
-    await expect
-      .poll(() => targets.first().getAttribute('aria-label'))
-      .toMatch(new RegExp(`^${dayName(dayBefore(29))}–`));
-    expect(await targets.last().getAttribute('aria-label')).toContain(
-      `${Number(dayBefore(0).slice(8))}日，`,
+    await expect.poll(() => targets.count()).toBe(30);
+    expect(await targets.first().getAttribute('aria-label')).toMatch(
+      new RegExp(`^${dayName(dayBefore(29))}，`),
+    );
+    expect(await targets.last().getAttribute('aria-label')).toMatch(
+      new RegExp(`^${dayName(dayBefore(0))}，`),
     );
     expect(await pane.locator('.record-block').first().textContent()).toContain('9510011');
     await phone.screenshot('consumption-virtual-cards');
@@ -223,15 +224,33 @@ describe('demo01 in the business hall', () => {
     await phone.waitForPage('businessHall', 'businesshall/businessHall');
   });
 
-  it('a tapped month of the consumption chart keeps its records in the list, a second tap all', async () => {
+  it('a year by month scrolls, starting at its latest month; a tapped month keeps its records in the list', async () => {
     const hall = await phone.window('businessHall');
     await hall.getByRole('button', { name: '消费明细查询' }).click();
     const screen = await phone.window('consumptionDetailsMsg');
     const pane = await phone.pane('consumptionDetailsMsg');
     await pane.locator('.ui-empty, .record-block').first().waitFor();
     await screen.getByRole('button', { name: '搜索' }).click();
-    await queryRange(phone, 'consumptionsearch', dayBefore(120), dayBefore(0));
-    await expect.poll(() => pane.locator('.chart-target').count()).toBeGreaterThanOrEqual(4);
+    // twelve months: from the 1st of the month eleven months back to today
+    const today = dayBefore(0);
+    const back = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 12, 1));
+    await queryRange(phone, 'consumptionsearch', back.toISOString().slice(0, 10), today);
+    const targets = pane.locator('.chart-target');
+    await expect.poll(() => targets.count()).toBe(12);
+    const scroller = pane.locator('.chart-scroll');
+    const view = () =>
+      scroller.evaluate((el) => ({
+        start: el.scrollLeft,
+        end: el.scrollLeft + el.clientWidth,
+        width: el.scrollWidth,
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      }));
+    // it scrolls, starts at its right end, and the page itself does not scroll sideways
+    await expect.poll(async () => (await view()).width - (await view()).end).toBeLessThan(1);
+    const first = await view();
+    expect(first.width).toBeGreaterThan(first.end - first.start);
+    expect(first.page).toBe(0);
+    await phone.screenshot('consumption-year-latest');
     const starts = () =>
       pane
         .locator('.record-block')
@@ -239,19 +258,22 @@ describe('demo01 in the business hall', () => {
           blocks.map((b) => /充电开始时间：\s*(\d{4}-\d{2})/.exec(b.textContent ?? '')?.[1]),
         );
     const all = await starts();
-    const month = pane.locator('.chart-target').nth(2);
-    const [, year, number] = /^(\d{4})年(\d{1,2})月/.exec(
-      (await month.getAttribute('aria-label'))!,
-    )!;
-    const key = `${year}-${number!.padStart(2, '0')}`;
-    expect(all).toContain(key);
+    // the earliest month with records lies out of view at the left: a tap there after scrolling
+    const key = [...all].sort()[0]!;
+    const name = `${Number(key.slice(0, 4))}年${Number(key.slice(5))}月`;
+    const labels = await targets.evaluateAll((ts) => ts.map((t) => t.getAttribute('aria-label')));
+    const month = targets.nth(labels.findIndex((l) => l?.startsWith(`${name}，`)));
+    const box = (await month.boundingBox())!;
+    expect(box.width).toBeGreaterThanOrEqual(44);
     await month.click();
     await expect.poll(() => month.getAttribute('aria-pressed')).toBe('true');
     const shown = await starts();
     expect(shown).toEqual(all.filter((m) => m === key));
     expect(shown.length).toBeLessThan(all.length);
+    expect(await pane.locator('.chart-figure-period').textContent()).toBe(name);
+    expect((await view()).start).toBeLessThan(first.start);
     await phone.screenshot('consumption-month-chosen');
-    await month.click();
+    await pane.getByRole('button', { name: '显示全部' }).click();
     await expect.poll(starts).toEqual(all);
     await phone.pressBack();
     await phone.waitForPage('businessHall', 'businesshall/businessHall');

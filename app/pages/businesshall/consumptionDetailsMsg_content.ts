@@ -6,7 +6,6 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
-import type { PeriodSpan } from '../../ui/chart.ts';
 import { fieldOf, isEmptyAnswer, isSuccess, listOf, serverMessage } from '../../core/answers.ts';
 import { $msg } from '../../core/dialogs.ts';
 import { failWith, type Answer } from '../../core/gateway.ts';
@@ -35,7 +34,8 @@ const TABS = {
   '2': { key: Keys.cardConsumptionList, number: 'cardNo', empty: Empty.cardConsumption },
 } as const;
 
-let selected: PeriodSpan | null = null;
+/** The index of the chosen period, or null for all. */
+let selected: number | null = null;
 /** Whether the lists of an answer are on view. */
 let listed = false;
 const retrying = new SendGuard();
@@ -130,8 +130,8 @@ function paint(): void {
         ],
         extra: `共 ${shown.length} 次`,
         selected,
-        onSelect: (span) => {
-          selected = span;
+        onSelect: (period) => {
+          selected = period;
           paint();
         },
       },

@@ -6,7 +6,6 @@
 import { render } from 'lit-html';
 import { container } from '../../container/api.ts';
 import type { CurrentCust } from '../../core/account.ts';
-import type { PeriodSpan } from '../../ui/chart.ts';
 import { fieldOf, isSuccess, listOf } from '../../core/answers.ts';
 import { $alert } from '../../core/dialogs.ts';
 import { failWith, type Answer } from '../../core/gateway.ts';
@@ -34,7 +33,8 @@ const TABS = {
   '2': { key: Keys.cashRrestorelist, prefix: 'CASH', empty: Empty.cashTopUps },
 } as const;
 
-let selected: PeriodSpan | null = null;
+/** The index of the chosen period, or null for all. */
+let selected: number | null = null;
 /** The failed query's retry state, until an answer's lists are on view. */
 let failed: LoadFailure | null = null;
 let listed = false;
@@ -123,8 +123,8 @@ function paint(): void {
         ],
         extra: `共 ${shown.length} 笔`,
         selected,
-        onSelect: (span) => {
-          selected = span;
+        onSelect: (period) => {
+          selected = period;
           paint();
         },
       },

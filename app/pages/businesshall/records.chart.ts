@@ -3,7 +3,7 @@
  * two years (so that every month, or every other, gets its label), years beyond. Records fall into the period their date text begins with.
  */
 import { two } from '../../core/time.ts';
-import type { ChartPeriod, PeriodSpan } from '../../ui/chart.ts';
+import type { ChartPeriod } from '../../ui/chart.ts';
 
 const DAY_MS = 86_400_000;
 const MAX_DAYS = 62;
@@ -95,18 +95,15 @@ export function perPeriod<T>(
   return sums;
 }
 
-/** The records of the chosen run of periods, or all of them while none is chosen. */
+/** The records of the chosen period, or all of them while none is chosen. */
 export function inPeriod<T>(
   periods: Periods,
   records: readonly T[],
   dateOf: (record: T) => string,
-  chosen: PeriodSpan | null,
+  chosen: number | null,
 ): readonly T[] {
   if (chosen === null) return records;
-  return records.filter((r) => {
-    const i = periodOf(periods, dateOf(r));
-    return i >= chosen.first && i <= chosen.last;
-  });
+  return records.filter((r) => periodOf(periods, dateOf(r)) === chosen);
 }
 
 /** A sum with two decimals. */

@@ -6,7 +6,7 @@ import './hall.css';
 import { html, type TemplateResult } from 'lit-html';
 import { fieldOf } from '../../core/answers.ts';
 import { Empty } from '../../core/messages.ts';
-import { rangeChart, spanName, type RangeChart } from '../../ui/chart.ts';
+import { rangeChart, type RangeChart } from '../../ui/chart.ts';
 import { emptyState, list } from '../../ui/list.ts';
 
 type Record = globalThis.Record<string, unknown>;
@@ -65,7 +65,7 @@ export interface RecordList {
 export function recordList(v: RecordList): TemplateResult {
   const days = (text: string) => text.slice(0, 10);
   const chosen = v.chart.selected;
-  const empty = chosen ? `${spanName(v.chart.periods, chosen)}${Empty.chosenPeriod}` : v.empty;
+  const empty = chosen === null ? v.empty : `${v.chart.periods[chosen]?.name}${Empty.chosenPeriod}`;
   return html`<main class="record-body">
     <p class="record-range">
       ${

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { rangeChart, spanName, type RangeChart } from '../../../app/ui/chart.ts';
+import { rangeChart, type RangeChart } from '../../../app/ui/chart.ts';
 
 function draw(values: number[][], over: Partial<RangeChart> = {}) {
   document.body.innerHTML = '<div id="app"></div>';
@@ -24,8 +24,6 @@ function draw(values: number[][], over: Partial<RangeChart> = {}) {
 const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((t) => t.textContent?.trim());
 const legend = () => document.querySelector('.chart-legend')?.textContent?.replace(/\s+/g, '');
-/** One period chosen alone. */
-const only = (i: number) => ({ first: i, last: i });
 
 describe('range chart', () => {
   it('scales each series to its own axis and draws a period without any as a zero mark', () => {
@@ -66,8 +64,8 @@ describe('range chart', () => {
   it('a tap selects a period, a second tap on it clears the choice', () => {
     const first = draw([[1, 2]]);
     document.querySelectorAll('.chart-target')[1]!.dispatchEvent(new Event('click'));
-    expect(first.onSelect).toHaveBeenLastCalledWith(only(1));
-    const second = draw([[1, 2]], { selected: only(1) });
+    expect(first.onSelect).toHaveBeenLastCalledWith(1);
+    const second = draw([[1, 2]], { selected: 1 });
     document.querySelectorAll('.chart-target')[1]!.dispatchEvent(new Event('click'));
     expect(second.onSelect).toHaveBeenLastCalledWith(null);
     expect(document.querySelectorAll('.chart-dim')).toHaveLength(1);
@@ -77,7 +75,7 @@ describe('range chart', () => {
     draw([[1, 2.5]], { extra: '共 9 次' });
     expect(legend()).toBe('合计s00u0共9次');
     expect(document.querySelector('.chart-clear')).toBeNull();
-    const { onSelect } = draw([[1, 2.5]], { selected: only(1), extra: '共 2 次' });
+    const { onSelect } = draw([[1, 2.5]], { selected: 1, extra: '共 2 次' });
     expect(legend()).toBe('5月2日显示全部s02.50u0共2次');
     expect(document.querySelector('.chart-axis-chosen')?.textContent).toBe('2');
     document.querySelector<HTMLButtonElement>('.chart-clear')!.click();
@@ -92,7 +90,7 @@ describe('range chart', () => {
     expect(document.querySelectorAll('.chart-target')[1]!.getAttribute('aria-label')).toBe(
       '5月2日，s0 2.00 u0',
     );
-    draw([[1, 2, 3]], { selected: only(2) });
+    draw([[1, 2, 3]], { selected: 2 });
     expect(stops()).toEqual(['-1', '-1', '0']);
     expect(document.querySelector('[aria-pressed="true"]')).toBe(
       document.querySelectorAll('.chart-target')[2],
@@ -125,67 +123,42 @@ describe('range chart', () => {
     },
     { description: 'Space chooses the chosen one off', selected: 1, on: 1, key: ' ', picked: null },
   ])('$description', ({ selected, on, key, picked }) => {
-    const { onSelect } = draw([[1, 2, 3]], { selected: selected === null ? null : only(selected) });
+    const { onSelect } = draw([[1, 2, 3]], { selected: selected });
     const target = document.querySelectorAll('.chart-target')[on]!;
     target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-    expect(onSelect).toHaveBeenLastCalledWith(picked === null ? null : only(picked));
+    expect(onSelect).toHaveBeenLastCalledWith(picked);
   });
 
-  it('lets neighbours of a month by days share targets wide enough for a finger, each a run it chooses whole', () => {
+  it('gives every day of a month its own target of 48 units or more, the plot scrolling between the axes', () => {
     const days = Array.from({ length: 31 }, (_, i) => (i % 3 === 0 ? 2 : 0));
     const { number, onSelect } = draw([days, days.map((d) => d * 10)]);
     const targets = [...document.querySelectorAll('.chart-target')];
     const widths = targets.map((t) => number(t, 'width'));
+    expect(targets).toHaveLength(31);
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(48);
-    // the targets lie side by side, from the first day's bar to the last's
-    targets.slice(1).forEach((t, i) => {
-      expect(number(t, 'x')).toBeCloseTo(number(targets[i]!, 'x') + widths[i]!, 0);
-    });
-    targets[1]!.dispatchEvent(new Event('click'));
-    const span = onSelect.mock.lastCall![0] as { first: number; last: number };
-    expect(span.first).toBeGreaterThan(0);
-    expect(span.last).toBeGreaterThan(span.first);
+    // side by side from the plot's start, each over its own day's bars
+    targets.forEach((t, i) => expect(number(t, 'x')).toBeCloseTo(i * widths[0]!, 0));
+    const plot = document.querySelector('.chart-scroll .chart-svg')!;
+    expect(parseFloat(plot.getAttribute('width')!)).toBeGreaterThan(400);
+    // the units and values stay beside the scrolling part
+    expect(
+      document.querySelector('.chart-scroll .chart-unit, .chart-scroll .chart-value'),
+    ).toBeNull();
+    expect(texts('.chart-unit')).toEqual(['u0', 'u1']);
+    targets[4]!.dispatchEvent(new Event('click'));
+    expect(onSelect).toHaveBeenLastCalledWith(4);
 
-    const chosen = { first: 3, last: 8 };
-    draw([days, days.map((d) => d * 10)], { selected: chosen });
-    expect(legend()).toBe('5月4日–9日显示全部s04.00u0s140.00u1');
-    expect(document.querySelectorAll('.chart-axis-chosen').length).toBeGreaterThan(0);
-    // the bars outside the run are dimmed, those inside it are not
+    draw([days, days.map((d) => d * 10)], { selected: 3 });
+    expect(legend()).toBe('5月4日显示全部s02.00u0s120.00u1');
     const bars = [...document.querySelectorAll('.chart-bar-0, .chart-zero')].slice(0, 31);
-    expect(bars.map((b) => b.classList.contains('chart-dim'))).toEqual(
-      days.map((_, i) => i < 3 || i > 8),
-    );
+    expect(bars.map((b) => b.classList.contains('chart-dim'))).toEqual(days.map((_, i) => i !== 3));
   });
 
-  it.each([
-    { description: 'one period', names: ['2024年5月3日'], span: [0, 0], said: '2024年5月3日' },
-    {
-      description: 'days of one month',
-      names: ['2024年5月3日', '2024年5月8日'],
-      span: [0, 1],
-      said: '2024年5月3日–8日',
-    },
-    {
-      description: 'days across a month',
-      names: ['2024年5月30日', '2024年6月2日'],
-      span: [0, 1],
-      said: '2024年5月30日–6月2日',
-    },
-    {
-      description: 'months of one year',
-      names: ['2024年1月', '2024年12月'],
-      span: [0, 1],
-      said: '2024年1月–12月',
-    },
-    {
-      description: 'months across a year',
-      names: ['2024年11月', '2025年2月'],
-      span: [0, 1],
-      said: '2024年11月–2025年2月',
-    },
-  ])('names a run of $description once for what its ends share', ({ names, span, said }) => {
-    const periods = names.map((name) => ({ tick: '', name }));
-    expect(spanName(periods, { first: span[0]!, last: span[1]! })).toBe(said);
+  it('fits a short range into the width without scrolling', () => {
+    const { number } = draw([[1, 2, 3]]);
+    expect(document.querySelector('.chart-scroll .chart-svg')?.getAttribute('width')).toBe('100%');
+    const widths = [...document.querySelectorAll('.chart-target')].map((t) => number(t, 'width'));
+    expect(Math.min(...widths)).toBeGreaterThanOrEqual(48);
   });
 
   it('labels every period that fits and keeps the axis texts from the screen reader', () => {

@@ -110,13 +110,15 @@ describe('consumption list', () => {
     expect(blocks()).toEqual([
       '账户户号：9510011000000021充电开始时间：2024-05-0308:10:00充电结束时间：2024-05-0308:52:00消费电量：23.40消费金额：42.12充电地址：望京公共充电站（北京市朝阳区望京街9号）',
     ]);
-    // a week's days are too narrow for a finger each: they share three targets
-    expect(
-      [...document.querySelectorAll('.chart-target')].map((t) => t.getAttribute('aria-label')),
-    ).toEqual([
-      '2024年5月1日–3日，电量 23.40 kWh，金额 42.12 元',
-      '2024年5月4日–5日，电量 0.00 kWh，金额 0.00 元',
-      '2024年5月6日–7日，电量 0.00 kWh，金额 0.00 元',
+    // a week's days, each its own target
+    const labels = [...document.querySelectorAll('.chart-target')].map((t) =>
+      t.getAttribute('aria-label'),
+    );
+    expect(labels).toHaveLength(7);
+    expect(labels.slice(1, 4)).toEqual([
+      '2024年5月2日，电量 0.00 kWh，金额 0.00 元',
+      '2024年5月3日，电量 23.40 kWh，金额 42.12 元',
+      '2024年5月4日，电量 0.00 kWh，金额 0.00 元',
     ]);
     expect(document.querySelector('.record-range')?.textContent?.trim()).toBe(
       '2024-05-01 至 2024-05-07',
@@ -237,15 +239,15 @@ describe('consumption list', () => {
     const targets = document.querySelectorAll('.chart-target');
     const days = (i: number) => targets[i]!.dispatchEvent(new Event('click'));
     const numbers = () => blocks().map((b) => b?.match(/V-\w/)?.[0]);
-    days(0);
-    expect(legend()).toBe('2024年5月1日–3日显示全部电量33.40kWh金额50.12元共2次');
+    days(2);
+    expect(legend()).toBe('2024年5月3日显示全部电量33.40kWh金额50.12元共2次');
     expect(numbers()).toEqual(['V-A', 'V-C']);
-    days(0);
+    days(2);
     expect(numbers()).toEqual(['V-A', 'V-B', 'V-C']);
     expect(legend()).toBe('合计电量56.80kWh金额92.24元共3次');
-    days(2);
+    days(5);
     expect(numbers()).toEqual([]);
-    expect(emptyText()).toBe('2024年5月6日–7日无记录');
+    expect(emptyText()).toBe('2024年5月6日无记录');
     expect(document.querySelector('.chart')).not.toBeNull();
     press('显示全部');
     expect(numbers()).toEqual(['V-A', 'V-B', 'V-C']);
@@ -261,7 +263,7 @@ describe('consumption list', () => {
       ),
     );
     await flush();
-    document.querySelectorAll('.chart-target')[2]!.dispatchEvent(new Event('click'));
+    document.querySelectorAll('.chart-target')[5]!.dispatchEvent(new Event('click'));
     expect(blocks()).toHaveLength(1);
     fake.call('tabQuery');
     await flush();

@@ -130,15 +130,11 @@ describe('records by period', () => {
   it.each([
     {
       description: 'a month with two records',
-      chosen: { first: 2, last: 2 },
+      chosen: 2,
       shown: ['2024-03-09', '2024-03-31'],
     },
-    { description: 'a month without any', chosen: { first: 3, last: 3 }, shown: [] },
-    {
-      description: 'a run of months',
-      chosen: { first: 0, last: 1 },
-      shown: ['2024-01-31', '2024-02-10'],
-    },
+    { description: 'a month without any', chosen: 3, shown: [] },
+    { description: 'the first month', chosen: 0, shown: ['2024-01-31'] },
     { description: 'no month: all of them', chosen: null, shown: records.map(at) },
   ])('keeps the records of $description', ({ chosen, shown }) => {
     expect(inPeriod(periods, records, at, chosen).map((r) => r.at.slice(0, 10))).toEqual(
