@@ -47,11 +47,21 @@ export function readAssets(dir: string): Map<string, Asset> {
   return assets;
 }
 
-/** Answers `/assets/<name>` from memory; an unknown name is a 404 like any missing file. */
+/**
+ * Answers `/assets/<name>` from memory; an unknown name is a 404 like any missing file. A name
+ * that a build made since is on disk, with the documents that ask for it: the files are read again.
+ */
 export function registerAssets(app: FastifyInstance, staticDir: string): void {
-  const assets = readAssets(join(staticDir, ASSETS_DIR));
+  const dir = join(staticDir, ASSETS_DIR);
+  let assets = readAssets(dir);
+  const lookUp = (name: string) => {
+    const known = assets.get(name);
+    if (known || !existsSync(dir) || !readdirSync(dir).includes(name)) return known;
+    assets = readAssets(dir);
+    return assets.get(name);
+  };
   app.get<{ Params: { name: string } }>(`/${ASSETS_DIR}/:name`, (request, reply) => {
-    const asset = assets.get(request.params.name);
+    const asset = lookUp(request.params.name);
     if (!asset) return reply.callNotFound();
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     const body = (encoding && asset[encoding]) || asset.plain;

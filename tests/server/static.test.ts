@@ -34,17 +34,20 @@ describe('serving the built app', () => {
 });
 
 describe('the hashed files', () => {
-  it('are answered as they were at start, from memory, and an unknown name is a 404', async () => {
+  it('are answered from memory; a build made while the server runs is served too; an unknown name is a 404', async () => {
     const dir = builtApp();
     const app = await buildApp({ db: ':memory:', staticDir: dir });
     writeFileSync(join(dir, 'assets', 'host-Ab12Cd.js'), 'export const changed = 1;');
-    writeFileSync(join(dir, 'assets', 'late-Ef34Gh.js'), 'export {};');
     const kept = await app.inject({ method: 'GET', url: '/assets/host-Ab12Cd.js' });
-    const late = await app.inject({ method: 'GET', url: '/assets/late-Ef34Gh.js' });
+    writeFileSync(join(dir, 'assets', 'late-Ef34Gh.css'), 'p{}');
+    const late = await app.inject({ method: 'GET', url: '/assets/late-Ef34Gh.css' });
+    const unknown = await app.inject({ method: 'GET', url: '/assets/none-Zz99Yy.js' });
     await app.close();
     expect(kept.body).toBe('export {};');
     expect(kept.headers['content-type']).toBe('text/javascript; charset=utf-8');
-    expect(late.statusCode).toBe(404);
+    expect(late.statusCode).toBe(200);
+    expect(late.headers['content-type']).toBe('text/css; charset=utf-8');
+    expect(unknown.statusCode).toBe(404);
   });
 });
 
