@@ -136,14 +136,15 @@ function load(): void {
   page = 0;
   advertsLoaded = 0;
   paint();
-  afterFirstPaint(() =>
+  // nothing the first frame does not show runs before it: the reveal of the home is drawn first
+  afterFirstPaint(() => {
     whenIdle(() => {
       advertsLoaded = ADVERTS.length;
       paint();
       if (state.signedIn && state.card) showBookingCard();
-    }),
-  );
-  whenIdle(fetchStationSelectList);
+    });
+    whenIdle(fetchStationSelectList);
+  });
   carousel?.disable();
   const track = document.querySelector<HTMLElement>('.carousel-track');
   carousel = track ? new CarouselBehaviour(track, showPage) : null;

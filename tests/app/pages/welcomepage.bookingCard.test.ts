@@ -128,7 +128,8 @@ describe('the home’s card of the booking ahead', () => {
     load();
     await flush(5);
     expect(document.querySelectorAll('.home-tiles button')).toHaveLength(8);
-    expect(sentCodes()).toEqual([SerCode.stationSelectList]);
+    // nothing is asked before the first frame, not even the drop-down's list
+    expect(sentCodes()).toEqual([]);
     frames.forEach((frame) => frame(0));
     await vi.waitFor(() => expect(card()).not.toBeNull());
     expect(gateway.sent.find((r) => r.serCode === SerCode.appointmentList)?.jsonMsg).toEqual({
