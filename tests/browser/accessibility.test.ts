@@ -8,6 +8,7 @@ import { signInFromHome, stored } from './fixtures/account.ts';
 import { accessibilityFindings, type Finding } from './fixtures/axe.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import { openFromHome } from './fixtures/stations.ts';
+import { walkChargeService } from './fixtures/walks.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -189,35 +190,7 @@ describe('accessibility of the main journeys', () => {
     await menu.getByRole('button', { name: '扫描二维码' }).waitFor();
     await look('charging service');
 
-    await menu.getByRole('button', { name: '充电站桩信息' }).click();
-    const browser = await phone.window('chargeService');
-    const stations = await phone.pane('chargeService');
-    await stations.locator('main button, .ui-empty').first().waitFor();
-    await look('station browser');
-    await browser.getByRole('tab', { name: '最近使用桩' }).click();
-    await browser.getByRole('combobox', { name: '充电站' }).waitFor();
-    await expect.poll(() => phone.page.locator('[aria-busy="true"]').count()).toBe(0);
-    await look('recent piles');
-    await browser.getByRole('button', { name: '返回' }).click();
-
-    await menu.getByRole('button', { name: '口令历史记录' }).click();
-    const history = await phone.pane('hisdoiTheorderList');
-    await history.locator('.cs-blocks, .cs-none').first().waitFor();
-    await look('command history');
-    await phone.pressBack();
-    await phone.waitForFront('chargeService_index');
-
-    await menu.getByRole('button', { name: '扫描二维码' }).click();
-    const scan = await phone.window('scanQRCode');
-    await scan.getByRole('button', { name: '扫一扫' }).click();
-    const scanner = phone.page.getByRole('dialog', { name: '扫一扫' });
-    await scanner.getByText('未找到可用的相机', { exact: false }).waitFor();
-    await look('scanner');
-    await scanner.getByPlaceholder('输入桩编号').fill('1340001002');
-    await scanner.getByRole('button', { name: '确定' }).click();
-    const verify = await phone.window('electricCardVerification');
-    await verify.getByLabel('支付密码：').waitFor();
-    await look('card check');
+    await walkChargeService(phone, menu, look);
 
     await (await home()).getByRole('button', { name: '充电信息' }).click();
     const live = await phone.window('chargeinfo');

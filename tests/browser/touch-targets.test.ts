@@ -10,6 +10,7 @@ import { sendPush, signInFromHome } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import { openFromHome } from './fixtures/stations.ts';
 import { smallTargets } from './fixtures/touch.ts';
+import { walkChargeService } from './fixtures/walks.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -186,33 +187,7 @@ describe('touch targets of the main screens', () => {
     const menu = await fromHome('充电服务', 'chargeService_index');
     await menu.getByRole('button', { name: '扫描二维码' }).waitFor();
     await look('charging-service');
-    await menu.getByRole('button', { name: '充电站桩信息' }).click();
-    const browser = await phone.window('chargeService');
-    const stations = await phone.pane('chargeService');
-    await stations.locator('main button, .ui-empty').first().waitFor();
-    await look('station-browser');
-    await browser.getByRole('tab', { name: '最近使用桩' }).click();
-    await browser.getByRole('combobox', { name: '充电站' }).waitFor();
-    await look('recent-piles');
-    await browser.getByRole('button', { name: '返回' }).click();
-    await phone.waitForFront('chargeService_index');
-    await menu.getByRole('button', { name: '口令历史记录' }).click();
-    const history = await phone.pane('hisdoiTheorderList');
-    await history.locator('.cs-blocks, .cs-none').first().waitFor();
-    await look('command-history');
-    await phone.pressBack();
-    await phone.waitForFront('chargeService_index');
-    await menu.getByRole('button', { name: '扫描二维码' }).click();
-    const scan = await phone.window('scanQRCode');
-    await scan.getByRole('button', { name: '扫一扫' }).click();
-    const scanner = phone.page.getByRole('dialog', { name: '扫一扫' });
-    await scanner.getByText('未找到可用的相机', { exact: false }).waitFor();
-    await look('scanner');
-    await scanner.getByPlaceholder('输入桩编号').fill('1340001002');
-    await scanner.getByRole('button', { name: '确定' }).click();
-    const verify = await phone.window('electricCardVerification');
-    await verify.getByLabel('支付密码：').waitFor();
-    await look('card-check');
+    await walkChargeService(phone, menu, look);
 
     await home();
     const hall = await openHall(phone);
