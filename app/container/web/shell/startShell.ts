@@ -27,6 +27,7 @@ import { LazyPickers, LazyScanner } from './lazySheets.ts';
 import { afterReveal, hideSplash } from './splash.ts';
 import type { Stage } from './stage.ts';
 import { ToastLayer } from './toasts.ts';
+import { SpareFrame } from './spareFrame.ts';
 import { showUnavailable } from './unavailable.ts';
 import { UpdateService } from './update.ts';
 import { partHooks, quitParts, windowParts } from './windowParts.ts';
@@ -112,18 +113,25 @@ export async function startShell(doc: Document): Promise<void> {
     focus,
   });
   const hooks = partHooks(parts);
-  const windows = new ShellWindows(layer(doc, 'stage'), win.navigator.userAgent, {
-    ...hooks,
-    closed: (name) => {
-      hooks.closed(name);
-      // after the close has run to its end, so the screen that comes back lies on top
-      queueMicrotask(() => app.keepScreen());
+  const spare = new SpareFrame(layer(doc, 'stage'));
+  spare.keepAfter(firstScreen);
+  const windows = new ShellWindows(
+    layer(doc, 'stage'),
+    win.navigator.userAgent,
+    {
+      ...hooks,
+      closed: (name) => {
+        hooks.closed(name);
+        // after the close has run to its end, so the screen that comes back lies on top
+        queueMicrotask(() => app.keepScreen());
+      },
+      failed: () => {
+        hideSplash(doc);
+        firstScreenShown();
+      },
     },
-    failed: () => {
-      hideSplash(doc);
-      firstScreenShown();
-    },
-  });
+    spare,
+  );
 
   const app = new AppLifecycle({
     windows,

@@ -8,6 +8,7 @@ import { isPrepared, openPrepared } from '../prepared.ts';
 import { animateIn, animateOut, resolveAnimation } from './animations.ts';
 import { Arrivals } from './arrivals.ts';
 import { documentFailed, LoadFailures } from './loadFailures.ts';
+import type { SpareFrame } from './spareFrame.ts';
 import { START_WINDOW, WindowRegistry } from './windowRegistry.ts';
 
 /** A page of the app: a window's main page, or its pane "content". */
@@ -58,6 +59,8 @@ export class ShellWindows {
     private readonly stage: HTMLElement,
     private readonly userAgent: string,
     private readonly hooks: WindowHooks,
+    /** A frame made ahead in idle time, for the next window to open in. */
+    private readonly spare?: SpareFrame,
   ) {}
 
   open(name: string, page: string, animation: number, flag: number): void {
@@ -143,6 +146,7 @@ export class ShellWindows {
 
   /** Removes every window (the app quits). */
   clear(): void {
+    this.spare?.stop();
     for (const frame of this.frames.values()) frame.remove();
     this.frames.clear();
     this.failures.clear();
@@ -152,13 +156,16 @@ export class ShellWindows {
   }
 
   private createFrame(name: string, page: string): HTMLIFrameElement {
-    const frame = this.stage.ownerDocument.createElement('iframe');
+    const spare = this.spare?.take();
+    const frame = spare ?? this.stage.ownerDocument.createElement('iframe');
     frame.name = name;
     frame.title = name;
     frame.className = name === START_WINDOW ? 'win win-start' : 'win';
     if (name === START_WINDOW) frame.setAttribute('aria-hidden', 'true');
     this.track(name, frame);
-    this.stage.append(frame);
+    if (!spare) this.stage.append(frame);
+    // a frame made with its name gives it to its window too; a ready one is told
+    else if (spare.contentWindow) spare.contentWindow.name = name;
     frame.src = pageUrl(page);
     return frame;
   }

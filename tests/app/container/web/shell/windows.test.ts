@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Animation } from '../../../../../app/container/api.ts';
 import { ARRIVAL_CAP_MS } from '../../../../../app/container/web/shell/arrivals.ts';
+import { SpareFrame } from '../../../../../app/container/web/shell/spareFrame.ts';
 import { ShellWindows } from '../../../../../app/container/web/shell/windows.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14)';
@@ -235,5 +236,54 @@ describe('a window coming in over another', () => {
     windows.pageDrawn('announcement');
     expect([news.hasAttribute('data-held'), sliding(news)]).toEqual([false, false]);
     expect(document.querySelector('iframe[name="login"]')!.hasAttribute('data-held')).toBe(true);
+  });
+});
+
+describe('the frame kept ready for the next window', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function withSpare() {
+    vi.useFakeTimers();
+    const root = document.createElement('div');
+    document.body.replaceChildren(root);
+    const spare = new SpareFrame(root);
+    const windows = new ShellWindows(root, ANDROID, { loading: () => {}, closed: () => {} }, spare);
+    spare.keepAfter(Promise.resolve());
+    return { root, windows };
+  }
+
+  it('is made in idle time after the first screen, hidden and out of reach, and the next window opens in it', async () => {
+    const { root, windows } = withSpare();
+    await vi.runAllTimersAsync();
+    const ready = root.querySelector('iframe')!;
+    expect([ready.name, ready.inert, ready.getAttribute('aria-hidden')]).toEqual([
+      '',
+      true,
+      'true',
+    ]);
+    windows.open('announcement', 'announcement/announcement', 0, 0);
+    const news = root.querySelector('iframe[name="announcement"]');
+    expect(news).toBe(ready);
+    expect([ready.inert, ready.hasAttribute('aria-hidden'), ready.className]).toEqual([
+      false,
+      false,
+      'win',
+    ]);
+    expect(ready.src).toMatch(/page\.html\?page=announcement\/announcement$/);
+    expect(ready.contentWindow?.name).toBe('announcement');
+    // another is made for the window after
+    await vi.runAllTimersAsync();
+    expect([...root.querySelectorAll('iframe')].map((f) => f.name)).toEqual(['announcement', '']);
+  });
+
+  it('opens a window in a new frame while none is ready, and is gone when the app quits', async () => {
+    const { root, windows } = withSpare();
+    windows.open('announcement', 'announcement/announcement', 0, 0);
+    expect(root.querySelectorAll('iframe')).toHaveLength(1);
+    await vi.runAllTimersAsync();
+    expect(root.querySelectorAll('iframe')).toHaveLength(2);
+    windows.clear();
+    await vi.runAllTimersAsync();
+    expect(root.querySelectorAll('iframe')).toHaveLength(0);
   });
 });

@@ -1,0 +1,63 @@
+/**
+ * A blank frame kept ready in the stage for the next window. Putting an iframe into the document
+ * holds the main thread for about 10 ms on a phone-class machine, pointing a ready one at its
+ * page about 1 ms: the frame is made in idle time, not between a tap and the window it opens.
+ */
+const SPARE_CLASS = 'win-spare';
+/** Idle time comes within this many ms, or the frame is made anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+export class SpareFrame {
+  private frame: HTMLIFrameElement | null = null;
+  private waiting = false;
+  private stopped = false;
+
+  constructor(private readonly stage: HTMLElement) {}
+
+  /** Keeps one ready from the moment `after` settles (the first screen shown). */
+  keepAfter(after: Promise<void>): void {
+    void after.then(() => this.refill());
+  }
+
+  /** The ready frame, blank and still in the stage, or null when none is ready yet. */
+  take(): HTMLIFrameElement | null {
+    const frame = this.frame;
+    if (!frame?.isConnected) return null;
+    this.frame = null;
+    frame.classList.remove(SPARE_CLASS);
+    frame.removeAttribute('aria-hidden');
+    frame.removeAttribute('tabindex');
+    frame.inert = false;
+    this.refill();
+    return frame;
+  }
+
+  /** The app quits: no frame is kept any more. */
+  stop(): void {
+    this.stopped = true;
+    this.frame?.remove();
+    this.frame = null;
+  }
+
+  private refill(): void {
+    if (this.waiting || this.stopped) return;
+    this.waiting = true;
+    idle(this.stage.ownerDocument.defaultView, () => {
+      this.waiting = false;
+      if (this.stopped || this.frame?.isConnected) return;
+      const frame = this.stage.ownerDocument.createElement('iframe');
+      frame.className = `win ${SPARE_CLASS}`;
+      frame.setAttribute('aria-hidden', 'true');
+      frame.tabIndex = -1;
+      frame.inert = true;
+      this.stage.append(frame);
+      this.frame = frame;
+    });
+  }
+}
+
+function idle(win: Window | null, work: () => void): void {
+  if (typeof win?.requestIdleCallback === 'function')
+    win.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(work, 0);
+}
