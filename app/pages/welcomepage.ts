@@ -119,7 +119,7 @@ let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
 /**
  * How many advert pictures have their source: none until the screen has been painted and the
- * main thread is idle.
+ * main thread is idle, then the one on view and the next, so that a swipe finds its picture.
  */
 let advertsLoaded = 0;
 let carousel: CarouselBehaviour | null = null;
@@ -139,7 +139,7 @@ function load(): void {
   // nothing the first frame does not show runs before it: the reveal of the home is drawn first
   afterFirstPaint(() => {
     whenIdle(() => {
-      advertsLoaded = ADVERTS.length;
+      advertsLoaded = picturesFor(page);
       paint();
       if (state.signedIn && state.card) showBookingCard();
     });
@@ -219,8 +219,12 @@ function tileAction(tile: Tile): () => void {
 function showPage(next: number): void {
   if (next === page) return;
   page = next;
+  if (advertsLoaded > 0) advertsLoaded = Math.max(advertsLoaded, picturesFor(page));
   paint();
 }
+
+/** The pictures on view at `shown` and up to it, and the next one. */
+const picturesFor = (shown: number): number => Math.min(ADVERTS.length, shown + 2);
 
 function openSettings(): void {
   if (state.signedIn) openNewWin(Windows.settings, Animation.slide, OpenFlag.reload);

@@ -95,7 +95,8 @@ describe('layout', () => {
     const sourced = () =>
       [...document.querySelectorAll('.carousel img')].map((img) => img.hasAttribute('src'));
     const none = [false, false, false, false, false];
-    const all = [true, true, true, true, true];
+    // the picture on view and the next one
+    const first = [true, true, false, false, false];
 
     it('waits for the paint the browser reports', async () => {
       let report: (() => void) | null = null;
@@ -123,7 +124,7 @@ describe('layout', () => {
       painted = true;
       report!();
       await flush();
-      expect(sourced()).toEqual(all);
+      expect(sourced()).toEqual(first);
       expect(report).toBeNull();
     });
 
@@ -131,7 +132,24 @@ describe('layout', () => {
       start();
       expect(sourced()).toEqual(none);
       await flush();
-      expect(sourced()).toEqual(all);
+      expect(sourced()).toEqual(first);
+    });
+
+    it('gives a swiped-to page its picture and the next one, and keeps those it gave', async () => {
+      start();
+      await flush();
+      const track = document.querySelector<HTMLElement>('.carousel-track')!;
+      Object.defineProperty(track, 'clientWidth', { value: 390 });
+      const swipeTo = (page: number) => {
+        track.scrollLeft = page * 390;
+        track.dispatchEvent(new Event('scroll'));
+      };
+      swipeTo(2);
+      expect(sourced()).toEqual([true, true, true, true, false]);
+      swipeTo(0);
+      expect(sourced()).toEqual([true, true, true, true, false]);
+      swipeTo(4);
+      expect(sourced()).toEqual([true, true, true, true, true]);
     });
   });
 
