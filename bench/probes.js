@@ -262,6 +262,7 @@
     },
     slide,
     whenTappable,
-    windowCount: () => document.querySelectorAll('#stage > iframe').length,
+    // the blank frame kept ready for the next window is none
+    windowCount: () => document.querySelectorAll('#stage > iframe:not(.win-spare)').length,
   };
 })();
