@@ -4,11 +4,11 @@
  */
 import './welcomepage.css';
 import { html, render } from 'lit-html';
-import advert1 from '../assets/adverts/advert1.svg';
-import advert2 from '../assets/adverts/advert2.svg';
-import advert3 from '../assets/adverts/advert3.svg';
-import advert4 from '../assets/adverts/advert4.svg';
-import advert5 from '../assets/adverts/advert5.svg';
+import advert1 from '../assets/adverts/advert1.svg?no-inline';
+import advert2 from '../assets/adverts/advert2.svg?no-inline';
+import advert3 from '../assets/adverts/advert3.svg?no-inline';
+import advert4 from '../assets/adverts/advert4.svg?no-inline';
+import advert5 from '../assets/adverts/advert5.svg?no-inline';
 import { Animation, container, OpenFlag } from '../container/api.ts';
 import { forgetAccount } from '../core/accountData.ts';
 import { $alert, showExitConfirm } from '../core/dialogs.ts';
