@@ -80,6 +80,8 @@ export class StationClusters {
   private readonly index: Supercluster;
   private stations: MapStation[] = [];
   private readonly layouts = new Map<number, Layout>();
+  /** The stations of each of supercluster's clusters, by its id. */
+  private readonly members = new Map<number, number[]>();
 
   /** Zooms below the map's widest need no layout of their own; its closest fans groups out. */
   constructor(
@@ -98,6 +100,7 @@ export class StationClusters {
   load(stations: MapStation[]): void {
     this.stations = stations;
     this.layouts.clear();
+    this.members.clear();
     this.index.load(
       stations.map((s, index) => ({
         type: 'Feature',
@@ -213,34 +216,98 @@ export class StationClusters {
       const p = f.properties as { cluster?: boolean; cluster_id?: number; index?: number };
       const members =
         p.cluster && p.cluster_id !== undefined
-          ? this.index
-              .getLeaves(p.cluster_id, Infinity)
-              .map((leaf) => (leaf.properties as { index: number }).index)
+          ? this.membersOf(p.cluster_id)
           : [p.index as number];
       return { members, lng, lat, ...project(lng, lat, zoom) };
     });
   }
 
-  /** Merges any two groups whose hit areas overlap until none do. */
-  private separate(groups: Group[], zoom: number): Layout {
-    let merged = true;
-    while (merged) {
-      merged = false;
-      for (let i = 0; i < groups.length; i++) {
-        for (let j = i + 1; j < groups.length; j++) {
-          const a = groups[i] as Group;
-          const b = groups[j] as Group;
-          if (!this.overlap(a, b, zoom)) continue;
-          groups[i] = joined(a, b, zoom);
-          groups.splice(j, 1);
-          merged = true;
-          j = i;
-        }
-      }
+  /**
+   * A cluster's stations in the order of its leaves, from its children's: each zoom's clusters
+   * are made of the next zoom's, so every cluster's list is worked out once.
+   */
+  private membersOf(clusterId: number): number[] {
+    let members = this.members.get(clusterId);
+    if (members) return members;
+    members = [];
+    for (const child of this.index.getChildren(clusterId)) {
+      const p = child.properties as { cluster?: boolean; cluster_id?: number; index?: number };
+      if (p.cluster && p.cluster_id !== undefined)
+        for (const i of this.membersOf(p.cluster_id)) members.push(i);
+      else members.push(p.index as number);
     }
+    this.members.set(clusterId, members);
+    return members;
+  }
+
+  /**
+   * Merges any two groups whose hit areas overlap until none do: in the groups' order, each takes
+   * in the first later one it overlaps, again and again, and the sweep is repeated while any
+   * merged. A later sweep looks again only at the earlier groups near a group that grew (nothing
+   * else can have come to overlap), and a grid of their points keeps each search to the groups
+   * near enough to overlap.
+   */
+  private separate(groups: Group[], zoom: number): Layout {
+    const alive = new Map<number, Group>();
+    const grid = new PointGrid();
+    const reach: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+    const place = (rank: number, g: Group) => {
+      alive.set(rank, g);
+      grid.add(rank, g.x, g.y);
+      const box = this.boxOf(g.members.length, zoom);
+      reach.left = Math.min(reach.left, box.left);
+      reach.top = Math.min(reach.top, box.top);
+      reach.right = Math.max(reach.right, box.right);
+      reach.bottom = Math.max(reach.bottom, box.bottom);
+    };
+    /** Every group whose hit area may reach this one's. */
+    const near = (g: Group, visit: (rank: number) => void) => {
+      const box = this.boxOf(g.members.length, zoom);
+      grid.near(
+        g.x + box.left - reach.right - GAP,
+        g.y + box.top - reach.bottom - GAP,
+        g.x + box.right - reach.left + GAP,
+        g.y + box.bottom - reach.top + GAP,
+        visit,
+      );
+    };
+    const firstOverlap = (rank: number, g: Group): number | undefined => {
+      let first: number | undefined;
+      near(g, (other) => {
+        if (other <= rank || (first !== undefined && other > first)) return;
+        if (this.overlap(g, alive.get(other) as Group, zoom)) first = other;
+      });
+      return first;
+    };
+    groups.forEach((g, rank) => place(rank, g));
+    let sweep = groups.map((_, rank) => rank);
+    while (sweep.length > 0) {
+      const again = new Set<number>();
+      for (const rank of sweep) {
+        let g = alive.get(rank);
+        if (!g) continue;
+        let grew = false;
+        for (
+          let other = firstOverlap(rank, g);
+          other !== undefined;
+          other = firstOverlap(rank, g)
+        ) {
+          const o = alive.get(other) as Group;
+          grid.remove(rank, g.x, g.y);
+          grid.remove(other, o.x, o.y);
+          alive.delete(other);
+          g = joined(g, o, zoom);
+          place(rank, g);
+          grew = true;
+        }
+        if (grew) near(g, (other) => other < rank && again.add(other));
+      }
+      sweep = [...again].filter((rank) => alive.has(rank)).sort((a, b) => a - b);
+    }
+    const kept = [...alive].sort(([a], [b]) => a - b).map(([, g]) => g);
     const groupOf: number[] = [];
-    groups.forEach((g, n) => g.members.forEach((i) => (groupOf[i] = n)));
-    return { groups, groupOf };
+    kept.forEach((g, n) => g.members.forEach((i) => (groupOf[i] = n)));
+    return { groups: kept, groupOf };
   }
 
   private overlap(a: Group, b: Group, zoom: number): boolean {
@@ -265,4 +332,44 @@ function joined(a: Group, b: Group, zoom: number): Group {
   const lng = (a.lng * n + b.lng * m) / (n + m);
   const lat = (a.lat * n + b.lat * m) / (n + m);
   return { members: [...a.members, ...b.members], lng, lat, ...project(lng, lat, zoom) };
+}
+
+/** Numbers by the cell of a square grid their point lies in, to find those near a place. */
+class PointGrid {
+  private readonly cells = new Map<number, number[]>();
+
+  /** Pixels on a side: about a marker's reach, so a search looks at a few cells. */
+  constructor(private readonly side = 64) {}
+
+  add(id: number, x: number, y: number): void {
+    const key = this.key(Math.floor(x / this.side), Math.floor(y / this.side));
+    const cell = this.cells.get(key);
+    if (cell) cell.push(id);
+    else this.cells.set(key, [id]);
+  }
+
+  remove(id: number, x: number, y: number): void {
+    const cell = this.cells.get(this.key(Math.floor(x / this.side), Math.floor(y / this.side)));
+    const at = cell?.indexOf(id) ?? -1;
+    if (at >= 0) cell!.splice(at, 1);
+  }
+
+  /** Calls `visit` with the numbers whose points may lie within the rectangle. */
+  near(
+    left: number,
+    top: number,
+    right: number,
+    bottom: number,
+    visit: (id: number) => void,
+  ): void {
+    const [x0, x1] = [Math.floor(left / this.side), Math.floor(right / this.side)];
+    const [y0, y1] = [Math.floor(top / this.side), Math.floor(bottom / this.side)];
+    for (let cx = x0; cx <= x1; cx++)
+      for (let cy = y0; cy <= y1; cy++) this.cells.get(this.key(cx, cy))?.forEach(visit);
+  }
+
+  /** Cells count from 0 at the world's west and north edge, and a zoom 18 world is 2^20 wide. */
+  private key(cx: number, cy: number): number {
+    return cx * 2 ** 21 + cy;
+  }
 }
