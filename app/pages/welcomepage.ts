@@ -223,7 +223,7 @@ function showPage(next: number): void {
   paint();
 }
 
-/** The pictures on view at `shown` and up to it, and the next one. */
+/** How many pictures have their source with page `shown` on view: those up to it and the next. */
 const picturesFor = (shown: number): number => Math.min(ADVERTS.length, shown + 2);
 
 function openSettings(): void {

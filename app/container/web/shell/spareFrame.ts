@@ -22,8 +22,11 @@ export class SpareFrame {
   /** The ready frame, blank and still in the stage, or null when none is ready yet. */
   take(): HTMLIFrameElement | null {
     const frame = this.frame;
-    if (!frame?.isConnected) return null;
     this.frame = null;
+    if (!frame?.isConnected) {
+      this.refill();
+      return null;
+    }
     frame.classList.remove(SPARE_CLASS);
     frame.removeAttribute('aria-hidden');
     frame.removeAttribute('tabindex');
