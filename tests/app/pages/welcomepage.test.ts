@@ -123,21 +123,19 @@ describe('layout', () => {
       expect(sourced()).toEqual(none);
       painted = true;
       report!();
-      await flush();
-      expect(sourced()).toEqual(first);
+      await vi.waitFor(() => expect(sourced()).toEqual(first));
       expect(report).toBeNull();
     });
 
     it('waits for the next frame where paints are not reported', async () => {
       start();
       expect(sourced()).toEqual(none);
-      await flush();
-      expect(sourced()).toEqual(first);
+      await vi.waitFor(() => expect(sourced()).toEqual(first));
     });
 
     it('gives a swiped-to page its picture and the next one, and keeps those it gave', async () => {
       start();
-      await flush();
+      await vi.waitFor(() => expect(sourced()).toEqual(first));
       const track = document.querySelector<HTMLElement>('.carousel-track')!;
       Object.defineProperty(track, 'clientWidth', { value: 390 });
       const swipeTo = (page: number) => {
@@ -322,8 +320,15 @@ describe('rights', () => {
 });
 
 describe('station drop-down prefetch', () => {
+  /** The list is asked once the screen has been painted and the thread is idle: until answered. */
+  async function prefetched(): Promise<void> {
+    await vi.waitFor(() => expect(gateway.last(SerCode.stationSelectList)).toBeDefined());
+    await flush();
+  }
+
   it('sends 0020 with its fixed members and stores the list unchanged', async () => {
-    await open();
+    start();
+    await prefetched();
     expect(Object.entries(gateway.last(SerCode.stationSelectList)!)).toEqual([
       ['statusCode', '01'],
       ['userId', ''],
@@ -344,7 +349,7 @@ describe('station drop-down prefetch', () => {
     gateway = installScriptedGateway();
     gateway.answer(SerCode.stationSelectList, answer);
     load();
-    await flush();
+    await prefetched();
     expect(fake.store.data.get(Keys.stationSelectList)).toBe('OLD');
   });
 
@@ -356,7 +361,7 @@ describe('station drop-down prefetch', () => {
     gateway = installScriptedGateway();
     gateway.answer(SerCode.stationSelectList, { rtnCode: '9999', stationInfoList: [] });
     load();
-    await flush();
+    await prefetched();
     expect(fake.store.data.get(Keys.stationSelectList)).toBe('[]');
   });
 
@@ -368,7 +373,7 @@ describe('station drop-down prefetch', () => {
     gateway = installScriptedGateway();
     gateway.unreachable(SerCode.stationSelectList);
     load();
-    await flush();
+    await prefetched();
     expect(fake.store.data.get(Keys.stationSelectList)).toBe('OLD');
     expect(fake.toasts).toEqual([]);
   });
