@@ -2,13 +2,12 @@
  * The main journeys checked with axe-core (WCAG 2.1 A and AA) at every screen, dialog and sheet
  * on the way: no serious or critical violation in the shell or in any window or pane document.
  */
-import type { FrameLocator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInFromHome, stored } from './fixtures/account.ts';
 import { accessibilityFindings, type Finding } from './fixtures/axe.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
-import { openFromHome } from './fixtures/stations.ts';
-import { walkChargeService } from './fixtures/walks.ts';
+import { findingsAlong } from './fixtures/onView.ts';
+import { homeInFront, walkChargeService } from './fixtures/walks.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -19,19 +18,12 @@ afterAll(() => phone?.close());
 
 /** The findings of one journey, each under the first step it was seen at. */
 function journey() {
-  const findings: (Finding & { step: string })[] = [];
-  const seen = new Set<string>();
-  return {
-    findings,
-    look: async (step: string) => {
-      for (const f of await accessibilityFindings(phone)) {
-        const key = `${f.document} ${f.rule} ${f.nodes.join()}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        findings.push({ step, ...f });
-      }
-    },
-  };
+  const { found, look } = findingsAlong(
+    () => accessibilityFindings(phone),
+    (f: Finding) => `${f.document} ${f.rule} ${f.nodes.join()}`,
+    (step, f) => ({ step, ...f }),
+  );
+  return { findings: found, look };
 }
 
 /** A picker of the shell opened from a control of a screen, checked, then cancelled. */
@@ -44,12 +36,7 @@ async function lookAtPicker(look: (step: string) => Promise<void>, opener: () =>
   await sheet.waitFor({ state: 'detached' });
 }
 
-/** The home screen in front, as a screen's home button brings it. */
-async function home(): Promise<FrameLocator> {
-  await openFromHome(phone, 'welcomepage', 'welcomepage');
-  await phone.waitForFront('welcomepage');
-  return phone.window('welcomepage');
-}
+const home = () => homeInFront(phone);
 
 /** A station marker that nothing covers, so that a tap reaches it. */
 async function freeMarker(): Promise<string> {

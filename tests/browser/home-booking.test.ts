@@ -3,6 +3,7 @@ import { networkText } from '../../server/time/networkTime.ts';
 import { signInFromHome } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
 import { leaveInStore, openFromHome, stationWithFreePiles } from './fixtures/stations.ts';
+import { homeInFront } from './fixtures/walks.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -20,10 +21,7 @@ async function bookingCard() {
   return home.locator('[aria-label="当前预约"]');
 }
 
-async function openHome() {
-  await openFromHome(phone, 'welcomepage', 'welcomepage');
-  return phone.window('welcomepage');
-}
+const openHome = () => homeInFront(phone);
 
 describe('the booking ahead on the home screen', () => {
   it('signed in as demo01, the home shows its booking of tomorrow 09:30 with a countdown', async () => {

@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { dayBefore, openHall, queryRange } from './fixtures/hall.ts';
 import { sendPush, signInFromHome } from './fixtures/account.ts';
 import { openPhone, type Phone } from './fixtures/phone.ts';
-import { openFromHome } from './fixtures/stations.ts';
 import { smallTargets } from './fixtures/touch.ts';
-import { walkChargeService } from './fixtures/walks.ts';
+import { findingsAlong } from './fixtures/onView.ts';
+import { homeInFront, walkChargeService } from './fixtures/walks.ts';
 
 let phone: Phone;
 beforeAll(async () => {
@@ -21,27 +21,17 @@ afterAll(() => phone?.close());
 
 /** The small targets of one journey, each under the first step it was seen at. */
 function journey() {
-  const found: string[] = [];
-  const seen = new Set<string>();
-  return {
-    found,
-    look: async (step: string) => {
+  return findingsAlong(
+    async (step) => {
       await phone.screenshot(`touch-${step}`);
-      for (const t of await smallTargets(phone)) {
-        const key = `${t.document} ${t.target}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        found.push(`${step}: ${key} ${t.width}×${t.height}`);
-      }
+      return smallTargets(phone);
     },
-  };
+    (t) => `${t.document} ${t.target}`,
+    (step, t) => `${step}: ${t.document} ${t.target} ${t.width}×${t.height}`,
+  );
 }
 
-async function home(): Promise<FrameLocator> {
-  await openFromHome(phone, 'welcomepage', 'welcomepage');
-  await phone.waitForFront('welcomepage');
-  return phone.window('welcomepage');
-}
+const home = () => homeInFront(phone);
 
 async function fromHome(tile: string, window: string): Promise<FrameLocator> {
   await (await home()).getByRole('button', { name: tile, exact: true }).click();
