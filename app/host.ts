@@ -11,6 +11,7 @@ import { createWebContainer, signalPageReady } from './container/web/index.ts';
 import { showLoadFailed, showPageNotFound } from './container/web/page/notFound.ts';
 import { isPageName, readPageUrl } from './container/web/pageNames.ts';
 import { whenOpened } from './container/web/prepared.ts';
+import { pageGiven } from './container/web/spareDocument.ts';
 import { isPage } from './core/page.ts';
 
 // Helper modules sit beside the pages; only a module that declares its page is one. Helpers are
@@ -20,6 +21,9 @@ type PageModule = { default?: unknown };
 const pages = import.meta.glob<PageModule>(['./pages/**/*.ts', '!./pages/**/*.*.ts']);
 
 async function host(): Promise<void> {
+  // the spare frame's document waits here until a window opens in it, then takes its address
+  const given = pageGiven(window);
+  if (given) history.replaceState(history.state, '', await given);
   // the page's module comes over the network while the container is made: pages do nothing
   // when their module is evaluated, only in `load()`
   const { page } = readPageUrl(location.search);

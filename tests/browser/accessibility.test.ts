@@ -40,7 +40,7 @@ const home = () => homeInFront(phone);
 
 /** A station marker that nothing covers, so that a tap reaches it. */
 async function freeMarker(): Promise<string> {
-  return phone.page.frame({ name: 'forNavigation' })!.evaluate(() => {
+  return (await phone.frame('forNavigation')).evaluate(() => {
     const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
     const free = markers.find((m) => {
       const r = m.getBoundingClientRect();

@@ -67,7 +67,7 @@ async function mapStations(): Promise<MapStation[]> {
 
 /** A marker nothing covers whose station has a free pile now. */
 async function markerWithFreePile(): Promise<MapStation> {
-  const frame = phone.page.frame({ name: 'forNavigation' })!;
+  const frame = await phone.frame('forNavigation');
   const uncovered = await frame.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-station-no]')]
       .filter((m) => {

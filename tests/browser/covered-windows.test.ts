@@ -88,7 +88,9 @@ describe('a window covered by another', () => {
       await phone.page.clock.fastForward(POLL_MS + 2000);
       // the screen's next request comes after any that its refresh sent meanwhile
       const after = phone.page.waitForRequest(/\/favicon\.svg$/);
-      await phone.page.frame({ name: 'chargeinfo' })!.evaluate(async () => {
+      await (
+        await phone.frame('chargeinfo')
+      ).evaluate(async () => {
         await fetch('/favicon.svg', { cache: 'no-store' });
       });
       await after;

@@ -14,9 +14,13 @@ afterEach(async () => {
   phone = null;
 });
 
-/** A phone without the service worker, on a home screen that is on view. */
-async function homeWithoutWorker(): Promise<Phone> {
+/**
+ * A phone without the service worker, on a home screen that is on view; `noSpares`: no page
+ * document is loaded ahead for the next window, so each window loads its own.
+ */
+async function homeWithoutWorker(noSpares = false): Promise<Phone> {
   phone = await openPhone(baseUrl, { serviceWorkers: 'block' });
+  if (noSpares) await stopServer(phone, /\/page\.html$/);
   await phone.start();
   const home = await phone.window('welcomepage');
   await home.getByRole('button', { name: '新闻动态' }).waitFor();
@@ -33,12 +37,13 @@ async function stopServer(p: Phone, what: RegExp): Promise<{ restore: () => Prom
 
 describe('a screen that cannot load', () => {
   it.each([
-    { description: 'its document', what: /page\.html\?page=announcement/ },
-    { description: 'its module', what: /assets\/announcement-[^/]*\.js/ },
+    // the document fails where the window loads its own; one loaded ahead has it already
+    { description: 'its document', what: /page\.html\?page=announcement/, noSpares: true },
+    { description: 'its module', what: /assets\/announcement-[^/]*\.js/, noSpares: false },
   ])(
     'without $description shows 页面加载失败; back closes it, 重试 loads it',
-    async ({ description, what }) => {
-      const p = await homeWithoutWorker();
+    async ({ description, what, noSpares }) => {
+      const p = await homeWithoutWorker(noSpares);
       const home = await p.window('welcomepage');
       const server = await stopServer(p, what);
       // the failure screen lies over the window (document) or fills it (module)

@@ -99,7 +99,7 @@ describe('offline map', () => {
       await offline.getByRole('button', { name }).waitFor({ state: 'detached' });
     }
     await offline.getByText('还没有下载离线地图').waitFor();
-    const frame = phone.page.frame({ name: 'forNavigation' });
+    const frame = await phone.frame('forNavigation');
     const kept = await frame?.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {

@@ -9,8 +9,7 @@ beforeAll(async () => {
   phone = await openPhone(inject('baseUrl'), { locale: 'en-US' });
   await phone.start();
   await (await phone.window('welcomepage')).getByRole('button', { name: '预约导航' }).waitFor();
-  const frame = phone.page.frame({ name: 'welcomepage' });
-  if (!frame) throw new Error('no home window');
+  const frame = await phone.frame('welcomepage');
   home = frame;
 });
 afterAll(() => phone?.close());

@@ -65,8 +65,8 @@ async function mapStationsPassing(rule: (c: Counts) => boolean): Promise<Set<str
 }
 
 /** The stations the map draws now: its single markers by number, and how many clusters. */
-function drawnOnMap(): Promise<{ singles: string[]; clusters: number }> {
-  return phone.page.frame({ name: MAP })!.evaluate(() => ({
+async function drawnOnMap(): Promise<{ singles: string[]; clusters: number }> {
+  return (await phone.frame(MAP)).evaluate(() => ({
     singles: [...document.querySelectorAll<HTMLElement>('[data-station-no]')]
       .map((m) => m.dataset.stationNo!)
       .sort(),
@@ -151,14 +151,12 @@ describe('favourite stations', () => {
     expect(await chip(again, '收藏').getAttribute('aria-pressed')).toBe('false');
     await chip(again, '收藏').click();
     await expect
-      .poll(() =>
-        phone.page
-          .frame({ name: MAP })!
-          .evaluate(() =>
-            [...document.querySelectorAll<HTMLElement>('[data-station-no], [data-cluster]')].map(
-              (m) => m.dataset.stationNo ?? 'cluster',
-            ),
+      .poll(async () =>
+        (await phone.frame(MAP)).evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-station-no], [data-cluster]')].map(
+            (m) => m.dataset.stationNo ?? 'cluster',
           ),
+        ),
       )
       .toEqual([starred]);
     await again.locator(`[data-station-no="${starred}"]`).click();

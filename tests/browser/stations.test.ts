@@ -27,7 +27,7 @@ async function openMap(): Promise<void> {
 /** The data-cluster of a cluster that nothing covers, so a tap reaches it; zooms out until one shows. */
 async function freeCluster(): Promise<string> {
   await phone.window(MAP);
-  const frame = phone.page.frame({ name: MAP })!;
+  const frame = await phone.frame(MAP);
   for (let tries = 0; tries < 4; tries++) {
     const id = await frame.evaluate(() => {
       const header = document.querySelector('.ui-header')!.getBoundingClientRect().bottom;
@@ -50,7 +50,7 @@ async function freeCluster(): Promise<string> {
  * in a row: the map has stopped moving, so a tap still reaches it.
  */
 async function freeMarker(on: Phone = phone): Promise<string> {
-  const frame = on.page.frame({ name: MAP })!;
+  const frame = await on.frame(MAP);
   const free = () =>
     frame.evaluate(() => {
       const markers = [...document.querySelectorAll<HTMLElement>('[data-station-no]')];
@@ -97,7 +97,7 @@ async function markersThroughZoom(): Promise<{
   frames: Map<string, Spot>[];
   after: Map<string, Spot>;
 }> {
-  const frame = phone.page.frame({ name: MAP })!;
+  const frame = await phone.frame(MAP);
   const sampled = await frame.evaluate(async () => {
     const spots = () =>
       Object.fromEntries(
@@ -158,7 +158,7 @@ describe('station map', () => {
   it('at city and at close zoom every marker is at least 44 px and none covers another', async () => {
     await openMap();
     const map = await phone.window(MAP);
-    const frame = phone.page.frame({ name: MAP })!;
+    const frame = await phone.frame(MAP);
     const areas = () =>
       frame.evaluate(() =>
         [...document.querySelectorAll('[data-station-no], [data-cluster]')].map((m) => {
@@ -229,7 +229,7 @@ describe('station map', () => {
   it('a marker’s bubble keeps the focus; the back key closes only the bubble, back to its marker', async () => {
     await openMap();
     const map = await phone.window(MAP);
-    const frame = phone.page.frame({ name: MAP })!;
+    const frame = await phone.frame(MAP);
     const no = await freeMarker();
     await map.locator(`[data-station-no="${no}"]`).focus();
     await phone.page.keyboard.press('Enter');
@@ -271,7 +271,7 @@ describe('station map', () => {
     await expect.poll(() => bubble.getByRole('heading').textContent()).toBe(name);
     await phone.screenshot('stations-bubble');
     // a mark in the map's document shows whether the window was loaded again
-    await phone.page.frame({ name: MAP })!.evaluate(() => void (document.body.dataset.seen = '1'));
+    await (await phone.frame(MAP)).evaluate(() => void (document.body.dataset.seen = '1'));
     await bubble.getByRole('button', { name: '详情' }).click();
 
     await phone.waitForPage('stationDetailed', 'bespeakNavigation/stationDetailed');
@@ -294,7 +294,7 @@ describe('station map', () => {
         phone.page.locator(`iframe[name="${MAP}"]`).evaluate((f: HTMLIFrameElement) => f.inert),
       )
       .toBe(false);
-    const seen = await phone.page.frame({ name: MAP })!.evaluate(() => document.body.dataset.seen);
+    const seen = await (await phone.frame(MAP)).evaluate(() => document.body.dataset.seen);
     expect(seen).toBe('1');
     await expect.poll(() => map.locator(`[data-station-no="${no}"]`).count()).toBe(1);
     expect(await stored(phone, 'fromNavig')).toBe('01');

@@ -98,7 +98,7 @@ describe('a window opened over another', () => {
       await held;
       await route.fallback();
     };
-    const page = /page\.html\?page=serviceGuide\/serviceGuide/;
+    const page = /assets\/serviceGuide-[^/]*\.js/;
     await phone.context.route(page, slow);
     try {
       const home = await phone.window('welcomepage');

@@ -1,8 +1,12 @@
 /**
- * A blank frame kept ready in the stage for the next window. Putting an iframe into the document
- * holds the main thread for about 10 ms on a phone-class machine, pointing a ready one at its
- * page about 1 ms: the frame is made in idle time, not between a tap and the window it opens.
+ * A frame kept ready in the stage for the next window. Putting an iframe into the document holds
+ * the main thread for about 10 ms on a phone-class machine, and a page document takes some 30 ms
+ * more to load its host and shared modules: the frame is made in idle time, with the page
+ * document loaded ahead and waiting for a page (see spareDocument.ts), not between a tap and the
+ * window it opens.
  */
+import { markSpare, SPARE_URL, waitsForPage } from '../spareDocument.ts';
+
 const SPARE_CLASS = 'win-spare';
 /** Idle time comes within this many ms, or the frame is made anyway. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -19,7 +23,10 @@ export class SpareFrame {
     void after.then(() => this.refill());
   }
 
-  /** The ready frame, blank and still in the stage, or null when none is ready yet. */
+  /**
+   * The ready frame, still in the stage, or null when none is made yet. Its document may still
+   * be loading: the page given to it (`givePage`) runs once it has.
+   */
   take(): HTMLIFrameElement | null {
     const frame = this.frame;
     this.frame = null;
@@ -53,6 +60,20 @@ export class SpareFrame {
       frame.setAttribute('aria-hidden', 'true');
       frame.tabIndex = -1;
       frame.inert = true;
+      markSpare(frame);
+      frame.src = SPARE_URL;
+      // a document that does not wait for a page (the browser's error page when the network is
+      // gone) is of no use: the next window gets a frame of its own, and a spare is tried again
+      // after it
+      frame.addEventListener(
+        'load',
+        () => {
+          if (this.frame !== frame || waitsForPage(frame)) return;
+          frame.remove();
+          this.frame = null;
+        },
+        { once: true },
+      );
       this.stage.append(frame);
       this.frame = frame;
     });

@@ -5,6 +5,7 @@
 import { CloseAnimation } from '../../api.ts';
 import { PANE_NAME, pageUrl } from '../pageNames.ts';
 import { isPrepared, openPrepared } from '../prepared.ts';
+import { givePage } from '../spareDocument.ts';
 import { animateIn, animateOut, resolveAnimation } from './animations.ts';
 import { Arrivals } from './arrivals.ts';
 import { documentFailed, LoadFailures } from './loadFailures.ts';
@@ -166,7 +167,9 @@ export class ShellWindows {
     if (!spare) this.stage.append(frame);
     // a frame made with its name gives it to its window too; a ready one is told
     else if (spare.contentWindow) spare.contentWindow.name = name;
-    frame.src = pageUrl(page);
+    // the spare's document, which waits for a page, becomes the page; a new frame loads it
+    if (spare) givePage(spare, pageUrl(page));
+    else frame.src = pageUrl(page);
     return frame;
   }
 

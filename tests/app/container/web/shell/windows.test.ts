@@ -242,17 +242,29 @@ describe('a window coming in over another', () => {
 describe('the frame kept ready for the next window', () => {
   afterEach(() => vi.useRealTimers());
 
-  function withSpare() {
+  /**
+   * `waits`: the spare's page document waits for a page before its load event, as the page host
+   * does; otherwise it is a document that does not (the browser's error page).
+   */
+  function withSpare(waits = true) {
     vi.useFakeTimers();
     const root = document.createElement('div');
     document.body.replaceChildren(root);
+    root.addEventListener(
+      'load',
+      (e) => {
+        if (waits && e.target instanceof HTMLIFrameElement && e.target.dataset.spare === '')
+          e.target.dataset.waiting = '';
+      },
+      true,
+    );
     const spare = new SpareFrame(root);
     const windows = new ShellWindows(root, ANDROID, { loading: () => {}, closed: () => {} }, spare);
     spare.keepAfter(Promise.resolve());
     return { root, windows };
   }
 
-  it('is made in idle time after the first screen, hidden and out of reach, and the next window opens in it', async () => {
+  it('is made in idle time after the first screen with the page document, hidden and out of reach, and the next window opens in it', async () => {
     const { root, windows } = withSpare();
     await vi.runAllTimersAsync();
     const ready = root.querySelector('iframe')!;
@@ -261,6 +273,7 @@ describe('the frame kept ready for the next window', () => {
       true,
       'true',
     ]);
+    expect(ready.src).toMatch(/\/page\.html$/);
     windows.open('announcement', 'announcement/announcement', 0, 0);
     const news = root.querySelector('iframe[name="announcement"]');
     expect(news).toBe(ready);
@@ -269,11 +282,22 @@ describe('the frame kept ready for the next window', () => {
       false,
       'win',
     ]);
-    expect(ready.src).toMatch(/page\.html\?page=announcement\/announcement$/);
+    // its document is not loaded again: it becomes the page, and is no spare any more
+    expect(ready.src).toMatch(/\/page\.html$/);
+    expect({ ...ready.dataset }).toEqual({ page: 'announcement/announcement' });
     expect(ready.contentWindow?.name).toBe('announcement');
     // another is made for the window after
     await vi.runAllTimersAsync();
     expect([...root.querySelectorAll('iframe')].map((f) => f.name)).toEqual(['announcement', '']);
+  });
+
+  it('is dropped when its document does not wait for a page, and the window loads its own', async () => {
+    const { root, windows } = withSpare(false);
+    await vi.runAllTimersAsync();
+    expect(root.querySelectorAll('iframe')).toHaveLength(0);
+    windows.open('announcement', 'announcement/announcement', 0, 0);
+    const news = root.querySelector<HTMLIFrameElement>('iframe[name="announcement"]')!;
+    expect(news.src).toMatch(/page\.html\?page=announcement\/announcement$/);
   });
 
   it('opens a window in a new frame while none is ready, and is gone when the app quits', async () => {
