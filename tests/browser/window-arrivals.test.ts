@@ -104,8 +104,12 @@ describe('a window opened over another', () => {
       const home = await phone.window('welcomepage');
       const seen = watch(phone.page, 'serviceGuide');
       await home.getByRole('button', { name: '服务支持' }).click();
-      // on the screen, sliding in, while its page has not come
+      // on the screen, sliding in, while its page has not come; the page comes once its motion
+      // has started (two frames: one to start it, one for its event)
       await phone.page.locator('iframe[name="serviceGuide"]:not([data-held])').waitFor();
+      await phone.page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       release();
       expect((await seen).motions).toEqual([false]);
       const guide = await phone.window('serviceGuide');
