@@ -39,7 +39,10 @@ async function mapFrame(page: Page): Promise<Frame> {
     .locator('[data-cluster]')
     .first()
     .waitFor();
-  const frame = page.frame({ name: 'forNavigation' });
+  // found through its iframe: the window may have opened in a frame loaded before it had a name
+  const frame = await (
+    await page.locator('iframe[name="forNavigation"]').elementHandle()
+  )?.contentFrame();
   if (!frame) throw new Error('no map window');
   return frame;
 }
