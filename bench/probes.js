@@ -262,7 +262,7 @@
     },
     slide,
     whenTappable,
-    // the blank frame kept ready for the next window is none
+    // the frame kept ready for the next window is none
     windowCount: () => document.querySelectorAll('#stage > iframe:not(.win-spare)').length,
   };
 })();
