@@ -5,7 +5,7 @@
  * rate, so a frame's time is the work it took.
  */
 import type { Browser, Frame, Page } from 'playwright-core';
-import { newPhoneContext } from '../tests/browser/fixtures/phone.ts';
+import { newPhoneContext, windowFrame } from '../tests/browser/fixtures/phone.ts';
 import { createRandom } from '../server/db/seed/prng.ts';
 import { quantile, type Figure } from './lib/record.ts';
 
@@ -39,12 +39,7 @@ async function mapFrame(page: Page): Promise<Frame> {
     .locator('[data-cluster]')
     .first()
     .waitFor();
-  // found through its iframe: the window may have opened in a frame loaded before it had a name
-  const frame = await (
-    await page.locator('iframe[name="forNavigation"]').elementHandle()
-  )?.contentFrame();
-  if (!frame) throw new Error('no map window');
-  return frame;
+  return windowFrame(page, 'forNavigation');
 }
 
 // The probes run in the page as text: the TypeScript runner would wrap functions in helpers

@@ -100,7 +100,7 @@ describe('offline map', () => {
     }
     await offline.getByText('还没有下载离线地图').waitFor();
     const frame = await phone.frame('forNavigation');
-    const kept = await frame?.evaluate(
+    const kept = await frame.evaluate(
       () =>
         new Promise<number>((resolve, reject) => {
           const open = indexedDB.open('veltora-offline-map');

@@ -9,8 +9,7 @@ beforeAll(async () => {
   phone = await openPhone(inject('baseUrl'), { locale: 'en-US' });
   await phone.start();
   await (await phone.window('welcomepage')).getByRole('button', { name: '预约导航' }).waitFor();
-  const frame = await phone.frame('welcomepage');
-  home = frame;
+  home = await phone.frame('welcomepage');
 });
 afterAll(() => phone?.close());
 

@@ -164,12 +164,15 @@ export class ShellWindows {
     frame.className = name === START_WINDOW ? 'win win-start' : 'win';
     if (name === START_WINDOW) frame.setAttribute('aria-hidden', 'true');
     this.track(name, frame);
-    if (!spare) this.stage.append(frame);
-    // a frame made with its name gives it to its window too; a ready one is told
-    else if (spare.contentWindow) spare.contentWindow.name = name;
-    // the spare's document, which waits for a page, becomes the page; a new frame loads it
-    if (spare) givePage(spare, pageUrl(page));
-    else frame.src = pageUrl(page);
+    if (spare) {
+      // the spare's document, which waits for a page, becomes the page and takes the name too
+      if (spare.contentWindow) spare.contentWindow.name = name;
+      givePage(spare, pageUrl(page));
+    } else {
+      // a frame made with its name gives it to its window too
+      this.stage.append(frame);
+      frame.src = pageUrl(page);
+    }
     return frame;
   }
 
