@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
+import { firstScreens } from './scripts/lib/firstScreens.ts';
 import { inlineShellIcon } from './scripts/lib/inlineIcon.ts';
 import { mapSettingsCheck } from './scripts/lib/mapSettings.ts';
 import { precompress } from './scripts/lib/precompress.ts';
@@ -33,6 +34,7 @@ export default defineConfig({
     shellStyles(),
     inlineShellIcon(publicDir),
     windowPreloads(),
+    firstScreens(),
     serviceWorker(publicDir),
     precompress(resolve(import.meta.dirname, 'dist/app')),
   ],

@@ -8,6 +8,7 @@ import './ui/kit.css';
 import './container/web/page/page.css';
 import { installContainer } from './container/api.ts';
 import { createWebContainer, signalPageReady } from './container/web/index.ts';
+import { replayTap, takeFirstScreen } from './container/web/firstScreen.ts';
 import { showLoadFailed, showPageNotFound } from './container/web/page/notFound.ts';
 import { isPageName, readPageUrl } from './container/web/pageNames.ts';
 import { whenOpened } from './container/web/prepared.ts';
@@ -34,17 +35,24 @@ async function host(): Promise<void> {
   const c = await createWebContainer(window);
   installContainer(c);
   const root = document.getElementById('app') as HTMLElement;
+  // a first screen drawn ahead shows until the page draws its own in its place
+  let kept: string | null = null;
   try {
     const load = module ? (await module).default : undefined;
+    kept = takeFirstScreen(window, root);
     if (isPage(load)) load();
     else showPageNotFound(root, c);
   } catch (error) {
     // without the network a page's module cannot come: the window offers to load it again
     console.error(`page ${page} failed to load`, error);
+    kept = null;
+    takeFirstScreen(window, root);
     showLoadFailed(root, c);
   } finally {
     signalPageReady();
   }
+  // a tap on the screen drawn ahead reaches the page's own button of that name
+  replayTap(root, kept);
 }
 
 void host();

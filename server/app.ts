@@ -11,6 +11,7 @@ import { registerGateway } from './gateway/route.ts';
 import { registerAssets } from './http/assets.ts';
 import { registerCompression } from './http/compress.ts';
 import { clientErrorHandler, frameworkErrors, registerErrorAnswers } from './http/errors.ts';
+import { firstScreenScriptHashes, readFirstScreens } from './http/firstScreens.ts';
 import { registerSecurityHeaders } from './http/headers.ts';
 import { shellStyleHashes } from './http/inlineStyles.ts';
 import { loggerOptions } from './http/logging.ts';
@@ -64,7 +65,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
   registerErrorAnswers(app);
-  registerSecurityHeaders(app, shellStyleHashes(options.staticDir));
+  registerSecurityHeaders(
+    app,
+    shellStyleHashes(options.staticDir),
+    firstScreenScriptHashes(readFirstScreens(options.staticDir)),
+  );
   registerCompression(app);
 
   await registerGateway(app, db, {

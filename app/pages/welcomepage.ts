@@ -3,7 +3,7 @@
  * load; every home button opens it with flag 4, so each return computes them afresh.
  */
 import './welcomepage.css';
-import { html, render } from 'lit-html';
+import { render } from 'lit-html';
 import advert1 from '../assets/adverts/advert1.svg?no-inline';
 import advert2 from '../assets/adverts/advert2.svg?no-inline';
 import advert3 from '../assets/adverts/advert3.svg?no-inline';
@@ -34,17 +34,11 @@ import {
   readRecord,
   setLocVal,
 } from '../core/store.ts';
-import { header } from '../ui/header.ts';
-import { icon, type IconName } from '../ui/icons.ts';
-import { CarouselBehaviour, carouselView, type Advert } from './welcomepage.carousel.ts';
+import { CarouselBehaviour, type Advert } from './welcomepage.carousel.ts';
+import { ADVERT_TEXTS, homeView, type TileLabel } from './welcomepage.view.ts';
 
-const ADVERTS: readonly Advert[] = [
-  { src: advert1, alt: '夜间充电，电价更优惠' },
-  { src: advert2, alt: '全城充电站，一图尽览' },
-  { src: advert3, alt: '提前预约，到站即充' },
-  { src: advert4, alt: '扫码充电，一步启动' },
-  { src: advert5, alt: '绿色电能，点亮城市出行' },
-];
+const PICTURES = [advert1, advert2, advert3, advert4, advert5];
+const ADVERTS: readonly Advert[] = ADVERT_TEXTS.map((alt, i) => ({ src: PICTURES[i]!, alt }));
 
 /** What the rights depend on, read once at load. */
 interface HomeState {
@@ -53,9 +47,7 @@ interface HomeState {
   card: boolean;
 }
 
-interface Tile {
-  label: string;
-  icon: IconName;
+interface TileAction {
   /** The login screen's redirect flag when the tile is guarded: signed out, it opens login. */
   loginFlag?: LoginFlagValue;
   open: (state: HomeState) => void;
@@ -66,54 +58,26 @@ const reopen =
   (): void =>
     openNewWin(win, animation, OpenFlag.reload);
 
-/** The eight tiles in their order, two rows of four. */
-const TILES: readonly Tile[] = [
-  {
-    label: '充电信息',
-    icon: 'chargeInfo',
+/** What each tile does. */
+const TILES: Readonly<Record<TileLabel, TileAction>> = {
+  充电信息: {
     loginFlag: LoginFlag.chargeInfo,
     open: (s) => (s.car ? openChargeInfo() : $alert('正在建设中！')),
   },
-  {
-    label: '预约导航',
-    icon: 'navigation',
-    open: reopen(Windows.forNavigation, Animation.none),
-  },
-  {
-    label: '预约查询',
-    icon: 'booking',
+  预约导航: { open: reopen(Windows.forNavigation, Animation.none) },
+  预约查询: {
     loginFlag: LoginFlag.order,
     open: (s) => (s.card ? reopen(Windows.order, Animation.slide)() : $alert('未开通电卡服务')),
   },
-  {
-    label: '充电服务',
-    icon: 'chargeService',
+  充电服务: {
     loginFlag: LoginFlag.chargeService,
     open: reopen(Windows.chargeService_index, Animation.slide),
   },
-  {
-    label: '网上营业厅',
-    icon: 'businessHall',
-    loginFlag: LoginFlag.businessHall,
-    open: reopen(Windows.businessHall),
-  },
-  {
-    label: '我的空间',
-    icon: 'mySpace',
-    loginFlag: LoginFlag.mySpace,
-    open: reopen(Windows.mySpace),
-  },
-  {
-    label: '服务支持',
-    icon: 'support',
-    open: reopen(Windows.serviceGuide, Animation.slide),
-  },
-  {
-    label: '新闻动态',
-    icon: 'news',
-    open: reopen(Windows.announcement, Animation.slide),
-  },
-];
+  网上营业厅: { loginFlag: LoginFlag.businessHall, open: reopen(Windows.businessHall) },
+  我的空间: { loginFlag: LoginFlag.mySpace, open: reopen(Windows.mySpace) },
+  服务支持: { open: reopen(Windows.serviceGuide, Animation.slide) },
+  新闻动态: { open: reopen(Windows.announcement, Animation.slide) },
+};
 
 let state: HomeState = { signedIn: false, car: false, card: false };
 let page = 0;
@@ -153,27 +117,15 @@ function load(): void {
 
 function paint(): void {
   render(
-    html`${header({
-        title: 'Veltora',
-        left: state.signedIn
-          ? null
-          : { icon: 'login', label: '登录', onClick: () => openLogin(LoginFlag.home) },
-        right: { icon: 'settings', label: '设置', onClick: openSettings },
-      })}
-      <main class="home">
-        ${carouselView(ADVERTS, page, advertsLoaded)}
-        <nav class="home-tiles" aria-label="功能菜单">
-          ${TILES.map(
-            (tile) =>
-              html`<button type="button" class="home-tile" @click=${tileAction(tile)}>
-                <span class=${`home-tile-icon home-tile-${tile.icon}`}>${icon(tile.icon)}</span>
-                <span class="home-tile-label">${tile.label}</span>
-              </button>`,
-          )}
-        </nav>
-        <div class="home-booking-slot"></div>
-        <p class="home-footnote">${icon('zap', { size: 14 })}<span>城市电动汽车充电网络</span></p>
-      </main>`,
+    homeView({
+      signedIn: state.signedIn,
+      adverts: ADVERTS,
+      page,
+      loaded: advertsLoaded,
+      onLogin: () => openLogin(LoginFlag.home),
+      onSettings: openSettings,
+      onTile: (label) => tileAction(TILES[label]),
+    }),
     document.getElementById('app')!,
   );
 }
@@ -210,7 +162,7 @@ function showBookingCard(): void {
 }
 
 /** Signed out, a guarded tile opens the login screen; the car and card are not looked at. */
-function tileAction(tile: Tile): () => void {
+function tileAction(tile: TileAction): () => void {
   const flag = tile.loginFlag;
   if (!state.signedIn && flag !== undefined) return () => openLogin(flag);
   return () => tile.open(state);

@@ -5,12 +5,16 @@ import type { FastifyInstance } from 'fastify';
  * WebAssembly for the QR scanner), styles only from our own files (the app sets the few
  * declarations it computes through the CSS object model, which the policy leaves alone),
  * pictures from us and from data: and blob: addresses, no framing by other sites. The shell's
- * splash style, inline so that it is painted before any style sheet, is allowed by its hash.
+ * splash style, inline so that it is painted before any style sheet, is allowed by its hash, as
+ * is the script that follows a first screen drawn into its page document.
  */
-export function contentSecurityPolicy(styleHashes: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  styleHashes: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes.map((hash) => `'${hash}'`)].join(' '),
     ["style-src 'self'", ...styleHashes.map((hash) => `'${hash}'`)].join(' '),
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
@@ -93,16 +97,17 @@ export function isDocument(contentType: unknown, serviceWorkerRequest: unknown):
 
 /**
  * Sets the security headers: those of every answer on documents, files, protocol answers and
- * errors alike; those of documents on documents. `styleHashes` are those of the inline styles
- * of the built documents.
+ * errors alike; those of documents on documents. `styleHashes` and `scriptHashes` are those of
+ * the inline styles and scripts of the built documents.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   styleHashes: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
 ): void {
   const documentHeaders = {
     ...DOCUMENT_HEADERS,
-    'content-security-policy': contentSecurityPolicy(styleHashes),
+    'content-security-policy': contentSecurityPolicy(styleHashes, scriptHashes),
   };
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(SECURITY_HEADERS);

@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readFirstScreens, withFirstScreen, type FirstScreens } from './firstScreens.ts';
 import { filesOf, type Manifest } from './manifest.ts';
 
 const PAGE_DOCUMENT = 'page.html';
@@ -19,16 +20,22 @@ function preloadTag(file: string): string {
 
 /**
  * Each page's document: the template with the preloads of the files its page module needs
- * beyond the document's own, by page name ("login/login").
+ * beyond the document's own, and the page's first screen where the build drew one, by page name
+ * ("login/login").
  */
-export function pageDocuments(manifest: Manifest, template: string): Map<string, string> {
+export function pageDocuments(
+  manifest: Manifest,
+  template: string,
+  first: FirstScreens | null = null,
+): Map<string, string> {
   const own = filesOf(manifest, PAGE_DOCUMENT);
   const documents = new Map<string, string>();
   for (const key of Object.keys(manifest)) {
     const name = /^pages\/(.+)\.ts$/.exec(key)?.[1];
     if (!name) continue;
     const tags = [...filesOf(manifest, key)].filter((f) => !own.has(f)).map(preloadTag);
-    documents.set(name, template.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`));
+    const html = template.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+    documents.set(name, first ? withFirstScreen(html, first.screens[name], first.script) : html);
   }
   return documents;
 }
@@ -42,6 +49,7 @@ export function registerPageDocuments(app: FastifyInstance, staticDir: string): 
   const documents = pageDocuments(
     JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
     template,
+    readFirstScreens(staticDir),
   );
   app.get<{ Querystring: { page?: unknown } }>(`/${PAGE_DOCUMENT}`, (request, reply) => {
     const page = request.query.page;

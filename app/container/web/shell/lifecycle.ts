@@ -33,6 +33,8 @@ export interface LifecycleParts {
   showClosed(restart: () => void): void;
   /** The first screen is on view: the start-up splash may go. */
   screenShown(): void;
+  /** The start window opened its first screen, which the next start may show ahead. */
+  firstScreen(name: string): void;
   /** A page has run its load code (the focus may go into it). */
   pageReady(from: FrameId): void;
 }
@@ -53,7 +55,10 @@ export class AppLifecycle implements Lifecycle {
    */
   open(from: FrameId, name: string, page: string, animation: number, flag: number): void {
     const first = from.window === START_WINDOW && name !== START_WINDOW && !this.first;
-    if (first) this.first = { name, page };
+    if (first) {
+      this.first = { name, page };
+      this.parts.firstScreen(name);
+    }
     this.parts.windows.open(name, page, first ? Animation.none : animation, flag);
     // a window prepared for another first screen would only wait in the background
     if (first) this.parts.windows.dropPrepared();

@@ -5,6 +5,7 @@
  */
 import { ContainerUnavailableError, DeviceItem } from '../../api.ts';
 import { publishBridge } from '../bridge.ts';
+import { FIRST_SCREEN_KEY } from '../firstScreen.ts';
 import { openCredentialStore } from '../credentials.ts';
 import { createDeviceService } from '../device.ts';
 import { tagged, untag, type PageMessage, type ShellMessage } from '../messages.ts';
@@ -150,6 +151,7 @@ export async function startShell(doc: Document): Promise<void> {
       firstScreenShown();
     },
     pageReady: (from) => focus.loaded(from),
+    firstScreen: (name) => store.set(FIRST_SCREEN_KEY, name),
   });
   new BackKey(win, () => app.pressBack()).enable();
 

@@ -43,6 +43,7 @@ function stage() {
     showClosed: vi.fn(),
     screenShown: vi.fn(),
     pageReady: vi.fn(),
+    firstScreen: vi.fn(),
   };
   const app = new AppLifecycle(parts);
   return {
@@ -79,6 +80,8 @@ describe('the app lifecycle', () => {
     ]);
     // the frames loaded ahead for a first screen go once it is chosen
     expect(s.parts.windows.dropPrepared).toHaveBeenCalledTimes(1);
+    // the next start may show the window opened first ahead; no later window counts
+    expect(s.parts.firstScreen.mock.calls).toEqual([['welcomepage']]);
   });
 
   it('brings the start window’s first screen back when the last window above it closes', () => {

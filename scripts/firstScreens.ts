@@ -1,0 +1,35 @@
+/**
+ * Draws the first screens that the page documents carry ahead of their scripts, as the pages'
+ * own views draw them, and prints them as JSON by page name. Run by the build in a process of
+ * its own, as it sets up a browser-like document for lit-html to render into.
+ */
+import { Window } from 'happy-dom';
+import type { TemplateResult } from 'lit-html';
+
+/** Each page with a first screen drawn ahead, and the module whose `firstScreen()` draws it. */
+export const FIRST_SCREENS: Readonly<Record<string, string>> = {
+  welcomepage: '../app/pages/welcomepage.view.ts',
+};
+
+/** lit-html's markers between the parts it fills in: comments that mean nothing without it. */
+const PART_MARKERS = /<!--\?lit\$\d+\$-->|<!---->/g;
+
+export async function drawFirstScreens(): Promise<Record<string, string>> {
+  const window = new Window();
+  // lit-html takes the document it renders with when it is first loaded
+  Object.assign(globalThis, { document: window.document });
+  const { render } = await import('lit-html');
+  const screens: Record<string, string> = {};
+  for (const [page, source] of Object.entries(FIRST_SCREENS)) {
+    const { firstScreen } = (await import(source)) as { firstScreen: () => TemplateResult };
+    const root = window.document.createElement('div');
+    render(firstScreen(), root as unknown as HTMLElement);
+    screens[page] = root.innerHTML.replace(PART_MARKERS, '');
+  }
+  await window.happyDOM.close();
+  return screens;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.stdout.write(JSON.stringify(await drawFirstScreens()));
+}
