@@ -31,11 +31,15 @@ export function firstScreenScriptHashes(screens: FirstScreens | null): string[] 
   return [`sha256-${createHash('sha256').update(screens.script, 'utf8').digest('base64')}`];
 }
 
-/** A page document with the page's first screen drawn into its `#app`, when it has one. */
+/**
+ * A page document with the page's first screen after its `#app`, when it has one: a template,
+ * which shows nothing until the script that follows it puts it into `#app`.
+ */
 export function withFirstScreen(html: string, markup: string | undefined, script: string): string {
   if (markup === undefined || !html.includes(EMPTY_APP)) return html;
   return html.replace(
     EMPTY_APP,
-    () => `<div id="app" data-first-screen>${markup}</div>\n    <script>${script}</script>`,
+    () =>
+      `${EMPTY_APP}\n    <template id="first-screen">${markup}</template>\n    <script>${script}</script>`,
   );
 }

@@ -1,17 +1,17 @@
 /**
  * First screens drawn ahead. The build draws a page's first screen (the home's, at a cold start's
- * state) into its document, and a small inline script after it (`firstScreenKeeper.ts`) decides
- * whether it shows: only in the window the shell prepared at start-up, and only when the start
- * window opened that window first in the last run. There the window shows as soon as its document
- * is parsed, and a tap on one of its buttons is kept; in every other load the markup goes at once.
- * When the page runs, it draws its screen anew in place of the one drawn ahead, and the kept tap
- * reaches the button of the same name.
+ * state) into its document as a template, and a small inline script after it
+ * (`firstScreenKeeper.ts`) decides whether it shows: only in the window the shell prepared at
+ * start-up, and only when the start window opened that window first in the last run. There the
+ * screen goes into `#app` and the window shows as soon as its document is parsed, and a tap on one
+ * of its buttons is kept; every other load shows nothing of it. When the page runs, it draws its
+ * screen anew in place of the one drawn ahead, and the kept tap reaches the button of that name.
  */
 
 /** The store key under which the shell keeps the window the start window opened first. */
 export const FIRST_SCREEN_KEY = '__container.firstScreen';
 
-/** Set on `#app` when the document came with its first screen drawn. */
+/** Set on `#app` while it shows the first screen drawn ahead. */
 const DRAWN_AHEAD = 'firstScreen';
 
 declare global {
