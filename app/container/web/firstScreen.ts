@@ -22,7 +22,7 @@ declare global {
 }
 
 /** A button's name: its accessible label, else its text. */
-export function buttonName(button: Element): string {
+function buttonName(button: Element): string {
   return button.getAttribute('aria-label') || (button.textContent ?? '').trim();
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../../app/core/keys.ts';
 import { SerCode } from '../../../app/core/serviceCodes.ts';
+import { render } from 'lit-html';
 import load from '../../../app/pages/welcomepage.ts';
+import { firstScreen } from '../../../app/pages/welcomepage.view.ts';
 import { ACCOUNT_A_DATA, ACCOUNT_A_KEYS, accountDataLeft } from '../fixtures/accountData.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
 import {
@@ -66,6 +68,16 @@ afterEach(() => {
 });
 
 describe('layout', () => {
+  it('is at a cold start the screen the build draws ahead, button for button', () => {
+    start();
+    // lit-html's part markers differ between two renders; what shows is the same
+    const shown = (root: Element) => root.innerHTML.replace(/<!--\?lit\$\d+\$-->|<!---->/g, '');
+    const ahead = document.createElement('div');
+    render(firstScreen(), ahead);
+    expect(shown(document.getElementById('app')!)).toBe(shown(ahead));
+    expect(ahead.querySelectorAll('button')).toHaveLength(10);
+  });
+
   it('shows the title, the gear, five adverts on the first page and the eight tiles in order', async () => {
     await open();
     expect(document.querySelector('h1')?.textContent).toBe('Veltora');
