@@ -11,6 +11,8 @@
 /** The store key under which the shell keeps the window the start window opened first. */
 export const FIRST_SCREEN_KEY = '__container.firstScreen';
 
+/** Set by the keeper on the frame of a window that shows its first screen drawn ahead. */
+const FRAME_DRAWN = 'drawn';
 /** Set on `#app` while it shows the first screen drawn ahead. */
 const DRAWN_AHEAD = 'firstScreen';
 
@@ -44,4 +46,19 @@ export function replayTap(root: HTMLElement, name: string | null): void {
   if (name === null) return;
   const button = [...root.querySelectorAll('button')].find((b) => buttonName(b) === name);
   if (button && !button.disabled) button.click();
+}
+
+/** Settles once a window of the stage shows a first screen drawn ahead (never, if none does). */
+export function whenDrawnAhead(stage: HTMLElement): Promise<void> {
+  const drawn = () =>
+    [...stage.querySelectorAll('iframe')].some((f) => f.dataset[FRAME_DRAWN] !== undefined);
+  return new Promise((resolve) => {
+    if (drawn()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!drawn()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(stage, { subtree: true, attributeFilter: [`data-${FRAME_DRAWN}`] });
+  });
 }

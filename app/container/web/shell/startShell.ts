@@ -5,7 +5,7 @@
  */
 import { ContainerUnavailableError, DeviceItem } from '../../api.ts';
 import { publishBridge } from '../bridge.ts';
-import { FIRST_SCREEN_KEY } from '../firstScreen.ts';
+import { FIRST_SCREEN_KEY, whenDrawnAhead } from '../firstScreen.ts';
 import { openCredentialStore } from '../credentials.ts';
 import { createDeviceService } from '../device.ts';
 import { tagged, untag, type PageMessage, type ShellMessage } from '../messages.ts';
@@ -115,7 +115,8 @@ export async function startShell(doc: Document): Promise<void> {
   });
   const hooks = partHooks(parts);
   const spare = new SpareFrame(layer(doc, 'stage'));
-  spare.keepAfter(firstScreen);
+  // a first screen drawn ahead takes taps before its page has run: the next window may come then
+  spare.keepAfter(Promise.race([firstScreen, whenDrawnAhead(layer(doc, 'stage'))]));
   const windows = new ShellWindows(
     layer(doc, 'stage'),
     win.navigator.userAgent,

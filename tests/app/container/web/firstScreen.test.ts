@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { replayTap, takeFirstScreen } from '../../../../app/container/web/firstScreen.ts';
+import {
+  replayTap,
+  takeFirstScreen,
+  whenDrawnAhead,
+} from '../../../../app/container/web/firstScreen.ts';
 
 const root = () => document.getElementById('app')!;
 
@@ -53,5 +57,20 @@ describe('a kept tap', () => {
     const seen = screen();
     replayTap(root(), kept);
     expect(seen).toEqual(tapped);
+  });
+});
+
+describe('the shell, waiting for a first screen drawn ahead', () => {
+  it('hears of it once a window’s frame is marked drawn, or at once if one already is', async () => {
+    document.body.innerHTML = '<div id="stage"><iframe name="index"></iframe></div>';
+    const stage = document.getElementById('stage')!;
+    let heard = false;
+    void whenDrawnAhead(stage).then(() => (heard = true));
+    stage.querySelector('iframe')!.dataset.prepared = '';
+    await Promise.resolve();
+    expect(heard).toBe(false);
+    stage.querySelector('iframe')!.dataset.drawn = '';
+    await expect.poll(() => heard).toBe(true);
+    await expect(whenDrawnAhead(stage)).resolves.toBeUndefined();
   });
 });
