@@ -20,6 +20,11 @@ interface Route {
   via?: Step[];
   /** What must hold before the measured tap can act. */
   before?: (page: Page) => Promise<unknown>;
+  /**
+   * Tapped as soon as the home first takes a tap, on the screen its document came with: the tap
+   * waits there for the home's page. Every other route starts from a home whose page has run.
+   */
+  atFirstTap?: boolean;
   step: Step;
 }
 
@@ -45,6 +50,16 @@ const ROUTES: Route[] = [
   },
   {
     name: 'news list',
+    step: {
+      from: 'welcomepage',
+      target: 'text=新闻动态',
+      to: 'announcement',
+      ready: HEADER_BUTTON,
+    },
+  },
+  {
+    name: 'news list',
+    atFirstTap: true,
     step: {
       from: 'welcomepage',
       target: 'text=新闻动态',
@@ -90,7 +105,8 @@ export async function navigation(browser: Browser, url: string, runs: number): P
     for (let i = 0; i < runs; i++) {
       const load = await coldLoad(browser, url);
       try {
-        await load.page.evaluate(() => window.__veltoraBench.home);
+        if (route.atFirstTap) await load.page.evaluate(() => window.__veltoraBench.home);
+        else await load.page.evaluate(() => window.__veltoraBench.homeRunning);
         let reached = true;
         for (const step of route.via ?? []) reached &&= !Number.isNaN(await tap(load.page, step));
         if (!reached) continue;
@@ -101,7 +117,8 @@ export async function navigation(browser: Browser, url: string, runs: number): P
         await load.close();
       }
     }
-    figures.push({ name: `tap → ${route.name} window`, unit: 'ms', samples, budget: 100 });
+    const tapped = route.atFirstTap ? 'first tap, on the home drawn ahead,' : 'tap';
+    figures.push({ name: `${tapped} → ${route.name} window`, unit: 'ms', samples, budget: 100 });
   }
   figures.push(...(await slides(browser, url, runs)));
   return figures;

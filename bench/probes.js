@@ -150,6 +150,25 @@
   });
 
   /**
+   * The home's page has run and its own screen has been painted, in place of the one its document
+   * may have come with (a tap on that one is kept until the page has run).
+   */
+  const homeRunning = home.then(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const doc = document.querySelector('iframe[name="welcomepage"]')?.contentDocument;
+          const app = doc?.getElementById('app');
+          if (!app?.querySelector('.home-tile') || app.hasAttribute('data-first-screen'))
+            requestAnimationFrame(check);
+          // the task after the next frame: the frame that shows the page's screen is drawn
+          else requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        };
+        check();
+      }),
+  );
+
+  /**
    * The frame at which the start-up splash (`#splash`) no longer covers anything at all: removed,
    * hidden, or faded to nothing. A page that never shows one has none to wait for.
    */
@@ -238,6 +257,7 @@
     home,
     visible,
     firstScreen,
+    homeRunning,
     /** The document's first contentful paint, or NaN when none comes within 3 s. */
     firstPaint: () => firstPaint(window),
     /** First contentful paints of the shell and of the home window, on the shell's clock. */

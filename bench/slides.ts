@@ -91,7 +91,8 @@ async function run(
 ) {
   const load = await coldLoad(browser, url);
   try {
-    await load.page.evaluate(() => window.__veltoraBench.home);
+    // from a home whose page has run (a tap on the screen drawn ahead waits for it)
+    await load.page.evaluate(() => window.__veltoraBench.homeRunning);
     if (signedIn) await signIn(load.page);
     for (const s of slides) {
       await s.before?.(load.page).catch(() => undefined);

@@ -7,6 +7,8 @@ const PROBES = fileURLToPath(new URL('../probes.js', import.meta.url));
 
 export interface Probes {
   home: Promise<number>;
+  /** The home's page has run and drawn its own screen. */
+  homeRunning: Promise<number>;
   /** The home fully visible: tiles painted and taking taps, no splash over them. */
   visible: Promise<number>;
   /** NaN unless the load watches for text (`watchText`). */
