@@ -3,6 +3,7 @@
  * own views draw them, and prints them as JSON by page name. Run by the build in a process of
  * its own, as it sets up a browser-like document for lit-html to render into.
  */
+import { pathToFileURL } from 'node:url';
 import { Window } from 'happy-dom';
 import type { TemplateResult } from 'lit-html';
 
@@ -30,6 +31,6 @@ export async function drawFirstScreens(): Promise<Record<string, string>> {
   return screens;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.stdout.write(JSON.stringify(await drawFirstScreens()));
 }
