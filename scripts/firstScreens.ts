@@ -8,12 +8,15 @@ import { Window } from 'happy-dom';
 import type { TemplateResult } from 'lit-html';
 
 /** Each page with a first screen drawn ahead, and the module whose `firstScreen()` draws it. */
-export const FIRST_SCREENS: Readonly<Record<string, string>> = {
+const FIRST_SCREENS: Readonly<Record<string, string>> = {
   welcomepage: '../app/pages/welcomepage.view.ts',
 };
 
 /** lit-html's markers between the parts it fills in: comments that mean nothing without it. */
 const PART_MARKERS = /<!--\?lit\$\d+\$-->|<!---->/g;
+
+/** Markup rendered by lit-html as it shows, without lit-html's part markers. */
+export const withoutPartMarkers = (html: string): string => html.replace(PART_MARKERS, '');
 
 export async function drawFirstScreens(): Promise<Record<string, string>> {
   const window = new Window();
@@ -25,7 +28,7 @@ export async function drawFirstScreens(): Promise<Record<string, string>> {
     const { firstScreen } = (await import(source)) as { firstScreen: () => TemplateResult };
     const root = window.document.createElement('div');
     render(firstScreen(), root as unknown as HTMLElement);
-    screens[page] = root.innerHTML.replace(PART_MARKERS, '');
+    screens[page] = withoutPartMarkers(root.innerHTML);
   }
   await window.happyDOM.close();
   return screens;

@@ -65,10 +65,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close());
 
   registerErrorAnswers(app);
+  const firstScreens = readFirstScreens(options.staticDir);
   registerSecurityHeaders(
     app,
     shellStyleHashes(options.staticDir),
-    firstScreenScriptHashes(readFirstScreens(options.staticDir)),
+    firstScreenScriptHashes(firstScreens),
   );
   registerCompression(app);
 
@@ -100,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerTiles(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     const { staticDir } = options;
-    registerPageDocuments(app, staticDir);
+    registerPageDocuments(app, staticDir, firstScreens);
     registerAssets(app, staticDir);
     // what is left (documents, the worker, icons) changes with each build
     await app.register(fastifyStatic, {

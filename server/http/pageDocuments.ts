@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readFirstScreens, withFirstScreen, type FirstScreens } from './firstScreens.ts';
+import { withFirstScreen, type FirstScreens } from './firstScreens.ts';
 import { filesOf, type Manifest } from './manifest.ts';
 
 const PAGE_DOCUMENT = 'page.html';
@@ -40,8 +40,15 @@ export function pageDocuments(
   return documents;
 }
 
-/** Answers `page.html?page=<name>` with that page's document; anything else is the plain file. */
-export function registerPageDocuments(app: FastifyInstance, staticDir: string): void {
+/**
+ * Answers `page.html?page=<name>` with that page's document, with its first screen where `first`
+ * has one; anything else is the plain file.
+ */
+export function registerPageDocuments(
+  app: FastifyInstance,
+  staticDir: string,
+  first: FirstScreens | null = null,
+): void {
   const manifestPath = join(staticDir, '.vite', 'manifest.json');
   const templatePath = join(staticDir, PAGE_DOCUMENT);
   if (!existsSync(manifestPath) || !existsSync(templatePath)) return;
@@ -49,7 +56,7 @@ export function registerPageDocuments(app: FastifyInstance, staticDir: string): 
   const documents = pageDocuments(
     JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
     template,
-    readFirstScreens(staticDir),
+    first,
   );
   app.get<{ Querystring: { page?: unknown } }>(`/${PAGE_DOCUMENT}`, (request, reply) => {
     const page = request.query.page;

@@ -4,6 +4,7 @@ import { SerCode } from '../../../app/core/serviceCodes.ts';
 import { render } from 'lit-html';
 import load from '../../../app/pages/welcomepage.ts';
 import { firstScreen } from '../../../app/pages/welcomepage.view.ts';
+import { withoutPartMarkers } from '../../../scripts/firstScreens.ts';
 import { ACCOUNT_A_DATA, ACCOUNT_A_KEYS, accountDataLeft } from '../fixtures/accountData.ts';
 import { installFakeContainer, type FakeContainer } from '../fixtures/fakeContainer.ts';
 import {
@@ -71,7 +72,7 @@ describe('layout', () => {
   it('is at a cold start the screen the build draws ahead, button for button', () => {
     start();
     // lit-html's part markers differ between two renders; what shows is the same
-    const shown = (root: Element) => root.innerHTML.replace(/<!--\?lit\$\d+\$-->|<!---->/g, '');
+    const shown = (root: Element) => withoutPartMarkers(root.innerHTML);
     const ahead = document.createElement('div');
     render(firstScreen(), ahead);
     expect(shown(document.getElementById('app')!)).toBe(shown(ahead));
